@@ -1,0 +1,21 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { loadSettings } from './scripts/env.mjs';
+
+const settings = loadSettings();
+const appId = settings.VITE_APP_ID;
+if (!appId) throw new Error('Missing build setting VITE_APP_ID');
+
+const config: CapacitorConfig = {
+  appId,
+  appName: 'Pensara',
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+  plugins: {
+    // Requests leave from the native side, so the server needs no CORS for
+    // the WebView origin and the platform's trust store checks certificates.
+    CapacitorHttp: { enabled: true },
+    LocalNotifications: { smallIcon: 'ic_launcher', iconColor: '#0C72BA' },
+  },
+};
+
+export default config;

@@ -1,0 +1,30 @@
+// The settings of the build, read once from Vite's environment. Their
+// defaults are documented in .env.example; a missing one is a broken build,
+// so it fails loudly at start rather than sending requests to "undefined".
+
+function required(name: keyof ImportMetaEnv, value: string | undefined): string {
+  if (value === undefined || value === '') throw new Error(`Missing build setting ${name}`);
+  return value;
+}
+
+const env = import.meta.env;
+
+export const config = {
+  apiBaseUrl: required('VITE_API_BASE_URL', env.VITE_API_BASE_URL).replace(/\/+$/, ''),
+  appKey: required('VITE_APP_KEY', env.VITE_APP_KEY),
+  cipherKeyBase64: required('VITE_CIPHER_KEY', env.VITE_CIPHER_KEY),
+  cipherIv: required('VITE_CIPHER_IV', env.VITE_CIPHER_IV),
+  firebase: {
+    apiKey: required('VITE_FIREBASE_API_KEY', env.VITE_FIREBASE_API_KEY),
+    appId: required('VITE_FIREBASE_APP_ID', env.VITE_FIREBASE_APP_ID),
+    messagingSenderId: required('VITE_FIREBASE_MESSAGING_SENDER_ID', env.VITE_FIREBASE_MESSAGING_SENDER_ID),
+    projectId: required('VITE_FIREBASE_PROJECT_ID', env.VITE_FIREBASE_PROJECT_ID),
+    storageBucket: required('VITE_FIREBASE_STORAGE_BUCKET', env.VITE_FIREBASE_STORAGE_BUCKET),
+  },
+  appId: required('VITE_APP_ID', env.VITE_APP_ID),
+  storeHost: required('VITE_STORE_HOST', env.VITE_STORE_HOST).replace(/\/+$/, ''),
+  mapTileUrl: required('VITE_MAP_TILE_URL', env.VITE_MAP_TILE_URL),
+  feedbackMail: required('VITE_FEEDBACK_MAIL', env.VITE_FEEDBACK_MAIL),
+} as const;
+
+export type Config = typeof config;

@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL: string;
+  readonly VITE_APP_KEY: string;
+  readonly VITE_CIPHER_KEY: string;
+  readonly VITE_CIPHER_IV: string;
+  readonly VITE_FIREBASE_API_KEY: string;
+  readonly VITE_FIREBASE_APP_ID: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID: string;
+  readonly VITE_FIREBASE_PROJECT_ID: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET: string;
+  readonly VITE_APP_ID: string;
+  readonly VITE_STORE_HOST: string;
+  readonly VITE_MAP_TILE_URL: string;
+  readonly VITE_FEEDBACK_MAIL: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

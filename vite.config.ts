@@ -1,0 +1,79 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+import { resolve } from 'node:path';
+import { loadSettings } from './scripts/env.mjs';
+import { chromiumPath } from './scripts/chromium.mjs';
+
+// The settings of the build live in .env.example (defaults) and the
+// environment; hand the VITE_* ones to Vite through process.env, which it
+// ranks above its own .env files.
+const settings = loadSettings();
+for (const [key, value] of Object.entries(settings)) {
+  if (key.startsWith('VITE_')) process.env[key] = value;
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  // Relative asset paths: the same build is served by vite preview and loaded
+  // from the Android WebView's local origin.
+  base: './',
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    sourcemap: mode === 'e2e',
+    rollupOptions: {
+      input:
+        mode === 'e2e'
+          ? {
+              main: resolve(import.meta.dirname, 'index.html'),
+              // Test harness pages: only in the browser-test build.
+              harness: resolve(import.meta.dirname, 'e2e/harness/index.html'),
+            }
+          : { main: resolve(import.meta.dirname, 'index.html') },
+    },
+  },
+  preview: { host: '127.0.0.1', strictPort: true },
+  server: { host: '127.0.0.1' },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.browser.test.{ts,tsx}'],
+          setupFiles: ['src/testing/setup.ts'],
+          restoreMocks: true,
+        },
+      },
+      {
+        test: {
+          name: 'sandbox',
+          environment: 'node',
+          include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.{ts,tsx}'],
+          passWithNoTests: true,
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: {
+                executablePath: chromiumPath() ?? undefined,
+                args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+              },
+            }),
+            instances: [{ browser: 'chromium', viewport: { width: 412, height: 915 } }],
+          },
+        },
+      },
+    ],
+  },
+}));
