@@ -1,0 +1,178 @@
+// The browser-test fixture: Debian's Chromium at a phone's size, a sandbox
+// of the fund's server per worker (reset before each test), fresh storage per
+// test, and guards that fail a test on any request leaving 127.0.0.1 and on
+// any uncaught page error or unhandled rejection.
+import { test as base, expect, type Browser, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { startSandbox } from '../sandbox/server';
+import { loadSettings } from '../scripts/env.mjs';
+import { chromiumPath } from '../scripts/chromium.mjs';
+
+const settings = loadSettings();
+/** The server address baked into the build; requests to it go to the worker's sandbox. */
+export const bakedBase = new URL(settings.VITE_API_BASE_URL ?? 'http://127.0.0.1:8787').origin;
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface PushMessage {
+  data?: Record<string, string>;
+  notification?: { title?: string; body?: string };
+}
+
+export interface Fault {
+  path: string;
+  method?: string;
+  times?: number;
+  kind: 'status' | 'delay' | 'html' | 'wrong-shape' | 'truncated' | 'drop' | 'drop-body';
+  status?: number;
+  delayMs?: number;
+  body?: unknown;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  fields: Record<string, string>;
+  encrypted: boolean;
+}
+
+/** The sandbox's control API, as the tests use it. */
+export class SandboxControl {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.url}/__sandbox/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? null : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`sandbox ${method} ${path}: HTTP ${response.status} ${await response.text()}`);
+    const text = await response.text();
+    return text ? (JSON.parse(text) as unknown) : undefined;
+  }
+
+  async reset(scenario?: string): Promise<void> {
+    await this.call('POST', 'reset', scenario === undefined ? {} : { scenario });
+  }
+  async fault(fault: Fault): Promise<void> {
+    await this.call('POST', 'fault', fault);
+  }
+  async requests(): Promise<LoggedRequest[]> {
+    return (await this.call('GET', 'requests')) as LoggedRequest[];
+  }
+  async push(message: PushMessage, device?: string): Promise<number> {
+    const answer = (await this.call('POST', 'push', device === undefined ? { message } : { device, message })) as {
+      delivered: number;
+    };
+    return answer.delivered;
+  }
+}
+
+interface TestFixtures {
+  /** Address of a path of the built app, e.g. appUrl('e2e/harness/index.html'). */
+  appUrl: (path?: string) => string;
+  sandbox: SandboxControl;
+  /** Requests that tried to leave 127.0.0.1 during the test. */
+  leaks: string[];
+  pageErrors: string[];
+  sandboxReset: undefined;
+}
+
+interface WorkerFixtures {
+  /** A y4m file (relative to the project) that Chromium's fake camera plays; set with test.use. */
+  fakeCameraFile: string | undefined;
+  workerSandbox: { url: string; control: SandboxControl };
+}
+
+function isLoopback(url: URL): boolean {
+  return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  fakeCameraFile: [undefined, { scope: 'worker', option: true }],
+
+  browser: [
+    async ({ playwright, fakeCameraFile }, use) => {
+      const executablePath = chromiumPath();
+      if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+      const args = [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+      if (fakeCameraFile) args.push(`--use-file-for-fake-video-capture=${resolve(fakeCameraFile)}`);
+      const browser: Browser = await playwright.chromium.launch({ executablePath, args });
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  workerSandbox: [
+    async ({}, use) => {
+      const server = await startSandbox({ port: 0 });
+      await use({ url: server.url, control: new SandboxControl(server.url) });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  sandbox: async ({ workerSandbox }, use) => {
+    await workerSandbox.control.reset();
+    await use(workerSandbox.control);
+  },
+
+  leaks: async ({}, use) => {
+    const leaks: string[] = [];
+    await use(leaks);
+    expect(leaks, 'requests that left 127.0.0.1').toEqual([]);
+  },
+
+  pageErrors: async ({}, use) => {
+    const errors: string[] = [];
+    await use(errors);
+    expect(errors, 'uncaught errors and unhandled rejections in the page').toEqual([]);
+  },
+
+  context: async ({ context, workerSandbox, leaks }, use) => {
+    const sandboxOrigin = new URL(workerSandbox.url).origin;
+    await context.route('**/*', async (route) => {
+      const url = new URL(route.request().url());
+      if (url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
+      if (url.origin === bakedBase) {
+        return route.continue({ url: sandboxOrigin + url.pathname + url.search });
+      }
+      if (!isLoopback(url)) {
+        leaks.push(route.request().url());
+        return route.abort('blockedbyclient');
+      }
+      return route.continue();
+    });
+    await use(context);
+  },
+
+  page: async ({ page, pageErrors }, use) => {
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    await use(page);
+  },
+
+  appUrl: async ({ baseURL }, use) => {
+    await use((path = '') => new URL(path, baseURL).toString());
+  },
+
+  // Every test gets a fresh sandbox state, even those that never ask for it.
+  sandboxReset: [
+    async ({ sandbox }, use) => {
+      void sandbox;
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+export type { Page };

@@ -1,0 +1,39 @@
+import { test, expect, bakedBase } from './fixtures';
+import { expectAccessible, placeholder } from './helpers';
+
+test.describe('the built app', () => {
+  test('starts on the splash screen', async ({ page, appUrl }) => {
+    await page.goto(appUrl());
+    await expect(placeholder(page, 'SplashScreen')).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('reaches the worker sandbox at the address baked into the build', async ({ page, appUrl, sandbox }) => {
+    await page.goto(appUrl());
+    await sandbox.fault({ path: '/api/v2/connected-user', kind: 'status', status: 418 });
+    const status = await page.evaluate(async (base) => {
+      const response = await fetch(`${base}/api/v2/connected-user`, { headers: { Authorization: 'Bearer null' } });
+      return response.status;
+    }, bakedBase);
+    expect(status).toBe(418);
+    expect((await sandbox.requests()).map((r) => r.path)).toContain('/api/v2/connected-user');
+  });
+});
+
+// The guards themselves: each of these must fail, or the fixture protects nothing.
+test.describe('the fixture guards', () => {
+  test('fail a test whose page sends a request off the machine', async ({ page, appUrl }) => {
+    test.fail();
+    await page.goto(appUrl());
+    await page.evaluate(() => fetch('https://example.org/').catch(() => undefined));
+  });
+
+  test('fail a test whose page leaves a rejection unhandled', async ({ page, appUrl }) => {
+    test.fail();
+    await page.goto(appUrl());
+    await page.evaluate(() => {
+      void Promise.reject(new Error('nobody handles this'));
+    });
+    await page.waitForTimeout(200);
+  });
+});
