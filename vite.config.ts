@@ -14,6 +14,13 @@ for (const [key, value] of Object.entries(settings)) {
   if (key.startsWith('VITE_')) process.env[key] = value;
 }
 
+function entries(mode: string): Record<string, string> {
+  const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
+  // Test harness pages: only in the browser-test build.
+  if (mode === 'e2e') input.harness = resolve(import.meta.dirname, 'e2e/harness/index.html');
+  return input;
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   // Relative asset paths: the same build is served by vite preview and loaded
@@ -22,16 +29,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     sourcemap: mode === 'e2e',
-    rollupOptions: {
-      input:
-        mode === 'e2e'
-          ? {
-              main: resolve(import.meta.dirname, 'index.html'),
-              // Test harness pages: only in the browser-test build.
-              harness: resolve(import.meta.dirname, 'e2e/harness/index.html'),
-            }
-          : { main: resolve(import.meta.dirname, 'index.html') },
-    },
+    rolldownOptions: { input: entries(mode) },
   },
   preview: { host: '127.0.0.1', strictPort: true },
   server: { host: '127.0.0.1' },

@@ -5,6 +5,9 @@
 import { test as base, expect, type Browser, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startSandbox } from '../sandbox/server';
+import type { FaultKind } from '../sandbox/faults';
+import type { PushEvent, PushMessage } from '../sandbox/push';
+import type { LoggedRequest } from '../sandbox/request-log';
 import { loadSettings } from '../scripts/env.mjs';
 import { chromiumPath } from '../scripts/chromium.mjs';
 
@@ -21,27 +24,15 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-export interface PushMessage {
-  data?: Record<string, string>;
-  notification?: { title?: string; body?: string };
-}
-
-export interface Fault {
+/** A fault as the control API takes it (the sandbox's own Fault, with optional fields). */
+export interface FaultRequest {
   path: string;
+  kind: FaultKind;
   method?: string;
   times?: number;
-  kind: 'status' | 'delay' | 'html' | 'wrong-shape' | 'truncated' | 'drop' | 'drop-body';
   status?: number;
   delayMs?: number;
   body?: unknown;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  fields: Record<string, string>;
-  encrypted: boolean;
 }
 
 /** The sandbox's control API, as the tests use it. */
@@ -62,16 +53,18 @@ export class SandboxControl {
   async reset(scenario?: string): Promise<void> {
     await this.call('POST', 'reset', scenario === undefined ? {} : { scenario });
   }
-  async fault(fault: Fault): Promise<void> {
+  async fault(fault: FaultRequest): Promise<void> {
     await this.call('POST', 'fault', fault);
   }
-  async requests(): Promise<LoggedRequest[]> {
-    return (await this.call('GET', 'requests')) as LoggedRequest[];
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', 'fault');
   }
-  async push(message: PushMessage, device?: string): Promise<number> {
-    const answer = (await this.call('POST', 'push', device === undefined ? { message } : { device, message })) as {
-      delivered: number;
-    };
+  async requests(): Promise<LoggedRequest[]> {
+    return ((await this.call('GET', 'requests')) as { requests: LoggedRequest[] }).requests;
+  }
+  /** Delivers a push to one device's event stream, or to every open stream. */
+  async push(message: PushMessage, options: { device?: string; event?: PushEvent } = {}): Promise<number> {
+    const answer = (await this.call('POST', 'push', { ...options, message })) as { delivered: number };
     return answer.delivered;
   }
 }
@@ -122,7 +115,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   sandbox: async ({ workerSandbox }, use) => {
-    await workerSandbox.control.reset();
     await use(workerSandbox.control);
   },
 
@@ -166,8 +158,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   // Every test gets a fresh sandbox state, even those that never ask for it.
   sandboxReset: [
-    async ({ sandbox }, use) => {
-      void sandbox;
+    async ({ workerSandbox }, use) => {
+      await workerSandbox.control.reset();
       await use(undefined);
     },
     { auto: true },

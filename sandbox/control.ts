@@ -1,0 +1,101 @@
+// The test-control API under /__sandbox/: reset, faults, the request log and
+// push messages. No authentication: the sandbox only ever listens on the
+// loopback interface.
+import type { OutgoingHttpHeaders } from 'node:http';
+import type { AreaRoutes } from './context';
+import { parseFault } from './faults';
+import type { PushMessage } from './push';
+import { scenarioNames } from './scenarios';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isTextMap(value: unknown): value is Record<string, string> {
+  return isRecord(value) && Object.values(value).every((v) => typeof v === 'string');
+}
+
+function readPushMessage(raw: unknown): PushMessage | null {
+  if (!isRecord(raw)) return null;
+  const { data, notification } = raw;
+  if (data !== undefined && !isTextMap(data)) return null;
+  if (notification !== undefined) {
+    if (!isRecord(notification)) return null;
+    const { title, body } = notification;
+    if ((title !== undefined && typeof title !== 'string') || (body !== undefined && typeof body !== 'string')) return null;
+  }
+  const message: PushMessage = {};
+  if (data !== undefined) message.data = data;
+  if (isRecord(notification)) {
+    const { title, body } = notification;
+    message.notification = {
+      ...(typeof title === 'string' ? { title } : {}),
+      ...(typeof body === 'string' ? { body } : {}),
+    };
+  }
+  return message;
+}
+
+export const registerControlRoutes: AreaRoutes = (app, ctx) => {
+  app.post('/__sandbox/reset', (request, reply) => {
+    const body: unknown = request.body ?? {};
+    const scenario = isRecord(body) ? body.scenario : undefined;
+    if (scenario !== undefined && typeof scenario !== 'string') {
+      return ctx.json(reply, 400, { error: '"scenario" must be a text', scenarios: scenarioNames() });
+    }
+    if (!ctx.reset(scenario)) {
+      return ctx.json(reply, 400, { error: `Unknown scenario ${JSON.stringify(scenario)}`, scenarios: scenarioNames() });
+    }
+    return ctx.json(reply, 200, { reset: true, scenario: ctx.state.scenario });
+  });
+
+  app.post('/__sandbox/fault', (request, reply) => {
+    const parsed = parseFault(request.body);
+    if ('error' in parsed) return ctx.json(reply, 400, { error: parsed.error });
+    ctx.faults.add(parsed.fault, parsed.times);
+    return ctx.json(reply, 200, { queued: { ...parsed.fault, times: parsed.times }, pending: ctx.faults.pending() });
+  });
+
+  app.get('/__sandbox/fault', (_request, reply) => ctx.json(reply, 200, { pending: ctx.faults.pending() }));
+
+  app.delete('/__sandbox/fault', (_request, reply) => ctx.json(reply, 200, { cleared: ctx.faults.clear() }));
+
+  app.get('/__sandbox/requests', (_request, reply) => ctx.json(reply, 200, { requests: ctx.requests.list() }));
+
+  app.delete('/__sandbox/requests', (_request, reply) => ctx.json(reply, 200, { cleared: ctx.requests.clear() }));
+
+  app.get('/__sandbox/events', (request, reply) => {
+    const device = new URL(request.url, 'http://sandbox.invalid').searchParams.get('device');
+    if (device === null || device === '') return ctx.json(reply, 400, { error: 'The query needs device=<id>' });
+    // The stream outlives the handler: take the response over, keeping the
+    // CORS headers already set on the reply.
+    const headers: OutgoingHttpHeaders = {};
+    for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) headers[name] = value;
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      ...headers,
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+    });
+    ctx.push.open(device, reply.raw);
+    return reply;
+  });
+
+  app.post('/__sandbox/push', (request, reply) => {
+    const body = request.body;
+    if (!isRecord(body)) return ctx.json(reply, 400, { error: 'The body must be a JSON object' });
+    const { device, message: rawMessage, event = 'push' } = body;
+    if (device !== undefined && typeof device !== 'string') return ctx.json(reply, 400, { error: '"device" must be a text' });
+    if (event !== 'push' && event !== 'opened') return ctx.json(reply, 400, { error: '"event" must be "push" or "opened"' });
+    const message = readPushMessage(rawMessage);
+    if (message === null) {
+      return ctx.json(reply, 400, {
+        error: '"message" must be { data?: { [name]: text }, notification?: { title?: text, body?: text } }',
+      });
+    }
+    return ctx.json(reply, 200, { delivered: ctx.push.deliver(device, message, event) });
+  });
+
+  app.get('/__sandbox/devices', (_request, reply) => ctx.json(reply, 200, { devices: ctx.push.devices() }));
+};

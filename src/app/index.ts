@@ -1,0 +1,22 @@
+export { App, type AppProps } from './App';
+export { PageStackView, type PageStackViewProps } from './PageStackView';
+export { PlaceholderPage, type PlaceholderPageProps } from './PlaceholderPage';
+export { appRoutes } from './routes';
+export {
+  createPageStack,
+  navigatorKey,
+  type BackInterceptor,
+  type OpenOptions,
+  type OverlayEntry,
+  type OverlayKind,
+  type OverlayOptions,
+  type OverlayRender,
+  type PageEntry,
+  type PageInfo,
+  type PageStack,
+  type RouteTable,
+  type StackSnapshot,
+} from './pageStack';
+export { usePage, useBackInterceptor, useNavigator, type PageHandle } from './hooks';
+export { handleSystemBack, installSystemBack, type BackOutcome } from './systemBack';
+export type { PageEasing, TransitionKind, TransitionOptions } from './transitions';

@@ -1,0 +1,103 @@
+import { Capacitor } from '@capacitor/core';
+import { config } from '../config';
+import type { KeyValueStore } from './keyValue';
+import { capacitorKeyValue } from './keyValue.capacitor';
+import type { AppLifecycle } from './lifecycle';
+import { androidLifecycle } from './lifecycle.android';
+import { createWebLifecycle } from './lifecycle.web';
+import type { LocalNotificationService } from './localNotifications';
+import { createAndroidLocalNotifications } from './localNotifications.android';
+import { createWebLocalNotifications } from './localNotifications.web';
+import type { NetworkMonitor } from './network';
+import { capacitorNetwork } from './network.capacitor';
+import type { PushService } from './push';
+import { createAndroidPush } from './push.android';
+import { createWebPush } from './push.web';
+import type { Restart } from './restart';
+import { androidRestart } from './restart.android';
+import { webRestart } from './restart.web';
+import type { Store } from './store';
+import { androidStore } from './store.android';
+import { webStore } from './store.web';
+import type { SystemBars } from './systemBars';
+import { androidSystemBars } from './systemBars.android';
+import { webSystemBars } from './systemBars.web';
+
+// The one place that picks the adapters. Only the picked set is created, so
+// the web's test hook and event stream never exist on a phone.
+
+export interface Platform {
+  keyValue: KeyValueStore;
+  push: PushService;
+  localNotifications: LocalNotificationService;
+  systemBars: SystemBars;
+  lifecycle: AppLifecycle;
+  network: NetworkMonitor;
+  store: Store;
+  restart: Restart;
+}
+
+export function isAndroid(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android';
+}
+
+function androidPlatform(): Platform {
+  return {
+    keyValue: capacitorKeyValue,
+    push: createAndroidPush(),
+    localNotifications: createAndroidLocalNotifications(),
+    systemBars: androidSystemBars,
+    lifecycle: androidLifecycle,
+    network: capacitorNetwork,
+    store: androidStore,
+    restart: androidRestart,
+  };
+}
+
+function webPlatform(): Platform {
+  return {
+    keyValue: capacitorKeyValue,
+    push: createWebPush({ keyValue: capacitorKeyValue, baseUrl: config.apiBaseUrl }),
+    localNotifications: createWebLocalNotifications(),
+    systemBars: webSystemBars,
+    lifecycle: createWebLifecycle(),
+    network: capacitorNetwork,
+    store: webStore,
+    restart: webRestart,
+  };
+}
+
+export const platform: Platform = isAndroid() ? androidPlatform() : webPlatform();
+
+export { PlatformUnavailableError } from './errors';
+export {
+  NOTIFICATION_CHANNEL_DESCRIPTION,
+  NOTIFICATION_CHANNEL_ID,
+  NOTIFICATION_CHANNEL_NAME,
+  NOTIFICATION_ICON,
+} from './localNotifications';
+export type { KeyValueStore } from './keyValue';
+export type { AppLifecycle, AppState } from './lifecycle';
+export type { LocalNotification, LocalNotificationService, LocalNotificationsOptions } from './localNotifications';
+export type { NotificationTestHook } from './localNotifications.web';
+export type { NetworkMonitor, NetworkStatus } from './network';
+export type {
+  PushBackgroundHandler,
+  PushListener,
+  PushMessage,
+  PushPermission,
+  PushProjectOptions,
+  PushService,
+} from './push';
+export type { Restart } from './restart';
+export type {
+  FlexibleUpdateResult,
+  FlexibleUpdateState,
+  InstallStatus,
+  Store,
+  StoreReview,
+  StoreUpdate,
+  UpdateAvailability,
+  UpdateInfo,
+} from './store';
+export type { OrientationLockResult, SystemBars } from './systemBars';

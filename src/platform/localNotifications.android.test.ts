@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const { LocalNotifications } = vi.hoisted(() => ({
+  LocalNotifications: {
+    createChannel: vi.fn(() => Promise.resolve()),
+    addListener: vi.fn(),
+    schedule: vi.fn(() => Promise.resolve({ notifications: [] })),
+    cancel: vi.fn(() => Promise.resolve()),
+    requestPermissions: vi.fn(),
+  },
+}));
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications }));
+
+const { createAndroidLocalNotifications } = await import('./localNotifications.android');
+
+let tapped: (action: unknown) => void = () => undefined;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  LocalNotifications.addListener.mockImplementation((_event: string, callback: (action: unknown) => void) => {
+    tapped = callback;
+    return Promise.resolve({ remove: () => Promise.resolve() });
+  });
+});
+
+describe('Android local notifications', () => {
+  it('creates the one channel and listens to taps once, however often it is initialised', async () => {
+    const notifications = createAndroidLocalNotifications();
+    await notifications.initialize({ onTap: vi.fn() });
+    await notifications.initialize({ onTap: vi.fn() });
+
+    expect(LocalNotifications.createChannel).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'pensara_notification_channel', name: 'Pensara', importance: 5, lights: false }),
+    );
+    expect(LocalNotifications.addListener).toHaveBeenCalledExactlyOnceWith('localNotificationActionPerformed', expect.any(Function));
+  });
+
+  it('keeps the payload in extra and gives it back on a tap', async () => {
+    const onTap = vi.fn();
+    const notifications = createAndroidLocalNotifications();
+    await notifications.initialize({ onTap });
+    await notifications.show({ id: 4321, title: 'Pensara', body: 'Réponse', payload: '42|3' });
+
+    expect(LocalNotifications.schedule).toHaveBeenCalledExactlyOnceWith({
+      notifications: [
+        expect.objectContaining({
+          id: 4321,
+          title: 'Pensara',
+          body: 'Réponse',
+          channelId: 'pensara_notification_channel',
+          smallIcon: 'ic_launcher',
+          autoCancel: true,
+          extra: { payload: '42|3' },
+        }),
+      ],
+    });
+
+    tapped({ actionId: 'tap', notification: { id: 4321, title: 'Pensara', body: 'Réponse', extra: { payload: '42|3' } } });
+    expect(onTap).toHaveBeenCalledExactlyOnceWith('42|3');
+  });
+
+  it.each([
+    ['no extra', { id: 1, title: '', body: '' }, ''],
+    ['no notification read back', null, ''],
+  ])('taps on a notification with %s give an empty payload', async (_case, notification, payload) => {
+    const onTap = vi.fn();
+    await createAndroidLocalNotifications().initialize({ onTap });
+    tapped({ actionId: 'tap', notification });
+    expect(onTap).toHaveBeenCalledExactlyOnceWith(payload);
+  });
+});

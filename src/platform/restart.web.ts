@@ -1,0 +1,5 @@
+import type { Restart } from './restart';
+
+export const webRestart: Restart = () => {
+  window.location.reload();
+};
