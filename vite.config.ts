@@ -17,7 +17,10 @@ for (const [key, value] of Object.entries(settings)) {
 function entries(mode: string): Record<string, string> {
   const input: Record<string, string> = { main: resolve(import.meta.dirname, 'index.html') };
   // Test harness pages: only in the browser-test build.
-  if (mode === 'e2e') input.harness = resolve(import.meta.dirname, 'e2e/harness/index.html');
+  if (mode === 'e2e') {
+    input.harness = resolve(import.meta.dirname, 'e2e/harness/index.html');
+    input.harnessPush = resolve(import.meta.dirname, 'e2e/harness/push.html');
+  }
   return input;
 }
 
