@@ -2,14 +2,11 @@
 // push messages. No authentication: the sandbox only ever listens on the
 // loopback interface.
 import type { OutgoingHttpHeaders } from 'node:http';
+import { isRecord } from '../src/foundation/guards';
 import type { AreaRoutes } from './context';
 import { parseFault } from './faults';
 import type { PushMessage } from './push';
 import { scenarioNames } from './scenarios';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isTextMap(value: unknown): value is Record<string, string> {
   return isRecord(value) && Object.values(value).every((v) => typeof v === 'string');

@@ -2,6 +2,8 @@
 // (a status, a delay, an error page, a malformed or cut body, a dropped
 // connection) so that the app's handling of each can be seen.
 
+import { isRecord } from '../src/foundation/guards';
+
 export const faultKinds = ['status', 'delay', 'html', 'wrong-shape', 'truncated', 'drop', 'drop-body'] as const;
 export type FaultKind = (typeof faultKinds)[number];
 
@@ -23,10 +25,6 @@ interface QueuedFault extends Fault {
 }
 
 const MAX_DELAY_MS = 10 * 60 * 1000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isFaultKind(value: unknown): value is FaultKind {
   return faultKinds.some((kind) => kind === value);

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { loadSettings } from '../scripts/env.mjs';
+import { missingCase } from '../src/foundation/guards';
 import { createContext, JSON_TYPE, type AreaRoutes, type SandboxContext } from './context';
 import { registerControlRoutes } from './control';
 import { decodeRequest } from './decode';
@@ -184,10 +185,6 @@ async function applyFault(
     default:
       return missingCase(fault.kind);
   }
-}
-
-function missingCase(value: never): never {
-  throw new Error(`Unhandled case ${String(value)}`);
 }
 
 /** Waits, ending early when the connection closes or the server shuts down. */

@@ -1,3 +1,5 @@
+import { missingCase } from '../foundation/guards';
+
 // How a page comes in and goes out. A page leaves by playing its own
 // entrance backwards, with the same duration and easing, so an opening and
 // its closing always mirror each other.
@@ -57,8 +59,4 @@ export function pageVariants(kind: TransitionKind): LayerVariants {
     default:
       return missingCase(kind);
   }
-}
-
-export function missingCase(value: never): never {
-  throw new Error(`Unhandled case: ${String(value)}`);
 }

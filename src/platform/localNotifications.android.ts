@@ -8,7 +8,7 @@ import {
   type LocalNotificationService,
 } from './localNotifications';
 import { callSafely } from './listeners';
-import { isRecord } from './values';
+import { isRecord } from '../foundation/guards';
 
 /** Android's IMPORTANCE_MAX. */
 const IMPORTANCE_MAX = 5;

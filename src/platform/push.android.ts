@@ -2,7 +2,7 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification as FirebaseNotification } from '@capacitor-firebase/messaging';
 import type { PushMessage, PushService } from './push';
 import { PushListeners } from './push.shared';
-import { isRecord } from './values';
+import { isRecord } from '../foundation/guards';
 
 // The package's own entry also registers a web implementation that imports
 // the Firebase JS SDK, which this app does not ship (the web gets its pushes

@@ -3,7 +3,7 @@ import { PlatformUnavailableError } from './errors';
 import type { KeyValueStore } from './keyValue';
 import type { PushMessage, PushService } from './push';
 import { PushListeners } from './push.shared';
-import { isRecord } from './values';
+import { isRecord } from '../foundation/guards';
 
 /** Store key of the web device's push token. */
 export const WEB_PUSH_DEVICE_KEY = 'sandbox_push_device';

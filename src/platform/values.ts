@@ -6,7 +6,3 @@ export function settle<T>(fn: () => T): Promise<T> {
     resolve(fn());
   });
 }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
