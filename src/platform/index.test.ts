@@ -27,9 +27,11 @@ describe('platform picking', () => {
       const { platform } = await import('./index');
       const { androidStore } = await import('./store.android');
       const { androidLifecycle } = await import('./lifecycle.android');
+      const { androidSecrets } = await import('./secrets.android');
 
       expect(platform.store).toBe(androidStore);
       expect(platform.lifecycle).toBe(androidLifecycle);
+      expect(platform.secrets).toBe(androidSecrets);
     } finally {
       vi.doUnmock('@capacitor/core');
       vi.resetModules();

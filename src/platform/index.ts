@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
+import type { FileStore } from './files';
+import { capacitorFiles } from './files.capacitor';
 import type { KeyValueStore } from './keyValue';
 import { capacitorKeyValue } from './keyValue.capacitor';
 import type { AppLifecycle } from './lifecycle';
@@ -16,6 +18,9 @@ import { createWebPush } from './push.web';
 import type { Restart } from './restart';
 import { androidRestart } from './restart.android';
 import { webRestart } from './restart.web';
+import type { SecretStore } from './secrets';
+import { androidSecrets } from './secrets.android';
+import { createWebSecrets } from './secrets.web';
 import type { Store } from './store';
 import { androidStore } from './store.android';
 import { webStore } from './store.web';
@@ -28,6 +33,8 @@ import { webSystemBars } from './systemBars.web';
 
 export interface Platform {
   keyValue: KeyValueStore;
+  secrets: SecretStore;
+  files: FileStore;
   push: PushService;
   localNotifications: LocalNotificationService;
   systemBars: SystemBars;
@@ -44,6 +51,8 @@ export function isAndroid(): boolean {
 function androidPlatform(): Platform {
   return {
     keyValue: capacitorKeyValue,
+    secrets: androidSecrets,
+    files: capacitorFiles,
     push: createAndroidPush(),
     localNotifications: createAndroidLocalNotifications(),
     systemBars: androidSystemBars,
@@ -57,6 +66,8 @@ function androidPlatform(): Platform {
 function webPlatform(): Platform {
   return {
     keyValue: capacitorKeyValue,
+    secrets: createWebSecrets(capacitorKeyValue),
+    files: capacitorFiles,
     push: createWebPush({ keyValue: capacitorKeyValue, baseUrl: config.apiBaseUrl }),
     localNotifications: createWebLocalNotifications(),
     systemBars: webSystemBars,
@@ -76,6 +87,7 @@ export {
   NOTIFICATION_CHANNEL_NAME,
   NOTIFICATION_ICON,
 } from './localNotifications';
+export type { AppDirectory, FileStore } from './files';
 export type { KeyValueStore } from './keyValue';
 export type { AppLifecycle, AppState } from './lifecycle';
 export type { LocalNotification, LocalNotificationService, LocalNotificationsOptions } from './localNotifications';
@@ -90,6 +102,7 @@ export type {
   PushService,
 } from './push';
 export type { Restart } from './restart';
+export type { SecretStore } from './secrets';
 export type {
   FlexibleUpdateResult,
   FlexibleUpdateState,
