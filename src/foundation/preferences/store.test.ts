@@ -1,0 +1,263 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createFieldCipher } from '../cipher';
+import type { AppDirectory, FileStore, KeyValueStore, SecretStore } from '../../platform';
+import { createPreferences, type PreferencesApi } from './store';
+import vectors from './fixtures/cipher-vectors.json';
+
+const APP_KEY = 'eWLE8AAPPnZ8gaGo3IGx61qEvvbMEPJGittZUSCH';
+
+function memoryStore(delayMs = 0): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  const later = () => (delayMs === 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, delayMs)));
+  return {
+    data,
+    get: async (key) => {
+      await later();
+      return data.get(key) ?? null;
+    },
+    set: async (key, value) => {
+      await later();
+      data.set(key, value);
+    },
+    remove: async (key) => {
+      await later();
+      data.delete(key);
+    },
+    clear: async () => {
+      await later();
+      data.clear();
+    },
+    keys: () => Promise.resolve([...data.keys()]),
+  };
+}
+
+function memoryFiles(existing: AppDirectory[]): FileStore & { present: Set<AppDirectory>; log: string[] } {
+  const present = new Set(existing);
+  const log: string[] = [];
+  return {
+    present,
+    log,
+    deleteDirectory(directory) {
+      log.push(directory);
+      present.delete(directory);
+      return Promise.resolve();
+    },
+  };
+}
+
+function setup(options: { token?: () => Promise<string | null>; delayMs?: number; files?: FileStore } = {}) {
+  const keyValue = memoryStore(options.delayMs);
+  const secretData = memoryStore();
+  const secrets: SecretStore = secretData;
+  const files = options.files ?? memoryFiles(['temporary', 'support', 'documents']);
+  const onLocalValue = vi.fn<(index: number) => void>();
+  const preferences = createPreferences({
+    keyValue,
+    secrets,
+    files,
+    push: { getToken: options.token ?? (() => Promise.resolve('device-token-1')) },
+    appKey: APP_KEY,
+    cipher: createFieldCipher(vectors.key, vectors.iv),
+    onLocalValue,
+  });
+  return { preferences, keyValue: keyValue.data, secrets: secretData.data, files, onLocalValue };
+}
+
+type Reader = (p: PreferencesApi) => Promise<unknown>;
+
+describe('the preference store', () => {
+  it.each<[string, Reader, unknown]>([
+    ['token', (p) => p.getToken(), null],
+    ['fullname', (p) => p.getfullName(), null],
+    ['token_fcm', (p) => p.getTokenFCM(), null],
+    ['token_reversion', (p) => p.getTokenReversion(), null],
+    ['phone_reversion', (p) => p.getPhoneReversion(), null],
+    ['lang', (p) => p.getLang(), null],
+    ['fatherAr', (p) => p.getFatherAr(), ''],
+    ['motherAr', (p) => p.getMotherAr(), ''],
+    ['datePayment', (p) => p.getDatePayment(), ''],
+    ['user', (p) => p.getUser(), null],
+    ['profile', (p) => p.getProfile(), null],
+    ['agence', (p) => p.getAgence(), null],
+    ['docslist', (p) => p.getDocsList(), []],
+    ['cao', (p) => p.getCao(), []],
+    ['faq', (p) => p.getFaq(), []],
+    ['docs', (p) => p.getDocuments(), []],
+    ['ticket_historique', (p) => p.getTicketHistorique(), []],
+    ['motifs', (p) => p.getTicketMotifs(), []],
+    ['APIKEY (not an enciphered empty text)', (p) => p.getAPIKey(), ''],
+    ['local', (p) => p.getLocalValue(), 0],
+  ])('reads an absent %s as %j', async (_key, read, expected) => {
+    const { preferences } = setup();
+    await expect(read(preferences)).resolves.toEqual(expected);
+  });
+
+  it('keeps each value under its key in the form the store holds', async () => {
+    const { preferences, keyValue } = setup();
+    await preferences.saveFullname('بن علي أحمد');
+    await preferences.saveTicket(7);
+    await preferences.saveNotify(true);
+    await preferences.saveTrying();
+    await preferences.setLocalValue(2);
+    await preferences.saveCao([{ id: 1, version: '2' }]);
+
+    expect(Object.fromEntries(keyValue)).toEqual({
+      fullname: 'بن علي أحمد',
+      ticket: '7',
+      notify: 'true',
+      trying: '1',
+      local: '2',
+      cao: '[{"id":1,"version":"2"}]',
+    });
+    await expect(preferences.getfullName()).resolves.toBe('بن علي أحمد');
+    await expect(preferences.getCao()).resolves.toEqual([{ id: 1, version: '2' }]);
+  });
+
+  it('keeps the login tokens in the secret store only', async () => {
+    const { preferences, keyValue, secrets } = setup();
+    await preferences.saveToken('bearer-secret');
+    await preferences.saveTokenReversion('survivor-secret');
+
+    expect([...keyValue.keys()]).toEqual([]);
+    expect(Object.fromEntries(secrets)).toEqual({ token: 'bearer-secret', token_reversion: 'survivor-secret' });
+    await expect(preferences.getToken()).resolves.toBe('bearer-secret');
+  });
+
+  it.each([
+    ['both keys', { status: 1, status_labels: { ar: 'نشط' }, nom: 'x' }, true],
+    ['both keys with null values', { status: null, status_labels: null }, true],
+    ['no "status_labels", every other field present', { status: 1, id: 3, nom: 'x', terms_of_use: 1 }, false],
+    ['no "status"', { status_labels: {} }, false],
+  ])('counts a stored user with %s: %s', async (_case, user, valid) => {
+    const { preferences } = setup();
+    await preferences.saveUser(user);
+    await expect(preferences.getUser()).resolves.toEqual(valid ? user : null);
+  });
+
+  it.each<[string, string, string, Reader]>([
+    ['text that is not JSON', 'user', '{"status":', (p) => p.getUser()],
+    ['a list where a record is expected', 'profile', '[]', (p) => p.getProfile()],
+    ['a record where a list is expected', 'docslist', '{"a":1}', (p) => p.getDocsList()],
+    ['a list element that is not a record', 'faq', '[{"id":1},2]', (p) => p.getFaq()],
+  ])('passes %s to the caller', async (_case, key, stored, read) => {
+    const { preferences, keyValue } = setup();
+    keyValue.set(key, stored);
+    await expect(read(preferences)).rejects.toThrow();
+  });
+
+  it('gives the application key enciphered unless asked for it plain', async () => {
+    const { preferences } = setup();
+    await preferences.setAPIKey();
+    const enciphered = vectors.vectors.find((vector) => vector.plain === APP_KEY)?.enciphered;
+
+    await expect(preferences.getAPIKey()).resolves.toBe(enciphered);
+    await expect(preferences.getAPIKey({ isCrypted: false })).resolves.toBe(APP_KEY);
+  });
+
+  it('hands the stored language index to the app-wide value', async () => {
+    const { preferences, onLocalValue } = setup();
+    await preferences.setLocalValue(1);
+    await preferences.getLocalValue();
+    expect(onLocalValue).toHaveBeenCalledWith(1);
+  });
+
+  it('lets a read see a write that was started before it and not waited for', async () => {
+    const { preferences } = setup({ delayMs: 5 });
+    void preferences.setLocalValue(2);
+    void preferences.saveFatherAr('محمد');
+    await expect(preferences.getLocalValue()).resolves.toBe(2);
+    await expect(preferences.getFatherAr()).resolves.toBe('محمد');
+  });
+
+  it('removes the stored photo only when there is one', async () => {
+    const { preferences, keyValue } = setup();
+    await preferences.deleteBased64Image();
+    expect(keyValue.size).toBe(0);
+
+    keyValue.set('photoBase64', 'iVBORw0KGgo=');
+    keyValue.set('fatherAr', 'محمد');
+    await preferences.deleteBased64Image();
+    expect(Object.fromEntries(keyValue)).toEqual({ fatherAr: 'محمد' });
+  });
+});
+
+describe('the wipe of local data', () => {
+  async function fill(preferences: PreferencesApi) {
+    await preferences.saveToken('bearer-secret');
+    await preferences.saveUser({ status: 1, status_labels: {} });
+    await preferences.setString('languageCode', 'fr');
+    await preferences.saveCao([{ version: '2' }]);
+    await preferences.saveTokenFCM('old-device-token');
+  }
+
+  it('leaves only the application key and a fresh push token', async () => {
+    const { preferences, keyValue, secrets, files } = setup({ token: () => Promise.resolve('device-token-2') });
+    await fill(preferences);
+
+    await preferences.clearDataParams();
+    await preferences.getString('APIKEY'); // the key is written back without waiting
+
+    expect(Object.fromEntries(keyValue)).toEqual({ APIKEY: APP_KEY, token_fcm: 'device-token-2' });
+    expect(secrets.size).toBe(0);
+    expect((files as ReturnType<typeof memoryFiles>).log).toEqual(['temporary', 'support', 'documents']);
+    await expect(preferences.getUser()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['gives no token', () => Promise.resolve(null)],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('ends normally when the push service %s, and logs it', async (_case, token) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { preferences, keyValue } = setup({ token });
+    await fill(preferences);
+
+    await preferences.clearDataParams();
+    await preferences.getString('APIKEY');
+
+    expect(Object.fromEntries(keyValue)).toEqual({ APIKEY: APP_KEY });
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^error /));
+  });
+
+  it('stops at a directory that cannot be deleted and keeps the store', async () => {
+    const files: FileStore = {
+      deleteDirectory: (directory) => (directory === 'support' ? Promise.reject(new Error('busy')) : Promise.resolve()),
+    };
+    const { preferences, secrets } = setup({ files });
+    await fill(preferences);
+
+    await expect(preferences.clearDataParams()).rejects.toThrow('busy');
+    expect(secrets.get('token')).toBe('bearer-secret');
+  });
+});
+
+describe('the field cipher', () => {
+  const { preferences } = setup();
+
+  it.each(vectors.vectors)('enciphers $plain as openssl does, and back', ({ plain, enciphered }) => {
+    expect(preferences.encryption(plain)).toBe(enciphered);
+    expect(preferences.decryption(enciphered)).toBe(plain);
+  });
+
+  it.each([
+    [0, 24],
+    [15, 24],
+    [16, 44],
+    [31, 44],
+    [32, 64],
+    [47, 64],
+  ])('gives %i bytes of text %i characters', (bytes, characters) => {
+    expect(preferences.encryption('x'.repeat(bytes))).toHaveLength(characters);
+  });
+
+  it('replaces malformed UTF-8 after deciphering instead of failing', () => {
+    expect(preferences.decryption(vectors.malformedUtf8.enciphered)).toBe(vectors.malformedUtf8.deciphered);
+  });
+
+  it.each([
+    ['Base64 of 10 bytes (not whole blocks)', btoa('0123456789')],
+    ['a character outside Base64', 'NvUPmAV1ZkCh0Vnp!7xE/w=='],
+    ['bad padding (a valid block under another key)', 'AAAAAAAAAAAAAAAAAAAAAA=='],
+  ])('fails on %s', (_case, text) => {
+    expect(() => preferences.decryption(text)).toThrow();
+  });
+});

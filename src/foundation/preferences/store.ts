@@ -1,0 +1,244 @@
+import { isRecord } from '../guards';
+import type { FieldCipher } from '../cipher';
+import type { FileStore, KeyValueStore, PushService, SecretStore } from '../../platform';
+
+// Everything the app keeps between runs, one small operation per key, plus
+// the wipe of all local data. Values are text in the platform's store:
+// integers as decimal text, yes/no values as "true"/"false", records and
+// lists as JSON text. The login tokens go to the secret store instead.
+
+/** The store's keys. */
+export const PreferenceKeys = {
+  apiKey: 'APIKEY',
+  token: 'token',
+  user: 'user',
+  fullname: 'fullname',
+  tokenFcm: 'token_fcm',
+  tokenReversion: 'token_reversion',
+  phoneReversion: 'phone_reversion',
+  profile: 'profile',
+  agence: 'agence',
+  fatherAr: 'fatherAr',
+  motherAr: 'motherAr',
+  datePayment: 'datePayment',
+  docslist: 'docslist',
+  cao: 'cao',
+  faq: 'faq',
+  docs: 'docs',
+  ticketHistorique: 'ticket_historique',
+  motifs: 'motifs',
+  local: 'local',
+  languageCode: 'languageCode',
+  theme: 'theme',
+  lang: 'lang',
+  photoBase64: 'photoBase64',
+  launchCount: 'launch_count',
+  reviewAsked: 'review_asked',
+  lastDeclined: 'last_declined',
+  doleancesData: 'doleances_data',
+  agences: 'agences',
+  resend: 'resend',
+  time: 'time',
+  trying: 'trying',
+  ticket: 'ticket',
+  notify: 'notify',
+} as const;
+
+export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
+
+/** Keys kept in the secret store rather than the preference store. */
+const secretKeys: ReadonlySet<string> = new Set([PreferenceKeys.token, PreferenceKeys.tokenReversion]);
+
+/** A decoded JSON object, as the records' parse operations take it. */
+export type JsonMap = Record<string, unknown>;
+
+export interface PreferenceDeps {
+  readonly keyValue: KeyValueStore;
+  readonly secrets: SecretStore;
+  readonly files: FileStore;
+  readonly push: Pick<PushService, 'getToken'>;
+  /** The build's application key. */
+  readonly appKey: string;
+  readonly cipher: FieldCipher;
+  /** Receives the language index that `getLocalValue` reads. */
+  readonly onLocalValue: (index: number) => void;
+}
+
+export function createPreferences(deps: PreferenceDeps) {
+  const { keyValue, secrets, files, push, appKey, cipher } = deps;
+
+  // One operation at a time, in the order they were started: a read started
+  // after a write that nobody waited for still sees the written value.
+  let tail: Promise<unknown> = Promise.resolve();
+  const serial = <T>(operation: () => Promise<T>): Promise<T> => {
+    const run = tail.then(operation, operation);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+
+  const backend = (key: string): KeyValueStore | SecretStore => (secretKeys.has(key) ? secrets : keyValue);
+
+  const getString = (key: PreferenceKey): Promise<string | null> => serial(() => backend(key).get(key));
+  const setString = (key: PreferenceKey, value: string): Promise<void> => serial(() => backend(key).set(key, value));
+  const remove = (key: PreferenceKey): Promise<void> => serial(() => backend(key).remove(key));
+
+  const getInt = async (key: PreferenceKey): Promise<number | null> => {
+    const text = await getString(key);
+    // A value that is not an integer reads as absent, as a typed store would
+    // not hand back a text for an integer key.
+    return text !== null && /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+  };
+  const setInt = (key: PreferenceKey, value: number): Promise<void> => setString(key, String(Math.trunc(value)));
+  const getBool = async (key: PreferenceKey): Promise<boolean | null> => {
+    const text = await getString(key);
+    return text === 'true' ? true : text === 'false' ? false : null;
+  };
+  const setBool = (key: PreferenceKey, value: boolean): Promise<void> => setString(key, value ? 'true' : 'false');
+
+  /** Decodes a stored record; absent gives null, anything but a JSON object throws. */
+  const getMap = async (key: PreferenceKey): Promise<JsonMap | null> => {
+    const text = await getString(key);
+    if (text === null) return null;
+    const value: unknown = JSON.parse(text);
+    if (!isRecord(value)) throw new Error(`The stored "${key}" is not a JSON object`);
+    return value;
+  };
+  /** Decodes a stored list; absent gives [], anything but a list of JSON objects throws. */
+  const getList = async (key: PreferenceKey): Promise<JsonMap[]> => {
+    const text = await getString(key);
+    if (text === null) return [];
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) throw new Error(`The stored "${key}" is not a JSON list`);
+    return value.map((element: unknown, index) => {
+      if (!isRecord(element)) throw new Error(`Element ${String(index)} of the stored "${key}" is not a JSON object`);
+      return element;
+    });
+  };
+  const setJson = (key: PreferenceKey, value: unknown): Promise<void> => setString(key, JSON.stringify(value));
+
+  /** Starts a write that nobody waits for; its failure is logged. */
+  const startWrite = (write: Promise<void>, what: string): void => {
+    write.catch((error: unknown) => {
+      console.warn(`Could not store ${what}`, error);
+    });
+  };
+
+  const setAPIKey = (): Promise<void> => setString(PreferenceKeys.apiKey, appKey);
+
+  const clearShared = async (): Promise<void> => {
+    await serial(async () => {
+      await keyValue.clear();
+      await secrets.clear();
+    });
+    startWrite(setAPIKey(), 'the application key');
+    try {
+      const token = await push.getToken();
+      if (token === null) throw new Error('the push service gave no token');
+      await setString(PreferenceKeys.tokenFcm, token);
+    } catch (error) {
+      console.warn('error ' + String(error));
+    }
+  };
+
+  const clearCache = (): Promise<void> => files.deleteDirectory('temporary');
+  const clearAppData = (): Promise<void> => files.deleteDirectory('support');
+  const cleaAppDocument = (): Promise<void> => files.deleteDirectory('documents');
+
+  return {
+    // Typed access, for the parts that keep keys of their own (start-up's
+    // theme, the language, the rating prompt's counters).
+    getString,
+    setString,
+    getInt,
+    setInt,
+    getBool,
+    setBool,
+    remove,
+
+    saveToken: (value: string) => setString(PreferenceKeys.token, value),
+    getToken: () => getString(PreferenceKeys.token),
+    saveFullname: (value: string) => setString(PreferenceKeys.fullname, value),
+    getfullName: () => getString(PreferenceKeys.fullname),
+    saveTokenFCM: (value: string) => setString(PreferenceKeys.tokenFcm, value),
+    getTokenFCM: () => getString(PreferenceKeys.tokenFcm),
+    saveTokenReversion: (value: string) => setString(PreferenceKeys.tokenReversion, value),
+    getTokenReversion: () => getString(PreferenceKeys.tokenReversion),
+    savePhoneReversion: (value: string) => setString(PreferenceKeys.phoneReversion, value),
+    getPhoneReversion: () => getString(PreferenceKeys.phoneReversion),
+    saveFatherAr: (value: string) => setString(PreferenceKeys.fatherAr, value),
+    getFatherAr: async () => (await getString(PreferenceKeys.fatherAr)) ?? '',
+    saveMotherAr: (value: string) => setString(PreferenceKeys.motherAr, value),
+    getMotherAr: async () => (await getString(PreferenceKeys.motherAr)) ?? '',
+    saveDatePayment: (value: string) => setString(PreferenceKeys.datePayment, value),
+    getDatePayment: async () => (await getString(PreferenceKeys.datePayment)) ?? '',
+    getLang: () => getString(PreferenceKeys.lang),
+    saveResend: (value: string) => setString(PreferenceKeys.resend, value),
+    saveTime: (value: string) => setString(PreferenceKeys.time, value),
+    saveTicket: (value: number) => setInt(PreferenceKeys.ticket, value),
+    saveNotify: (value: boolean) => setBool(PreferenceKeys.notify, value),
+    /** The attempt counter is always stored as 1. */
+    saveTrying: () => setInt(PreferenceKeys.trying, 1),
+
+    saveUser: (json: unknown) => setJson(PreferenceKeys.user, json),
+    /** The stored user, or null; a user counts only when it holds both "status" and "status_labels". */
+    getUser: async (): Promise<JsonMap | null> => {
+      const map = await getMap(PreferenceKeys.user);
+      return map !== null && 'status' in map && 'status_labels' in map ? map : null;
+    },
+    saveProfile: (json: unknown) => setJson(PreferenceKeys.profile, json),
+    getProfile: () => getMap(PreferenceKeys.profile),
+    saveAgence: (json: unknown) => setJson(PreferenceKeys.agence, json),
+    getAgence: () => getMap(PreferenceKeys.agence),
+    saveDoleances: (json: unknown) => setJson(PreferenceKeys.doleancesData, json),
+    saveDocsList: (list: readonly unknown[]) => setJson(PreferenceKeys.docslist, list),
+    getDocsList: () => getList(PreferenceKeys.docslist),
+    saveCao: (list: readonly unknown[]) => setJson(PreferenceKeys.cao, list),
+    getCao: () => getList(PreferenceKeys.cao),
+    saveFaq: (list: readonly unknown[]) => setJson(PreferenceKeys.faq, list),
+    getFaq: () => getList(PreferenceKeys.faq),
+    saveDocuments: (list: readonly unknown[]) => setJson(PreferenceKeys.docs, list),
+    getDocuments: () => getList(PreferenceKeys.docs),
+    saveTicketHistorique: (list: readonly unknown[]) => setJson(PreferenceKeys.ticketHistorique, list),
+    getTicketHistorique: () => getList(PreferenceKeys.ticketHistorique),
+    saveTicketMotifs: (list: readonly unknown[]) => setJson(PreferenceKeys.motifs, list),
+    getTicketMotifs: () => getList(PreferenceKeys.motifs),
+    saveAgences: (list: readonly unknown[]) => setJson(PreferenceKeys.agences, list),
+
+    /** The stored application key, enciphered unless `isCrypted` is false; "" when absent. */
+    getAPIKey: async ({ isCrypted = true }: { isCrypted?: boolean } = {}): Promise<string> => {
+      const key = await getString(PreferenceKeys.apiKey);
+      if (key === null) return '';
+      return isCrypted ? cipher.encrypt(key) : key;
+    },
+    setAPIKey,
+    /** Stores the language index; the write keeps its place in the order of operations. */
+    setLocalValue: (index: number) => setInt(PreferenceKeys.local, index),
+    /** Reads the language index (0 when absent) and hands it to the app-wide value. */
+    getLocalValue: async (): Promise<number> => {
+      const index = (await getInt(PreferenceKeys.local)) ?? 0;
+      deps.onLocalValue(index);
+      return index;
+    },
+    deleteBased64Image: async (): Promise<void> => {
+      if ((await getString(PreferenceKeys.photoBase64)) !== null) await remove(PreferenceKeys.photoBase64);
+    },
+
+    encryption: (text: string): string => cipher.encrypt(text),
+    /** Throws on text that is not Base64 of whole blocks with valid padding. */
+    decryption: (text: string): string => cipher.decrypt(text),
+
+    clearCache,
+    clearAppData,
+    cleaAppDocument,
+    clearShared,
+    /** Wipes all local data: the three directories, then the store; the application key and the push token are written back. */
+    clearDataParams: async (): Promise<void> => {
+      await clearCache();
+      await clearAppData();
+      await cleaAppDocument();
+      await clearShared();
+    },
+  };
+}
+
+export type PreferencesApi = ReturnType<typeof createPreferences>;
