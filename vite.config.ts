@@ -20,6 +20,7 @@ function entries(mode: string): Record<string, string> {
   if (mode === 'e2e') {
     input.harness = resolve(import.meta.dirname, 'e2e/harness/index.html');
     input.harnessPush = resolve(import.meta.dirname, 'e2e/harness/push.html');
+    input.harnessShell = resolve(import.meta.dirname, 'e2e/harness/locale.html');
   }
   return input;
 }

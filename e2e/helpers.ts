@@ -16,3 +16,21 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
 
 /** A placeholder page stands in for a screen that is not built yet; found by its test id, named after that screen. */
 export const placeholder = (page: Page, name: string) => page.getByTestId(`placeholder-${name}`);
+
+/** The key-value store's entries live in localStorage under this prefix (the preference plugin's web store). */
+const STORE_PREFIX = 'CapacitorStorage.';
+
+/** Puts values in the app's preference store before the app's first script runs. */
+export async function presetStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      for (const [key, value] of entries) window.localStorage.setItem(prefix + key, value);
+    },
+    { prefix: STORE_PREFIX, entries: Object.entries(values) },
+  );
+}
+
+/** A value of the app's preference store, or null. */
+export function readStore(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(name), STORE_PREFIX + key);
+}

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App, appRoutes, installSystemBack, navigatorKey, PlaceholderPage } from './app';
+import { appRoutes, installSystemBack, MyApp, navigatorKey, PlaceholderPage, startApp } from './app';
 import { platform } from './platform';
 
 navigatorKey.registerRoutes(appRoutes);
@@ -8,9 +8,12 @@ installSystemBack(platform.lifecycle);
 
 const container = document.getElementById('root');
 if (container === null) throw new Error('The page has no #root element');
+const root = createRoot(container);
 
-createRoot(container).render(
-  <StrictMode>
-    <App firstPage={<PlaceholderPage name="SplashScreen" />} />
-  </StrictMode>,
-);
+startApp((themeNotifier, auth) => {
+  root.render(
+    <StrictMode>
+      <MyApp themeNotifier={themeNotifier} auth={auth} firstPage={<PlaceholderPage name="SplashScreen" />} />
+    </StrictMode>,
+  );
+});

@@ -20,3 +20,7 @@ export {
 export { usePage, useBackInterceptor, useNavigator, type PageHandle } from './hooks';
 export { handleSystemBack, installSystemBack, type BackOutcome } from './systemBack';
 export type { PageEasing, TransitionKind, TransitionOptions } from './transitions';
+export { MyApp, pensaraAppKey, type MyAppHandle, type MyAppProps } from './MyApp';
+export { ThemeContext, ThemeNotifier, useTheme } from './theme';
+export { firebaseMessagingBackgroundHandler, main, startApp, type StartupDeps } from './startup';
+export { switchLanguage } from './languageSwitch';

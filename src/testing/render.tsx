@@ -4,10 +4,26 @@ import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { App } from '../app/App';
 import { createPageStack, type PageStack, type RouteTable } from '../app/pageStack';
+import { AppLocalizations, isRightToLeft, translationStore, type SupportedLocale } from '../foundation/i18n';
+import ar from '../../public/i18n/ar.json';
+import en from '../../public/i18n/en.json';
+import fr from '../../public/i18n/fr.json';
 
 export interface RenderPageOptions {
   /** Named routes the page may open. */
   readonly routes?: RouteTable;
+  /** The language in force, with its shipped texts and direction; Arabic unless given. */
+  readonly language?: 'ar' | 'fr' | 'en';
+}
+
+const tables = { ar: ['ar_SA', ar], fr: ['fr_FR', fr], en: ['en_US', en] } as const;
+
+/** Puts a language's shipped texts in force, with the document's language and direction. */
+export function setLanguageForTest(language: 'ar' | 'fr' | 'en'): void {
+  const [locale, json]: readonly [SupportedLocale, unknown] = tables[language];
+  translationStore.setState({ localizations: AppLocalizations.fromJson(locale, json) });
+  document.documentElement.lang = language;
+  document.documentElement.dir = isRightToLeft(locale) ? 'rtl' : 'ltr';
 }
 
 export interface RenderedPage extends RenderResult {
@@ -24,6 +40,7 @@ MotionGlobalConfig.skipAnimations = true;
 
 /** Mounts the app on `page` with a page stack of its own. */
 export function renderPage(page: ReactNode, options: RenderPageOptions = {}): RenderedPage {
+  setLanguageForTest(options.language ?? 'ar');
   const stack = createPageStack();
   if (options.routes !== undefined) stack.registerRoutes(options.routes);
   const user = userEvent.setup();
