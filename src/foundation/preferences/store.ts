@@ -65,7 +65,9 @@ export interface PreferenceDeps {
 }
 
 export function createPreferences(deps: PreferenceDeps) {
-  const { keyValue, secrets, files, push, appKey, cipher } = deps;
+  // The cipher is taken at each use: it is built from the build's key on
+  // first use, not when the store is made.
+  const { keyValue, secrets, files, push, appKey } = deps;
 
   // One operation at a time, in the order they were started: a read started
   // after a write that nobody waited for still sees the written value.
@@ -208,7 +210,7 @@ export function createPreferences(deps: PreferenceDeps) {
     getAPIKey: async ({ isCrypted = true }: { isCrypted?: boolean } = {}): Promise<string> => {
       const key = await getString(PreferenceKeys.apiKey);
       if (key === null) return '';
-      return isCrypted ? cipher.encrypt(key) : key;
+      return isCrypted ? deps.cipher.encrypt(key) : key;
     },
     setAPIKey,
     /** Stores the language index; the write keeps its place in the order of operations. */
@@ -223,9 +225,9 @@ export function createPreferences(deps: PreferenceDeps) {
       if ((await getString(PreferenceKeys.photoBase64)) !== null) await remove(PreferenceKeys.photoBase64);
     },
 
-    encryption: (text: string): string => cipher.encrypt(text),
+    encryption: (text: string): string => deps.cipher.encrypt(text),
     /** Throws on text that is not Base64 of whole blocks with valid padding. */
-    decryption: (text: string): string => cipher.decrypt(text),
+    decryption: (text: string): string => deps.cipher.decrypt(text),
 
     clearCache,
     clearAppData,
