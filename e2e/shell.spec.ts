@@ -35,8 +35,10 @@ test.describe('start-up', () => {
     await expect(placeholder(page, 'SplashScreen')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
+    // The theme's colours fade in over 200 ms.
+    await expect.poll(async () => (await documentLanguage(page)).background).toBe('rgb(255, 255, 255)');
     const shown = await documentLanguage(page);
-    expect(shown).toMatchObject({ lang: 'ar', dir: 'rtl', theme: 'light', background: 'rgb(255, 255, 255)' });
+    expect(shown).toMatchObject({ lang: 'ar', dir: 'rtl', theme: 'light' });
     expect(shown.font).toMatch(/^"?Cairo"?/);
     expect(await fontLoads(page, 'Cairo', 'مرحبا')).toBe(true);
     // Start-up wrote the application key and the device's push token.
