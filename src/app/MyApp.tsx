@@ -3,8 +3,8 @@ import { useStore } from 'zustand';
 import { Auth, AuthContext } from '../api/auth';
 import { Preferences } from '../foundation/preferences';
 import {
+  applyDocumentLanguage,
   getLocale,
-  isRightToLeft,
   languageCodeOf,
   loadLocalizations,
   resolveLocale,
@@ -118,9 +118,7 @@ export function MyApp({ themeNotifier, auth, firstPage, stack = navigatorKey, de
 
   const shownLocale = localizations?.locale ?? resolved;
   useLayoutEffect(() => {
-    const root = document.documentElement;
-    root.lang = languageCodeOf(shownLocale);
-    root.dir = isRightToLeft(shownLocale) ? 'rtl' : 'ltr';
+    applyDocumentLanguage(shownLocale);
   }, [shownLocale]);
 
   useLayoutEffect(() => {

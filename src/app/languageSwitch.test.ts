@@ -17,5 +17,4 @@ describe('the language switch', () => {
     await expect(Preferences.getInt('local')).resolves.toBe(2);
     expect(constants.get().localValue).toBe(2);
   });
-
 });

@@ -1,6 +1,7 @@
 import { createStore, useStore } from 'zustand';
 import { config } from '../config';
 import { createFieldCipher, type FieldCipher } from './cipher';
+import { spanColor, subtitleColor } from './styles/colors';
 
 // The process-wide values that screens of different areas write and read.
 // None outlives the process: what must survive a restart is in the preference
@@ -65,8 +66,8 @@ export const initialConstants: ConstantsState = {
   caoResult: '2',
   faqResult: '1',
   rating: 0,
-  spanColor: '#3F3D56',
-  subtitleColor: 'rgba(0, 0, 0, 0.45)',
+  spanColor,
+  subtitleColor,
 };
 
 const store = createStore<ConstantsState>()(() => initialConstants);

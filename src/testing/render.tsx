@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { App } from '../app/App';
 import { createPageStack, type PageStack, type RouteTable } from '../app/pageStack';
-import { AppLocalizations, isRightToLeft, translationStore, type SupportedLocale } from '../foundation/i18n';
+import { AppLocalizations, applyDocumentLanguage, localeForCode, resolveLocale, translationStore } from '../foundation/i18n';
 import ar from '../../public/i18n/ar.json';
 import en from '../../public/i18n/en.json';
 import fr from '../../public/i18n/fr.json';
@@ -16,14 +16,13 @@ export interface RenderPageOptions {
   readonly language?: 'ar' | 'fr' | 'en';
 }
 
-const tables = { ar: ['ar_SA', ar], fr: ['fr_FR', fr], en: ['en_US', en] } as const;
+const tables = { ar, fr, en } as const;
 
 /** Puts a language's shipped texts in force, with the document's language and direction. */
 export function setLanguageForTest(language: 'ar' | 'fr' | 'en'): void {
-  const [locale, json]: readonly [SupportedLocale, unknown] = tables[language];
-  translationStore.setState({ localizations: AppLocalizations.fromJson(locale, json) });
-  document.documentElement.lang = language;
-  document.documentElement.dir = isRightToLeft(locale) ? 'rtl' : 'ltr';
+  const locale = resolveLocale(localeForCode(language));
+  translationStore.setState({ localizations: AppLocalizations.fromJson(locale, tables[language]) });
+  applyDocumentLanguage(locale);
 }
 
 export interface RenderedPage extends RenderResult {

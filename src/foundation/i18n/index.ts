@@ -1,4 +1,5 @@
 export {
+  applyDocumentLanguage,
   isRightToLeft,
   languageCodeOf,
   languageIndexForCode,

@@ -58,3 +58,9 @@ export function languageCodeOf(locale: SupportedLocale): LanguageCode {
 export function isRightToLeft(locale: SupportedLocale): boolean {
   return languageCodeOf(locale) === 'ar';
 }
+
+/** Sets the document's language and text direction to those of `locale`. */
+export function applyDocumentLanguage(locale: SupportedLocale, root: HTMLElement = document.documentElement): void {
+  root.lang = languageCodeOf(locale);
+  root.dir = isRightToLeft(locale) ? 'rtl' : 'ltr';
+}
