@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
-import type { FileStore } from './files';
+import type { AppFiles } from './files';
 import { capacitorFiles } from './files.capacitor';
 import type { KeyValueStore } from './keyValue';
 import { capacitorKeyValue } from './keyValue.capacitor';
@@ -10,6 +10,8 @@ import { createWebLifecycle } from './lifecycle.web';
 import type { LocalNotificationService } from './localNotifications';
 import { createAndroidLocalNotifications } from './localNotifications.android';
 import { createWebLocalNotifications } from './localNotifications.web';
+import type { LocationService } from './location';
+import { androidLocation, webLocation } from './location.capacitor';
 import type { NetworkMonitor } from './network';
 import { capacitorNetwork } from './network.capacitor';
 import type { PushService } from './push';
@@ -34,7 +36,8 @@ import { webSystemBars } from './systemBars.web';
 export interface Platform {
   keyValue: KeyValueStore;
   secrets: SecretStore;
-  files: FileStore;
+  files: AppFiles;
+  location: LocationService;
   push: PushService;
   localNotifications: LocalNotificationService;
   systemBars: SystemBars;
@@ -53,6 +56,7 @@ function androidPlatform(): Platform {
     keyValue: capacitorKeyValue,
     secrets: androidSecrets,
     files: capacitorFiles,
+    location: androidLocation,
     push: createAndroidPush(),
     localNotifications: createAndroidLocalNotifications(),
     systemBars: androidSystemBars,
@@ -68,6 +72,7 @@ function webPlatform(): Platform {
     keyValue: capacitorKeyValue,
     secrets: createWebSecrets(capacitorKeyValue),
     files: capacitorFiles,
+    location: webLocation,
     push: createWebPush({ keyValue: capacitorKeyValue, baseUrl: config.apiBaseUrl }),
     localNotifications: createWebLocalNotifications(),
     systemBars: webSystemBars,
@@ -87,11 +92,13 @@ export {
   NOTIFICATION_CHANNEL_NAME,
   NOTIFICATION_ICON,
 } from './localNotifications';
-export type { AppDirectory, FileStore } from './files';
+export { OutsideAppDirectoriesError } from './files';
+export type { AppDirectory, AppFiles, FileInfo, FileStore } from './files';
 export type { KeyValueStore } from './keyValue';
 export type { AppLifecycle, AppState } from './lifecycle';
 export type { LocalNotification, LocalNotificationService, LocalNotificationsOptions } from './localNotifications';
 export type { NotificationTestHook } from './localNotifications.web';
+export type { DevicePosition, LocationAccuracy, LocationPermission, LocationService } from './location';
 export type { NetworkMonitor, NetworkStatus } from './network';
 export type {
   PushBackgroundHandler,
