@@ -18,4 +18,4 @@ export const Preferences = createPreferences({
   },
 });
 
-export { createPreferences, PreferenceKeys, type JsonMap, type PreferenceDeps, type PreferenceKey, type PreferencesApi } from './store';
+export { createPreferences, PreferenceKeys, type PreferenceDeps, type PreferenceKey, type PreferencesApi } from './store';

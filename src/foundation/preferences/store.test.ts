@@ -3,6 +3,16 @@ import { createFieldCipher } from '../cipher';
 import type { AppDirectory, FileStore, KeyValueStore, SecretStore } from '../../platform';
 import { createPreferences, type PreferencesApi } from './store';
 import vectors from './fixtures/cipher-vectors.json';
+import { Agence, DocList, ProfilAll, User } from '../../models/account';
+import { Cao } from '../../models/agency';
+import { Faq } from '../../models/notification';
+import { DocumentAllRelance } from '../../models/reminder';
+import { TicketHistorique, TicketMotifs } from '../../models/ticket';
+import type { JsonObject } from '../../models/fields';
+import account from '../../../sandbox/seed/answers/account.json';
+import queue from '../../../sandbox/seed/answers/queue.json';
+import notification from '../../../sandbox/seed/answers/notification.json';
+import tracking from '../../../sandbox/seed/answers/tracking.json';
 
 const APP_KEY = 'eWLE8AAPPnZ8gaGo3IGx61qEvvbMEPJGittZUSCH';
 
@@ -63,6 +73,8 @@ function setup(options: { token?: () => Promise<string | null>; delayMs?: number
   return { preferences, keyValue: keyValue.data, secrets: secretData.data, files, onLocalValue };
 }
 
+const objects = (list: readonly unknown[]) => list as JsonObject[];
+
 type Reader = (p: PreferencesApi) => Promise<unknown>;
 
 describe('the preference store', () => {
@@ -83,7 +95,7 @@ describe('the preference store', () => {
     ['cao', (p) => p.getCao(), []],
     ['faq', (p) => p.getFaq(), []],
     ['docs', (p) => p.getDocuments(), []],
-    ['ticket_historique', (p) => p.getTicketHistorique(), []],
+    ['ticket_historique', (p) => p.getTicketHistorique('fr'), []],
     ['motifs', (p) => p.getTicketMotifs(), []],
     ['APIKEY (not an enciphered empty text)', (p) => p.getAPIKey(), ''],
     ['local', (p) => p.getLocalValue(), 0],
@@ -99,7 +111,6 @@ describe('the preference store', () => {
     await preferences.saveNotify(true);
     await preferences.saveTrying();
     await preferences.setLocalValue(2);
-    await preferences.saveCao([{ id: 1, version: '2' }]);
 
     expect(Object.fromEntries(keyValue)).toEqual({
       fullname: 'بن علي أحمد',
@@ -107,10 +118,44 @@ describe('the preference store', () => {
       notify: 'true',
       trying: '1',
       local: '2',
-      cao: '[{"id":1,"version":"2"}]',
     });
     await expect(preferences.getfullName()).resolves.toBe('بن علي أحمد');
-    await expect(preferences.getCao()).resolves.toEqual([{ id: 1, version: '2' }]);
+  });
+
+  const profil = ProfilAll.fromJson(account.profil);
+  const caos = objects(tracking.cao).map((json) => Cao.fromJson(json));
+  const faqs = objects(notification.faq).map((json) => Faq.fromJson(json));
+  const documents = objects(tracking.relances.documents).map((json) => DocumentAllRelance.fromJson(json));
+  const motifs = objects(queue.motifs).map((json) => TicketMotifs.fromJson(json));
+
+  it.each<[string, (p: PreferencesApi) => Promise<void>, Reader, unknown]>([
+    ['user', (p) => p.saveUser(User.fromJson(account.login.user)), (p) => p.getUser(), User.fromJson(account.login.user)],
+    ['profile', (p) => p.saveProfile(profil.profil), (p) => p.getProfile(), profil.profil],
+    ['agence', (p) => p.saveAgence(profil.agence), (p) => p.getAgence(), profil.agence],
+    ['docslist', (p) => p.saveDocsList(profil.docList), (p) => p.getDocsList(), profil.docList],
+    ['cao', (p) => p.saveCao(caos), (p) => p.getCao(), caos],
+    ['faq', (p) => p.saveFaq(faqs), (p) => p.getFaq(), faqs],
+    ['docs', (p) => p.saveDocuments(documents), (p) => p.getDocuments(), documents],
+    ['motifs', (p) => p.saveTicketMotifs(motifs), (p) => p.getTicketMotifs(), motifs],
+  ])('gives back the %s it stored, record for record', async (_key, save, read, expected) => {
+    const { preferences } = setup();
+    await save(preferences);
+    await expect(read(preferences)).resolves.toEqual(expected);
+  });
+
+  it.each(['ar', 'fr', 'en'])('gives back the ticket history stored in %s, dates as shown in that language', async (code) => {
+    const { preferences } = setup();
+    const history = objects(queue.historique).map((json) => TicketHistorique.fromJson(json, code));
+    await preferences.saveTicketHistorique(history, code);
+    await expect(preferences.getTicketHistorique(code)).resolves.toEqual(history);
+  });
+
+  it('stores a record in its written form', async () => {
+    const { preferences, keyValue } = setup();
+    await preferences.saveAgence(profil.agence);
+    expect(JSON.parse(keyValue.get('agence') ?? '')).toEqual(Agence.toJson(profil.agence));
+    await preferences.saveDocsList(profil.docList);
+    expect(JSON.parse(keyValue.get('docslist') ?? '')).toEqual(profil.docList.map((item) => DocList.toJson(item)));
   });
 
   it('keeps the login tokens in the secret store only', async () => {
@@ -123,15 +168,21 @@ describe('the preference store', () => {
     await expect(preferences.getToken()).resolves.toBe('bearer-secret');
   });
 
+  const storedUser = (changes: Record<string, unknown>, without: readonly string[] = []) => {
+    const json: Record<string, unknown> = { ...User.toJson(User.fromJson(account.login.user)), ...changes };
+    for (const key of without) Reflect.deleteProperty(json, key);
+    return JSON.stringify(json);
+  };
+
   it.each([
-    ['both keys', { status: 1, status_labels: { ar: 'نشط' }, nom: 'x' }, true],
-    ['both keys with null values', { status: null, status_labels: null }, true],
-    ['no "status_labels", every other field present', { status: 1, id: 3, nom: 'x', terms_of_use: 1 }, false],
-    ['no "status"', { status_labels: {} }, false],
-  ])('counts a stored user with %s: %s', async (_case, user, valid) => {
-    const { preferences } = setup();
-    await preferences.saveUser(user);
-    await expect(preferences.getUser()).resolves.toEqual(valid ? user : null);
+    ['both keys', storedUser({}), true],
+    ['no "status_labels", every other field present', storedUser({}, ['status_labels']), false],
+    ['no "status"', storedUser({}, ['status']), false],
+  ])('counts a stored user with %s: %s', async (_case, text, valid) => {
+    const { preferences, keyValue } = setup();
+    keyValue.set('user', text);
+    const user = await preferences.getUser();
+    expect(user === null ? null : user.psudo).toBe(valid ? '1601234567' : null);
   });
 
   it.each<[string, string, string, Reader]>([
@@ -139,6 +190,8 @@ describe('the preference store', () => {
     ['a list where a record is expected', 'profile', '[]', (p) => p.getProfile()],
     ['a record where a list is expected', 'docslist', '{"a":1}', (p) => p.getDocsList()],
     ['a list element that is not a record', 'faq', '[{"id":1},2]', (p) => p.getFaq()],
+    ['a user whose id is not a number', 'user', storedUser({ id: 'x' }), (p) => p.getUser()],
+    ['a profile without "SEXE"', 'profile', '{"NPENS":"1"}', (p) => p.getProfile()],
   ])('passes %s to the caller', async (_case, key, stored, read) => {
     const { preferences, keyValue } = setup();
     keyValue.set(key, stored);
@@ -184,9 +237,9 @@ describe('the preference store', () => {
 describe('the wipe of local data', () => {
   async function fill(preferences: PreferencesApi) {
     await preferences.saveToken('bearer-secret');
-    await preferences.saveUser({ status: 1, status_labels: {} });
+    await preferences.saveUser(User.fromJson(account.login.user));
     await preferences.setString('languageCode', 'fr');
-    await preferences.saveCao([{ version: '2' }]);
+    await preferences.saveCao(objects(tracking.cao).map((json) => Cao.fromJson(json)));
     await preferences.saveTokenFCM('old-device-token');
   }
 

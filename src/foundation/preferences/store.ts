@@ -1,4 +1,10 @@
-import { isRecord } from '../guards';
+import { Agence, DocList, hasStatusLabels, Profile, User } from '../../models/account';
+import { Cao } from '../../models/agency';
+import { Doleances } from '../../models/conversation';
+import { parseListText, parseObjectText, type JsonObject } from '../../models/fields';
+import { Faq } from '../../models/notification';
+import { DocumentAllRelance } from '../../models/reminder';
+import { TicketHistorique, TicketMotifs } from '../../models/ticket';
 import type { FieldCipher } from '../cipher';
 import type { FileStore, KeyValueStore, PushService, SecretStore } from '../../platform';
 
@@ -49,9 +55,6 @@ export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys]
 /** Keys kept in the secret store rather than the preference store. */
 const secretKeys: ReadonlySet<string> = new Set([PreferenceKeys.token, PreferenceKeys.tokenReversion]);
 
-/** A decoded JSON object, as the records' parse operations take it. */
-export type JsonMap = Record<string, unknown>;
-
 export interface PreferenceDeps {
   readonly keyValue: KeyValueStore;
   readonly secrets: SecretStore;
@@ -97,24 +100,15 @@ export function createPreferences(deps: PreferenceDeps) {
   };
   const setBool = (key: PreferenceKey, value: boolean): Promise<void> => setString(key, value ? 'true' : 'false');
 
-  /** Decodes a stored record; absent gives null, anything but a JSON object throws. */
-  const getMap = async (key: PreferenceKey): Promise<JsonMap | null> => {
+  /** Reads a stored record with its parse; absent gives null, a text that is not one throws. */
+  const getRecord = async <T>(key: PreferenceKey, parse: (json: JsonObject) => T): Promise<T | null> => {
     const text = await getString(key);
-    if (text === null) return null;
-    const value: unknown = JSON.parse(text);
-    if (!isRecord(value)) throw new Error(`The stored "${key}" is not a JSON object`);
-    return value;
+    return text === null ? null : parseObjectText(text, parse);
   };
-  /** Decodes a stored list; absent gives [], anything but a list of JSON objects throws. */
-  const getList = async (key: PreferenceKey): Promise<JsonMap[]> => {
+  /** Reads a stored list with each element's parse, in the stored order; absent gives []. */
+  const getRecords = async <T>(key: PreferenceKey, parse: (json: JsonObject) => T): Promise<T[]> => {
     const text = await getString(key);
-    if (text === null) return [];
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) throw new Error(`The stored "${key}" is not a JSON list`);
-    return value.map((element: unknown, index) => {
-      if (!isRecord(element)) throw new Error(`Element ${String(index)} of the stored "${key}" is not a JSON object`);
-      return element;
-    });
+    return text === null ? [] : parseListText(text, parse);
   };
   const setJson = (key: PreferenceKey, value: unknown): Promise<void> => setString(key, JSON.stringify(value));
 
@@ -181,30 +175,35 @@ export function createPreferences(deps: PreferenceDeps) {
     /** The attempt counter is always stored as 1. */
     saveTrying: () => setInt(PreferenceKeys.trying, 1),
 
-    saveUser: (json: unknown) => setJson(PreferenceKeys.user, json),
+    saveUser: (user: User) => setJson(PreferenceKeys.user, User.toJson(user)),
     /** The stored user, or null; a user counts only when it holds both "status" and "status_labels". */
-    getUser: async (): Promise<JsonMap | null> => {
-      const map = await getMap(PreferenceKeys.user);
-      return map !== null && 'status' in map && 'status_labels' in map ? map : null;
-    },
-    saveProfile: (json: unknown) => setJson(PreferenceKeys.profile, json),
-    getProfile: () => getMap(PreferenceKeys.profile),
-    saveAgence: (json: unknown) => setJson(PreferenceKeys.agence, json),
-    getAgence: () => getMap(PreferenceKeys.agence),
-    saveDoleances: (json: unknown) => setJson(PreferenceKeys.doleancesData, json),
-    saveDocsList: (list: readonly unknown[]) => setJson(PreferenceKeys.docslist, list),
-    getDocsList: () => getList(PreferenceKeys.docslist),
-    saveCao: (list: readonly unknown[]) => setJson(PreferenceKeys.cao, list),
-    getCao: () => getList(PreferenceKeys.cao),
-    saveFaq: (list: readonly unknown[]) => setJson(PreferenceKeys.faq, list),
-    getFaq: () => getList(PreferenceKeys.faq),
-    saveDocuments: (list: readonly unknown[]) => setJson(PreferenceKeys.docs, list),
-    getDocuments: () => getList(PreferenceKeys.docs),
-    saveTicketHistorique: (list: readonly unknown[]) => setJson(PreferenceKeys.ticketHistorique, list),
-    getTicketHistorique: () => getList(PreferenceKeys.ticketHistorique),
-    saveTicketMotifs: (list: readonly unknown[]) => setJson(PreferenceKeys.motifs, list),
-    getTicketMotifs: () => getList(PreferenceKeys.motifs),
-    saveAgences: (list: readonly unknown[]) => setJson(PreferenceKeys.agences, list),
+    getUser: () => getRecord(PreferenceKeys.user, (json) => (hasStatusLabels(json) ? User.fromJson(json) : null)),
+    saveProfile: (profile: Profile) => setJson(PreferenceKeys.profile, Profile.toJson(profile)),
+    getProfile: () => getRecord(PreferenceKeys.profile, (json) => Profile.fromJson(json)),
+    saveAgence: (agence: Agence) => setJson(PreferenceKeys.agence, Agence.toJson(agence)),
+    getAgence: () => getRecord(PreferenceKeys.agence, (json) => Agence.fromJson(json)),
+    /** The complaints in their short form. */
+    saveDoleances: (doleances: Doleances) => setJson(PreferenceKeys.doleancesData, Doleances.toJson(doleances)),
+    saveDocsList: (list: readonly DocList[]) => setJson(PreferenceKeys.docslist, list.map((item) => DocList.toJson(item))),
+    getDocsList: () => getRecords(PreferenceKeys.docslist, (json) => DocList.fromJson(json)),
+    saveCao: (list: readonly Cao[]) => setJson(PreferenceKeys.cao, list.map((item) => Cao.toJson(item))),
+    getCao: () => getRecords(PreferenceKeys.cao, (json) => Cao.fromJson(json)),
+    saveFaq: (list: readonly Faq[]) => setJson(PreferenceKeys.faq, list.map((item) => Faq.toJson(item))),
+    getFaq: () => getRecords(PreferenceKeys.faq, (json) => Faq.fromJson(json)),
+    saveDocuments: (list: readonly DocumentAllRelance[]) =>
+      setJson(PreferenceKeys.docs, list.map((item) => DocumentAllRelance.toJson(item))),
+    getDocuments: () => getRecords(PreferenceKeys.docs, (json) => DocumentAllRelance.fromJson(json)),
+    /**
+     * The history keeps its dates as shown in one language, so it is written
+     * and read with the language code it was parsed with.
+     */
+    saveTicketHistorique: (list: readonly TicketHistorique[], languageCode: string) =>
+      setJson(PreferenceKeys.ticketHistorique, list.map((item) => TicketHistorique.toJson(item, languageCode))),
+    getTicketHistorique: (languageCode: string) =>
+      getRecords(PreferenceKeys.ticketHistorique, (json) => TicketHistorique.fromJson(json, languageCode)),
+    saveTicketMotifs: (list: readonly TicketMotifs[]) => setJson(PreferenceKeys.motifs, list.map((item) => TicketMotifs.toJson(item))),
+    getTicketMotifs: () => getRecords(PreferenceKeys.motifs, (json) => TicketMotifs.fromJson(json)),
+    saveAgences: (list: readonly Agence[]) => setJson(PreferenceKeys.agences, list.map((item) => Agence.toJson(item))),
 
     /** The stored application key, enciphered unless `isCrypted` is false; "" when absent. */
     getAPIKey: async ({ isCrypted = true }: { isCrypted?: boolean } = {}): Promise<string> => {
