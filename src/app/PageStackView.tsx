@@ -190,9 +190,9 @@ function OverlayLayer({ entry, stack, isTop, reducedMotion }: OverlayLayerProps)
       />
       <motion.div
         ref={panelRef}
-        role="dialog"
-        aria-modal="true"
-        aria-label={entry.label}
+        role={entry.framed ? undefined : 'dialog'}
+        aria-modal={entry.framed ? undefined : true}
+        aria-label={entry.framed ? undefined : entry.label}
         tabIndex={-1}
         className={sheet ? styles.sheet : styles.dialog}
         variants={sheet ? SHEET_VARIANTS : DIALOG_VARIANTS}

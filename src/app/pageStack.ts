@@ -30,6 +30,11 @@ export interface OverlayOptions {
   readonly dismissible?: boolean;
   /** The accessible name of the dialog. */
   readonly label?: string;
+  /**
+   * The content is a dialog frame that carries its own dialog role, name and
+   * description; the layer then adds none, so that one dialog is announced.
+   */
+  readonly framed?: boolean;
 }
 
 export type OverlayRender<T> = (close: (value?: T) => void) => ReactNode;
@@ -39,6 +44,7 @@ export interface OverlayEntry {
   readonly kind: OverlayKind;
   readonly dismissible: boolean;
   readonly label: string | undefined;
+  readonly framed: boolean;
   /** The page that was on top when it opened; the overlay closes when that page leaves the stack. */
   readonly ownerId: string | undefined;
   /** Where focus was when it opened; it goes back there on close. */
@@ -163,6 +169,7 @@ export function createPageStack(): PageStack {
       kind,
       dismissible: options?.dismissible ?? true,
       label: options?.label,
+      framed: options?.framed ?? false,
       ownerId: store.getState().pages.at(-1)?.id,
       returnFocus: typeof document === 'undefined' ? null : document.activeElement,
       render: () => render(close),
