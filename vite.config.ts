@@ -21,6 +21,7 @@ function entries(mode: string): Record<string, string> {
     input.harness = resolve(import.meta.dirname, 'e2e/harness/index.html');
     input.harnessPush = resolve(import.meta.dirname, 'e2e/harness/push.html');
     input.harnessShell = resolve(import.meta.dirname, 'e2e/harness/locale.html');
+    input.harnessList = resolve(import.meta.dirname, 'e2e/harness/list.html');
   }
   return input;
 }

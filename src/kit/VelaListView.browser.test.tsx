@@ -1,0 +1,319 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { act, StrictMode, useState, type ReactNode } from 'react';
+import { mount, unmountAll } from './testing';
+import { setLanguageForTest } from '../testing/render';
+import { VelaListView } from './VelaListView';
+import { VelaListViewController } from './velaListViewController';
+import styles from './VelaListView.module.css';
+
+// In real Chromium at the phone's size: where the items land, what is built,
+// and what stays still on screen while the list scrolls and measures.
+
+const viewHeight = 600;
+
+/** Heights that are never the 50 px counted for an unmeasured item: 23 to 205 px. */
+const mixedHeight = (index: number) => 23 + ((index * 37) % 13) * 15 + (index % 3);
+
+function box(height: number, index: number): ReactNode {
+  return <div style={{ blockSize: `${String(height)}px` }}>{`item ${String(index)}`}</div>;
+}
+
+// Under StrictMode, as the app runs in development: refs and effects are
+// attached, detached and attached again on mount.
+function framed(count: number, build: (index: number) => ReactNode, controller: VelaListViewController, height = viewHeight): ReactNode {
+  return (
+    <StrictMode>
+      <div style={{ blockSize: `${String(height)}px` }}>
+        <VelaListView itemCount={count} buildItem={build} controller={controller} />
+      </div>
+    </StrictMode>
+  );
+}
+
+async function showList(count: number, build: (index: number) => ReactNode, controller = new VelaListViewController()) {
+  const mounted = await mount(framed(count, build, controller));
+  const list = mounted.container.querySelector('[role="list"]');
+  const viewport = list?.parentElement;
+  if (!(viewport instanceof HTMLElement)) throw new Error('The list has no scrolling view');
+  await frames(2);
+  return {
+    controller,
+    viewport,
+    rerender: (node: ReactNode) => mounted.rerender(node),
+    unmount: () => mounted.unmount(),
+  };
+}
+
+function frames(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    const next = (left: number) => {
+      if (left === 0) resolve();
+      else requestAnimationFrame(() => next(left - 1));
+    };
+    next(count);
+  });
+}
+
+/** Scrolls the view up by `by` px (down when negative) as a person's scroll would, and lets two frames pass. */
+async function scrollUp(viewport: HTMLElement, by: number): Promise<void> {
+  await act(async () => {
+    viewport.scrollTop -= by;
+    await frames(2);
+  });
+}
+
+/** Scrolls by `step` px `times` times, checking after each step that every item shown before and after moved by exactly the step. */
+async function expectSteadyScroll(viewport: HTMLElement, step: number, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    const before = shownTops(viewport);
+    await scrollUp(viewport, step);
+    const after = shownTops(viewport);
+    const common = [...before.keys()].filter((index) => after.has(index));
+    expect(common.length).toBeGreaterThan(0);
+    for (const index of common) {
+      expect(Math.abs((after.get(index) ?? 0) - (before.get(index) ?? 0) - step), `item ${String(index)} at step ${String(i)}`).toBeLessThanOrEqual(1.5);
+    }
+  }
+}
+
+function item(viewport: HTMLElement, index: number): HTMLElement | null {
+  return viewport.querySelector<HTMLElement>(`[data-index="${String(index)}"]`);
+}
+
+function builtIndexes(viewport: HTMLElement): number[] {
+  return [...viewport.querySelectorAll<HTMLElement>('[data-index]')].map((element) => Number(element.dataset.index));
+}
+
+/** Built items that are wholly inside the view, with their top edge relative to the view. */
+function shownTops(viewport: HTMLElement): Map<number, number> {
+  const view = viewport.getBoundingClientRect();
+  const tops = new Map<number, number>();
+  for (const element of viewport.querySelectorAll<HTMLElement>('[data-index]')) {
+    const rect = element.getBoundingClientRect();
+    if (rect.top >= view.top && rect.bottom <= view.bottom) tops.set(Number(element.dataset.index), rect.top - view.top);
+  }
+  return tops;
+}
+
+afterEach(async () => {
+  await unmountAll();
+  setLanguageForTest('fr');
+  vi.restoreAllMocks();
+});
+
+describe.each(['fr', 'ar'] as const)('VelaListView (%s)', (language) => {
+  it('stands a short list against the top edge with item 0 lowest', async () => {
+    setLanguageForTest(language);
+    const { viewport } = await showList(3, (index) => box(40, index));
+    const view = viewport.getBoundingClientRect();
+    const rects = [0, 1, 2].map((index) => item(viewport, index)?.getBoundingClientRect());
+    expect(rects.map((rect) => rect && rect.top - view.top)).toEqual([80, 40, 0]);
+    expect(rects[0]?.bottom).toBeCloseTo(view.top + 120, 1);
+    for (const rect of rects) expect(rect?.width).toBeCloseTo(viewport.clientWidth, 1);
+    expect(viewport.scrollHeight).toBe(viewport.clientHeight);
+    expect(viewport.scrollWidth).toBe(viewport.clientWidth);
+    expect(getComputedStyle(viewport).direction).toBe(language === 'ar' ? 'rtl' : 'ltr');
+  });
+
+  it('opens a long list at item 0 on the bottom edge and builds only the items near the view', async () => {
+    setLanguageForTest(language);
+    const { viewport, controller } = await showList(5000, (index) => box(mixedHeight(index), index));
+    const view = viewport.getBoundingClientRect();
+    expect(controller.offset).toBe(0);
+    expect(item(viewport, 0)?.getBoundingClientRect().bottom).toBeCloseTo(view.bottom, 1);
+    const built = builtIndexes(viewport);
+    expect(built[0]).toBe(0);
+    // Consecutive indexes, item 0 first in the document.
+    expect(built).toEqual(built.map((_, position) => position));
+    // Enough to fill the view and the margin built ahead above it, far from all 5,000.
+    const heightBuilt = built.reduce((sum, index) => sum + mixedHeight(index), 0);
+    expect(heightBuilt).toBeGreaterThanOrEqual(viewHeight + 250);
+    expect(built.length).toBeLessThan(60);
+  });
+
+  it('keeps the shown items still while scrolling up through items measured for the first time', async () => {
+    setLanguageForTest(language);
+    const { viewport, controller } = await showList(5000, (index) => box(mixedHeight(index), index));
+    await expectSteadyScroll(viewport, 137, 60);
+    expect(controller.offset).toBeGreaterThan(137 * 59);
+    expect(builtIndexes(viewport).length).toBeLessThan(80);
+  });
+
+  it('keeps the shown items still while scrolling down from a far jump through items measured for the first time', async () => {
+    setLanguageForTest(language);
+    const { viewport, controller } = await showList(5000, (index) => box(mixedHeight(index), index));
+    await act(async () => {
+      controller.jumpTo(40_000);
+      await frames(2);
+    });
+    const lowest = Math.min(...builtIndexes(viewport));
+    expect(lowest).toBeGreaterThan(300);
+    await expectSteadyScroll(viewport, -137, 60);
+    expect(Math.min(...builtIndexes(viewport))).toBeLessThan(lowest - 20);
+  });
+
+  it.each([
+    ['below the view', (view: DOMRect, rect: DOMRect) => rect.top >= view.bottom],
+    ['above the view', (view: DOMRect, rect: DOMRect) => rect.bottom <= view.top],
+  ])('keeps the shown items still when a built item %s changes height', async (_, where) => {
+    setLanguageForTest(language);
+    const build = (grown: number) => (index: number) => box(mixedHeight(index) + (index === grown ? 90 : 0), index);
+    const { viewport, rerender, controller } = await showList(5000, build(-1));
+    await expectSteadyScroll(viewport, 150, 12);
+    const view = viewport.getBoundingClientRect();
+    const target = [...viewport.querySelectorAll<HTMLElement>('[data-index]')].find((element) => where(view, element.getBoundingClientRect()));
+    expect(target).toBeDefined();
+    const before = shownTops(viewport);
+    await rerender(framed(5000, build(Number(target?.dataset.index)), controller));
+    await act(() => frames(2));
+    expect(target?.getBoundingClientRect().height).toBe(mixedHeight(Number(target?.dataset.index)) + 90);
+    expect(shownTops(viewport)).toEqual(before);
+  });
+});
+
+const uniform = (index: number) => box(50, index);
+
+describe('VelaListView', () => {
+  it('shows nothing and does not scroll when empty', async () => {
+    const { viewport, controller } = await showList(0, uniform);
+    expect(builtIndexes(viewport)).toEqual([]);
+    expect(viewport.scrollHeight).toBe(viewport.clientHeight);
+    expect(controller.offset).toBe(0);
+  });
+
+  it('keys each item by the text of its index: after a rebuild, index i keeps its node and shows the new content', async () => {
+    function Row({ text }: { readonly text: string }) {
+      const [first] = useState(text);
+      return <div style={{ blockSize: '40px' }}>{`${first}/${text}`}</div>;
+    }
+    const { viewport, rerender, controller } = await showList(4, (index) => <Row text={`a${String(index)}`} />);
+    const node = item(viewport, 2);
+    await rerender(framed(5, (index) => <Row text={`b${String(index)}`} />, controller));
+    expect(item(viewport, 2)).toBe(node);
+    expect([0, 1, 2, 3, 4].map((index) => item(viewport, index)?.textContent)).toEqual(['a0/b0', 'a1/b1', 'a2/b2', 'a3/b3', 'b4/b4']);
+  });
+
+  it('drops an item only once it lies a whole view below the view or two views above it', async () => {
+    // 50 px items in a 600 px view, built 250 px ahead of each edge.
+    const { viewport, controller } = await showList(5000, uniform);
+    expect(builtIndexes(viewport)).toEqual(range(0, 17));
+    await act(async () => {
+      controller.jumpTo(700);
+      await frames(2);
+    });
+    // Item 0 ends before 700 - 600; item 1 ends on it and stays.
+    expect(builtIndexes(viewport)).toEqual(range(1, 31));
+    await act(async () => {
+      controller.jumpTo(0);
+      await frames(2);
+    });
+    // Items 25 and up start beyond 0 + 2 x 600; item 24 starts on it and stays.
+    expect(builtIndexes(viewport)).toEqual(range(0, 24));
+  });
+
+  it('fills a view that grows', async () => {
+    const controller = new VelaListViewController();
+    const { viewport, rerender } = await showList(5000, uniform, controller);
+    await rerender(framed(5000, uniform, controller, 900));
+    await act(() => frames(3));
+    const view = viewport.getBoundingClientRect();
+    expect(view.height).toBe(900);
+    const tops = [...viewport.querySelectorAll<HTMLElement>('[data-index]')].map((element) => element.getBoundingClientRect().top);
+    expect(Math.min(...tops)).toBeLessThanOrEqual(view.top - 250);
+  });
+
+  it('shows a placeholder for an item that fails to build, reports it, and builds it again with a new builder', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing = (index: number) => {
+      if (index === 2) throw new Error('bad row');
+      return box(40, index);
+    };
+    const { viewport, rerender, controller } = await showList(5, failing);
+    expect(item(viewport, 2)?.querySelector(`.${styles.error ?? ''}`)).not.toBeNull();
+    expect([0, 1, 3, 4].map((index) => item(viewport, index)?.textContent)).toEqual(['item 0', 'item 1', 'item 3', 'item 4']);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('building'), expect.objectContaining({ message: 'bad row' }));
+    await rerender(framed(5, (index) => box(40, index), controller));
+    expect(item(viewport, 2)?.textContent).toBe('item 2');
+  });
+});
+
+describe('VelaListViewController', () => {
+  it.each([
+    ['jumpTo', (controller: VelaListViewController) => {
+      controller.jumpTo(2000);
+      return Promise.resolve();
+    }],
+    ['animateTo', (controller: VelaListViewController) => controller.animateTo(2000, { duration: 200 })],
+  ])('%s moves the list to an offset counted up from the bottom', async (how, move) => {
+    const { viewport, controller } = await showList(5000, uniform);
+    const seen: number[] = [];
+    controller.addListener(() => seen.push(controller.offset));
+    await act(async () => {
+      await move(controller);
+      await frames(2);
+    });
+    expect(controller.offset).toBe(2000);
+    // Item 40 spans 2000 to 2050: its bottom is on the bottom edge.
+    expect(item(viewport, 40)?.getBoundingClientRect().bottom).toBeCloseTo(viewport.getBoundingClientRect().bottom, 1);
+    expect(seen.at(-1)).toBe(2000);
+    const between = seen.filter((offset) => offset > 0 && offset < 2000);
+    if (how === 'animateTo') expect(between.length).toBeGreaterThan(2);
+    else expect(between).toEqual([]);
+  });
+
+  it('ends an animation when the user scrolls the list', async () => {
+    const { viewport, controller } = await showList(5000, uniform);
+    const started = performance.now();
+    let travel = Promise.resolve();
+    await act(async () => {
+      travel = controller.animateTo(50_000, { duration: 3000 });
+      await frames(10);
+      await userEvent.wheel(viewport, { delta: { y: 100 } });
+      await travel;
+    });
+    expect(performance.now() - started).toBeLessThan(2000);
+    const stopped = controller.offset;
+    await act(() => frames(20));
+    expect(controller.offset).toBeLessThan(stopped + 200);
+    expect(controller.offset).toBeLessThan(20_000);
+  });
+
+  it('stops calling a removed listener', async () => {
+    const { controller } = await showList(5000, uniform);
+    const listener = vi.fn();
+    const remove = controller.addListener(listener);
+    remove();
+    await act(async () => {
+      controller.jumpTo(300);
+      await frames(2);
+    });
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('lets go of the list when disposed or when the list leaves the screen', async () => {
+    const first = await showList(5000, uniform);
+    expect(first.controller.hasClients).toBe(true);
+    await first.unmount();
+    expect(first.controller.hasClients).toBe(false);
+    expect(first.controller.offset).toBe(0);
+
+    const { controller, viewport } = await showList(5000, uniform);
+    const listener = vi.fn();
+    controller.addListener(listener);
+    controller.dispose();
+    expect(controller.sliverController.disposed).toBe(true);
+    expect(controller.hasClients).toBe(false);
+    controller.jumpTo(1000);
+    await act(async () => {
+      viewport.scrollTop = -500;
+      await frames(2);
+    });
+    expect(listener).not.toHaveBeenCalled();
+    expect(viewport.scrollTop).toBe(-500);
+  });
+});
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}

@@ -1,0 +1,5 @@
+// The application's own reusable components.
+export * from './controls';
+export * from './dialogs';
+export * from './list';
+export * from './placeholders';

@@ -1,0 +1,2 @@
+export { VelaListView, type VelaListViewProps } from './VelaListView';
+export { VelaListViewController, VelaSliverListController, type ScrollAnimation } from './velaListViewController';
