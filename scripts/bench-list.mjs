@@ -1,7 +1,8 @@
 // Measures the reversed list on its harness page (5,000 rows of mixed
 // heights) in Debian's Chromium at a phone's size: how long until the first
-// rows are painted, and the time between frames while the whole list is
-// scrolled upward at a steady pace. Serves the browser-test build
+// rows are painted, the time between frames while the whole list is
+// scrolled upward at a steady pace, and how much the document holds once
+// every row has been kept on the way. Serves the browser-test build
 // (dist-e2e) with vite preview and stops that server itself. A benchmark,
 // not a test: it prints its numbers and passes whatever they are.
 import { spawn } from 'node:child_process';
@@ -115,7 +116,7 @@ async function main() {
     const rows = [
       ['first rows painted (mark)', ms(start.painted)],
       ['first contentful paint', ms(start.contentful)],
-      ['rows built at first paint', String(start.built)],
+      ['rows shown at first paint', String(start.built)],
       ['scroll: distance', `${Math.round(run.offset)} px at ${pace} px/s`],
       ['scroll: duration', `${(run.durationMs / 1000).toFixed(1)} s, ${run.frameTimes.length} frames`],
       ['frame time median', ms(percentile(sorted, 50))],
@@ -123,7 +124,10 @@ async function main() {
       ['frame time max', ms(sorted.at(-1))],
       ['frames over 16.7 ms', String(over(16.7))],
       ['frames over 33 ms', String(over(33))],
-      ['most rows built at once', String(run.mostBuilt)],
+      ['most rows shown at once', String(run.mostShown)],
+      ['rows mounted at the top end', String(run.mountedRows)],
+      ['DOM elements at the top end', String(run.elements)],
+      ['DOM nodes at the top end', String(run.nodes)],
     ];
     const width = Math.max(...rows.map(([label]) => label.length));
     console.log(`List benchmark: 5,000 rows, ${viewport.width}x${viewport.height} at 2.625x, Chromium without GPU`);

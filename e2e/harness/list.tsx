@@ -1,8 +1,10 @@
 // A test-only page for the list benchmark: 5,000 conversation rows of mixed
 // heights, drawn from a seeded generator so every run shows the same list.
 // It marks when the first rows are painted and offers a steady upward scroll
-// through the whole list that records the time between frames. Built only
-// into the browser-test build.
+// through the whole list that records the time between frames and what the
+// document holds at the end. Every row is kept, as the list does unless told
+// otherwise, so by the top end all 5,000 are mounted. Built only into the
+// browser-test build.
 import { StrictMode, useEffect, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VelaListView, VelaListViewController } from '../../src/kit/list';
@@ -77,7 +79,7 @@ function ListHarness() {
     // The frame that draws the first rows runs its callbacks before painting;
     // a task queued from there runs once that frame is on screen.
     const frame = requestAnimationFrame(() => {
-      setTimeout(() => performance.mark('list-painted', { detail: { built: builtCount() } }), 0);
+      setTimeout(() => performance.mark('list-painted', { detail: { built: shownCount() } }), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -90,18 +92,33 @@ function ListHarness() {
   );
 }
 
-function builtCount(): number {
-  return document.querySelectorAll('[role="listitem"]').length;
+/** Rows laid out in the window; kept rows are mounted but hidden out of it. */
+function shownCount(): number {
+  let shown = 0;
+  for (const row of document.querySelectorAll('[data-index]')) if (row.checkVisibility()) shown++;
+  return shown;
+}
+
+function nodeCount(): number {
+  const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+  let nodes = 1;
+  while (walker.nextNode() !== null) nodes++;
+  return nodes;
 }
 
 export interface ScrollRun {
   /** Time between consecutive frames while scrolling, in ms. */
   readonly frameTimes: number[];
   readonly durationMs: number;
-  /** Largest number of rows built at once. */
-  readonly mostBuilt: number;
+  /** Largest number of rows laid out in the window at once. */
+  readonly mostShown: number;
   /** Offset reached at the top end, in px. */
   readonly offset: number;
+  /** At the top end: rows mounted, shown or kept. */
+  readonly mountedRows: number;
+  /** At the top end: elements, and nodes of every kind, in the document. */
+  readonly elements: number;
+  readonly nodes: number;
 }
 
 /** Scrolls from the bottom to the top end at `pace` px/s, one move per frame. */
@@ -109,7 +126,7 @@ function scrollThrough(pace: number): Promise<ScrollRun> {
   controller.jumpTo(0);
   return new Promise((resolve) => {
     const frameTimes: number[] = [];
-    let mostBuilt = 0;
+    let mostShown = 0;
     let start = -1;
     let previous = -1;
     let still = 0;
@@ -119,12 +136,20 @@ function scrollThrough(pace: number): Promise<ScrollRun> {
       else frameTimes.push(now - previous);
       previous = now;
       const offset = controller.offset;
-      if (frameTimes.length % 10 === 0) mostBuilt = Math.max(mostBuilt, builtCount());
+      if (frameTimes.length % 10 === 0) mostShown = Math.max(mostShown, shownCount());
       // The top end is reached when the offset stops moving with the last row built.
       still = offset === lastOffset ? still + 1 : 0;
       lastOffset = offset;
       if (still >= 5 && document.querySelector(`[data-index="${String(itemCount - 1)}"]`) !== null) {
-        resolve({ frameTimes: frameTimes.slice(0, -still), durationMs: now - start, mostBuilt, offset });
+        resolve({
+          frameTimes: frameTimes.slice(0, -still),
+          durationMs: now - start,
+          mostShown,
+          offset,
+          mountedRows: document.querySelectorAll('[data-index]').length,
+          elements: document.getElementsByTagName('*').length,
+          nodes: nodeCount(),
+        });
         return;
       }
       controller.jumpTo((pace * (now - start)) / 1000);

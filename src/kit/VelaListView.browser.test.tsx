@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { act, StrictMode, useState, type ReactNode } from 'react';
 import { mount, unmountAll } from './testing';
 import { setLanguageForTest } from '../testing/render';
-import { VelaListView } from './VelaListView';
+import { VelaListView, type VelaListViewProps } from './VelaListView';
 import { VelaListViewController } from './velaListViewController';
 import styles from './VelaListView.module.css';
 
@@ -21,18 +21,20 @@ function box(height: number, index: number): ReactNode {
 
 // Under StrictMode, as the app runs in development: refs and effects are
 // attached, detached and attached again on mount.
-function framed(count: number, build: (index: number) => ReactNode, controller: VelaListViewController, height = viewHeight): ReactNode {
+function framed(count: number, build: (index: number) => ReactNode, controller: VelaListViewController, height = viewHeight, keying: Keying = {}): ReactNode {
   return (
     <StrictMode>
       <div style={{ blockSize: `${String(height)}px` }}>
-        <VelaListView itemCount={count} buildItem={build} controller={controller} />
+        <VelaListView itemCount={count} buildItem={build} controller={controller} {...keying} />
       </div>
     </StrictMode>
   );
 }
 
-async function showList(count: number, build: (index: number) => ReactNode, controller = new VelaListViewController()) {
-  const mounted = await mount(framed(count, build, controller));
+type Keying = Pick<VelaListViewProps, 'itemKey' | 'isPermanent'>;
+
+async function showList(count: number, build: (index: number) => ReactNode, controller = new VelaListViewController(), keying: Keying = {}) {
+  const mounted = await mount(framed(count, build, controller, viewHeight, keying));
   const list = mounted.container.querySelector('[role="list"]');
   const viewport = list?.parentElement;
   if (!(viewport instanceof HTMLElement)) throw new Error('The list has no scrolling view');
@@ -81,15 +83,20 @@ function item(viewport: HTMLElement, index: number): HTMLElement | null {
   return viewport.querySelector<HTMLElement>(`[data-index="${String(index)}"]`);
 }
 
+/** The items laid out in the window, in document order; kept items hidden out of it are not among them. */
 function builtIndexes(viewport: HTMLElement): number[] {
-  return [...viewport.querySelectorAll<HTMLElement>('[data-index]')].map((element) => Number(element.dataset.index));
+  return builtItems(viewport).map((element) => Number(element.dataset.index));
+}
+
+function builtItems(viewport: HTMLElement): HTMLElement[] {
+  return [...viewport.querySelectorAll<HTMLElement>('[data-index]')].filter((element) => element.checkVisibility());
 }
 
 /** Built items that are wholly inside the view, with their top edge relative to the view. */
 function shownTops(viewport: HTMLElement): Map<number, number> {
   const view = viewport.getBoundingClientRect();
   const tops = new Map<number, number>();
-  for (const element of viewport.querySelectorAll<HTMLElement>('[data-index]')) {
+  for (const element of builtItems(viewport)) {
     const rect = element.getBoundingClientRect();
     if (rect.top >= view.top && rect.bottom <= view.bottom) tops.set(Number(element.dataset.index), rect.top - view.top);
   }
@@ -162,7 +169,7 @@ describe.each(['fr', 'ar'] as const)('VelaListView (%s)', (language) => {
     const { viewport, rerender, controller } = await showList(5000, build(-1));
     await expectSteadyScroll(viewport, 150, 12);
     const view = viewport.getBoundingClientRect();
-    const target = [...viewport.querySelectorAll<HTMLElement>('[data-index]')].find((element) => where(view, element.getBoundingClientRect()));
+    const target = builtItems(viewport).find((element) => where(view, element.getBoundingClientRect()));
     expect(target).toBeDefined();
     const before = shownTops(viewport);
     await rerender(framed(5000, build(Number(target?.dataset.index)), controller));
@@ -219,7 +226,7 @@ describe('VelaListView', () => {
     await act(() => frames(3));
     const view = viewport.getBoundingClientRect();
     expect(view.height).toBe(900);
-    const tops = [...viewport.querySelectorAll<HTMLElement>('[data-index]')].map((element) => element.getBoundingClientRect().top);
+    const tops = builtItems(viewport).map((element) => element.getBoundingClientRect().top);
     expect(Math.min(...tops)).toBeLessThanOrEqual(view.top - 250);
   });
 
@@ -235,6 +242,157 @@ describe('VelaListView', () => {
     expect(errors).toHaveBeenCalledWith(expect.stringContaining('building'), expect.objectContaining({ message: 'bad row' }));
     await rerender(framed(5, (index) => box(40, index), controller));
     expect(item(viewport, 2)?.textContent).toBe('item 2');
+  });
+});
+
+/** A stateful item: a button that counts its own presses. */
+function Counter({ label }: { readonly label: string }) {
+  const [presses, setPresses] = useState(0);
+  return (
+    <button
+      type="button"
+      style={{ display: 'block', blockSize: '50px', inlineSize: '100%' }}
+      onClick={() => {
+        setPresses(presses + 1);
+      }}
+    >{`${label}: ${String(presses)}`}</button>
+  );
+}
+
+const counters = (index: number) => <Counter label={`item ${String(index)}`} />;
+
+function button(viewport: HTMLElement, index: number): HTMLButtonElement {
+  const found = item(viewport, index)?.querySelector('button');
+  if (!found) throw new Error(`Item ${String(index)} has no button`);
+  return found;
+}
+
+async function press(element: HTMLElement): Promise<void> {
+  await act(async () => {
+    await userEvent.click(element);
+  });
+}
+
+async function jump(controller: VelaListViewController, offset: number): Promise<void> {
+  await act(async () => {
+    controller.jumpTo(offset);
+    await frames(2);
+  });
+}
+
+describe('VelaListView kept items', () => {
+  it.each([
+    ['keeps its count when every item is kept', {}, 'item 0: 3', true],
+    ['loses its count when no item is kept', { isPermanent: () => false }, 'item 0: 0', false],
+  ] as const)('a counter scrolled far out of the window and back %s', async (_, keying, text, kept) => {
+    const { viewport, controller } = await showList(5000, counters, undefined, keying);
+    const pressed = button(viewport, 0);
+    for (let i = 0; i < 3; i++) await press(pressed);
+    expect(pressed.textContent).toBe('item 0: 3');
+    await jump(controller, 20_000);
+    expect(builtIndexes(viewport)).not.toContain(0);
+    expect(pressed.isConnected).toBe(kept);
+    await jump(controller, 0);
+    expect(item(viewport, 0)?.textContent).toBe(text);
+    expect(button(viewport, 0) === pressed).toBe(kept);
+  });
+
+  it('keeps hidden items out of layout, out of the accessibility tree and out of reach of the pointer', async () => {
+    const { viewport, controller } = await showList(5000, counters);
+    for (let offset = 500; offset <= 15_000; offset += 500) await jump(controller, offset);
+    const hidden = [...viewport.querySelectorAll<HTMLElement>('[data-index]')].filter((element) => !element.checkVisibility());
+    expect(hidden.length).toBeGreaterThan(250);
+
+    // They take no room: the extent is 5,000 items of 50 px, and item 300
+    // (15,000 to 15,050) stands on the bottom edge.
+    expect(viewport.scrollHeight).toBe(5000 * 50);
+    const view = viewport.getBoundingClientRect();
+    expect(item(viewport, 300)?.getBoundingClientRect().bottom).toBeCloseTo(view.bottom, 1);
+
+    expect(page.getByRole('button', { name: 'item 0: 0', includeHidden: true }).query()).not.toBeNull();
+    expect(page.getByRole('button', { name: 'item 0: 0' }).query()).toBeNull();
+    expect(page.getByRole('listitem').elements().map((element) => Number((element as HTMLElement).dataset.index))).toEqual(builtIndexes(viewport));
+
+    for (let y = view.top + 1; y < view.bottom; y += 10) {
+      for (const x of [view.left + 2, view.left + view.width / 2, view.right - 2]) {
+        for (const element of document.elementsFromPoint(x, y)) {
+          const hit = element.closest<HTMLElement>('[data-index]');
+          if (hit !== null) expect(hit.checkVisibility(), `item ${hit.dataset.index ?? ''} at ${String(y)}`).toBe(true);
+        }
+      }
+    }
+    await press(button(viewport, 300));
+    expect(button(viewport, 300).textContent).toBe('item 300: 1');
+    for (const element of hidden) expect(element.textContent).toMatch(/: 0$/);
+  });
+});
+
+/** Items that carry ids: before, item `index` has id index + 1; after a new item is added at index 0, id index. */
+const idBefore = (index: number) => index + 1;
+const idAfter = (index: number) => index;
+const message = (idOf: (index: number) => number) => (index: number) => box(mixedHeight(idOf(index)), idOf(index));
+const keyedBy = (idOf: (index: number) => number) => (index: number) => `m${String(idOf(index))}`;
+
+/** Built items wholly inside the view by their text, with their top edge relative to the view. */
+function shownTopsByText(viewport: HTMLElement): Map<string, number> {
+  const view = viewport.getBoundingClientRect();
+  const tops = new Map<string, number>();
+  for (const element of builtItems(viewport)) {
+    const rect = element.getBoundingClientRect();
+    if (rect.top >= view.top && rect.bottom <= view.bottom) tops.set(element.textContent, rect.top - view.top);
+  }
+  return tops;
+}
+
+function nodesByText(viewport: HTMLElement): Map<string, HTMLElement> {
+  return new Map(builtItems(viewport).map((element) => [element.textContent, element]));
+}
+
+describe('VelaListView item keys', () => {
+  it.each([
+    ['kept', {}],
+    ['not kept', { isPermanent: () => false }],
+  ] as const)('a new item 0 leaves the shown items (%s) in place, unrebuilt, and the measured items where they measured', async (_, keeping) => {
+    const controller = new VelaListViewController();
+    const { viewport, rerender } = await showList(300, message(idBefore), controller, { itemKey: keyedBy(idBefore), ...keeping });
+    await expectSteadyScroll(viewport, 150, 20);
+    const tops = shownTopsByText(viewport);
+    const nodes = nodesByText(viewport);
+    await rerender(framed(301, message(idAfter), controller, viewHeight, { itemKey: keyedBy(idAfter), ...keeping }));
+    await act(() => frames(2));
+    expect(shownTopsByText(viewport)).toEqual(tops);
+    const now = nodesByText(viewport);
+    for (const [text, node] of nodes) expect(now.get(text), text).toBe(node);
+
+    // Ids 1 to 19 were measured; the new item below them counts 50. With
+    // those heights, id 20 starts here and stands on the bottom edge,
+    // however far below the window the measured items lie.
+    let start = 50;
+    for (let id = 1; id < 20; id++) start += mixedHeight(id);
+    await jump(controller, start);
+    expect(builtIndexes(viewport)).not.toContain(1);
+    const twenty = builtItems(viewport).find((element) => element.textContent === 'item 20');
+    expect(twenty?.getBoundingClientRect().bottom).toBeCloseTo(viewport.getBoundingClientRect().bottom, 1);
+  });
+
+  it('at the bottom edge, shows a new item 0 there and moves the others up by its height, unrebuilt', async () => {
+    const controller = new VelaListViewController();
+    const { viewport, rerender } = await showList(300, message(idBefore), controller, { itemKey: keyedBy(idBefore) });
+    const tops = shownTopsByText(viewport);
+    const nodes = nodesByText(viewport);
+    await rerender(framed(301, message(idAfter), controller, viewHeight, { itemKey: keyedBy(idAfter) }));
+    await act(() => frames(2));
+    expect(controller.offset).toBe(0);
+    const view = viewport.getBoundingClientRect();
+    const added = item(viewport, 0)?.getBoundingClientRect();
+    expect(item(viewport, 0)?.textContent).toBe('item 0');
+    expect(added?.bottom).toBeCloseTo(view.bottom, 1);
+    const moved = shownTopsByText(viewport);
+    const now = nodesByText(viewport);
+    for (const [text, top] of tops) {
+      if (top - mixedHeight(0) >= 0) expect(moved.get(text), text).toBeCloseTo(top - mixedHeight(0), 1);
+      expect(now.get(text), text).toBe(nodes.get(text));
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { Component, memo, useCallback, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, Component, memo, useCallback, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { ListViewport, VelaListViewController } from './velaListViewController';
 import styles from './VelaListView.module.css';
@@ -11,6 +11,20 @@ export interface VelaListViewProps {
    * again for every shown item whenever the screen passes a new function.
    */
   readonly buildItem: (index: number) => ReactNode;
+  /**
+   * The key that identifies item `index`: the same item gives the same key
+   * wherever it stands, and no two items share one. Measured heights are
+   * remembered by key, so items that move to other indexes (one added at
+   * index 0) keep theirs. The decimal text of the index unless given.
+   */
+  readonly itemKey?: (index: number) => string;
+  /**
+   * Whether the item of `key` is kept when it leaves the built window: it
+   * stays mounted but hidden, with its state, and its effects paused, until
+   * it comes back. Items not kept are unmounted and start afresh when they
+   * come back. Every item is kept unless given.
+   */
+  readonly isPermanent?: (key: string) => boolean;
   readonly controller: VelaListViewController;
   /** Extra class of the scrolling view (its size and margins in the screen). */
   readonly className?: string;
@@ -20,42 +34,76 @@ export interface VelaListViewProps {
  * The reversed, virtualised list of the conversation screens: item 0 sits at
  * the bottom and shows when the list opens, scrolling up reveals higher
  * indexes, and a list shorter than the view stands against the top edge. Only
- * the items near the view are built; each is keyed by the decimal text of its
- * index, measured when it is laid out and remembered at that height, and
- * counted 50 px high until then.
+ * the items near the view are laid out; each is measured when it is laid out
+ * and remembered at that height under its key, and counted 50 px high until
+ * then.
  */
-export function VelaListView({ itemCount, buildItem, controller, className }: VelaListViewProps) {
+export function VelaListView({ itemCount, buildItem, itemKey = indexKey, isPermanent = always, controller, className }: VelaListViewProps) {
   const [list] = useState(() => new ListLayout());
   const range = useSyncExternalStore(list.subscribe, list.getRange, list.getRange);
+  const keys = list.keysFor(itemKey, itemCount);
+  const shown = list.windowFor(range, keys);
+
+  // A kept item is mounted inside a hidden Activity: out of layout and of the
+  // accessibility tree, deaf to the pointer, effects paused, state intact.
+  // An item not kept is unmounted when it leaves the window. Recycling the
+  // nodes of items that left for other items, through a small cache of them,
+  // is a toolkit's concern that React's reconciliation stands in for: React
+  // cannot hand a mounted subtree to another item, and matching the window's
+  // items by key already reuses all that can be reused.
+  const mounted = new Map<string, boolean>();
+  const items: ReactNode[] = [];
+  for (let index = 0; index < itemCount; index++) {
+    const key = keys.list[index] ?? '';
+    const visible = index >= shown.first && index <= shown.last;
+    if (!visible) {
+      // Whether an item is kept is asked as it leaves the window, not again
+      // while it is kept.
+      const was = list.mounted.get(key);
+      if (was === undefined || (!was && !isPermanent(key))) continue;
+    }
+    mounted.set(key, !visible);
+    items.push(<ListItem key={key} itemKey={key} index={index} count={itemCount} hidden={!visible} build={buildItem} register={list.register} />);
+  }
 
   useLayoutEffect(() => {
-    list.configure(itemCount);
-  }, [list, itemCount]);
-  // After every commit: measure the items it added, before they are painted.
+    list.configure(itemCount, itemKey);
+  }, [list, itemCount, itemKey]);
+  // After every commit: note what it mounted, then measure the items it
+  // showed, before they are painted.
   useLayoutEffect(() => {
+    list.commitMounted(mounted);
     list.measureNewItems();
   });
   useLayoutEffect(() => list.bind(controller), [list, controller]);
   const attachViewport = useCallback((element: HTMLDivElement) => list.attachViewport(element), [list]);
 
-  const items: ReactNode[] = [];
-  const last = Math.min(range.last, itemCount - 1);
-  for (let index = range.first; index <= last; index++) {
-    items.push(<ListItem key={String(index)} index={index} count={itemCount} build={buildItem} register={list.register} />);
-  }
   return (
     <div ref={attachViewport} className={className === undefined ? styles.viewport : `${styles.viewport} ${className}`}>
-      <div role="list" className={styles.content} style={{ paddingBlockStart: range.above, paddingBlockEnd: range.below }}>
+      <div role="list" className={styles.content} style={{ paddingBlockStart: shown.above, paddingBlockEnd: shown.below }}>
         {items}
       </div>
     </div>
   );
 }
 
+const indexKey = (index: number): string => String(index);
+const always = (): boolean => true;
+
 // The height counted for an item never measured, in px.
 const estimatedHeight = 50;
 // How far beyond each edge of the view items are built ahead, in px.
 const cacheExtent = 250;
+
+type ItemKeyOf = (index: number) => string;
+
+/** The keys of all items in index order, and back from key to index. */
+interface ItemKeys {
+  readonly list: readonly string[];
+  readonly indexOf: ReadonlyMap<string, number>;
+}
+
+const noKeys: ItemKeys = { list: [], indexOf: new Map() };
 
 /** The built window: items `first`..`last`, and the space that stands for the unbuilt ones. */
 interface ListRange {
@@ -65,9 +113,11 @@ interface ListRange {
   readonly below: number;
   /** Height of the items above `last`. */
   readonly above: number;
+  /** The keys the indexes refer to. */
+  readonly keys: ItemKeys;
 }
 
-const emptyRange: ListRange = { first: 0, last: -1, below: 0, above: 0 };
+const emptyRange: ListRange = { first: 0, last: -1, below: 0, above: 0, keys: noKeys };
 
 /**
  * The list's layout, kept outside React so that scrolling and measuring cost
@@ -76,21 +126,26 @@ const emptyRange: ListRange = { first: 0, last: -1, below: 0, above: 0 };
  * spans [start(i), start(i + 1)).
  */
 class ListLayout implements ListViewport {
-  private count = 0;
-  // Measured height per index; NaN for an item never measured. Items are
-  // keyed by their index, so a height stays with its key.
-  private heights = new Float64Array(0);
+  // The configured items, as the last commit has them.
+  private keys = noKeys;
+  // Measured height per key. Heights stay when their item moves to another
+  // index, and stay known for an item that leaves the list and comes back.
+  private readonly heights = new Map<string, number>();
   private starts = new Float64Array(1);
-  private startsStale = true;
+  private startsOf: ItemKeys | null = null;
   private range: ListRange = emptyRange;
   private extent = 0;
   private readonly listeners = new Set<() => void>();
   private viewport: HTMLElement | null = null;
   private observer: ResizeObserver | null = null;
-  private readonly items = new Map<Element, number>();
+  private readonly items = new Map<Element, string>();
   private readonly unmeasured = new Set<HTMLElement>();
   private frame = 0;
   private controller: VelaListViewController | null = null;
+  private keySource: ItemKeyOf | null = null;
+  private lastKeys = noKeys;
+  // The items of the last commit by key: true for the kept, hidden ones.
+  private mountedItems: ReadonlyMap<string, boolean> = new Map();
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -103,6 +158,10 @@ class ListLayout implements ListViewport {
 
   get offset(): number {
     return this.viewport === null ? 0 : Math.max(0, -this.viewport.scrollTop);
+  }
+
+  get mounted(): ReadonlyMap<string, boolean> {
+    return this.mountedItems;
   }
 
   scrollTo(offset: number): void {
@@ -118,15 +177,45 @@ class ListLayout implements ListViewport {
     };
   }
 
-  configure(count: number): void {
-    if (count !== this.count) {
-      if (count > this.heights.length) {
-        const grown = new Float64Array(Math.max(count, this.heights.length * 2)).fill(Number.NaN);
-        grown.set(this.heights);
-        this.heights = grown;
-      }
-      this.count = count;
-      this.startsStale = true;
+  /**
+   * The keys of `count` items from `itemKey`, the same object as long as they
+   * do not change, whether or not the screen passes a new function.
+   */
+  keysFor(itemKey: ItemKeyOf, count: number): ItemKeys {
+    const last = this.lastKeys;
+    if (itemKey === this.keySource && count === last.list.length) return last;
+    this.keySource = itemKey;
+    const list = Array.from({ length: count }, (_, index) => itemKey(index));
+    if (list.length === last.list.length && list.every((key, index) => key === last.list[index])) return last;
+    this.lastKeys = { list, indexOf: new Map(list.map((key, index) => [key, index])) };
+    return this.lastKeys;
+  }
+
+  /**
+   * The window to render with `keys`. Until the list has laid itself out
+   * with new keys, it shows the items that it showed before, wherever they
+   * now stand, between paddings counted for the new keys, so that nothing is
+   * dropped or built on the way and the scroll extent is already the new one.
+   */
+  windowFor(range: ListRange, keys: ItemKeys): ListRange {
+    if (range.keys === keys) return range;
+    const { first, last } = carried(range, keys);
+    const starts = this.itemStarts(keys);
+    const count = keys.list.length;
+    if (first > last) return { first: 0, last: -1, below: starts[count] ?? 0, above: 0, keys };
+    return { first, last, below: starts[first] ?? 0, above: (starts[count] ?? 0) - (starts[last + 1] ?? 0), keys };
+  }
+
+  commitMounted(mounted: ReadonlyMap<string, boolean>): void {
+    this.mountedItems = mounted;
+  }
+
+  configure(count: number, itemKey: ItemKeyOf): void {
+    const keys = this.keysFor(itemKey, count);
+    if (keys !== this.keys) {
+      const anchor = this.anchor();
+      this.keys = keys;
+      if (anchor !== null) this.keepInPlace(anchor);
     }
     this.relayout(false);
   }
@@ -157,8 +246,13 @@ class ListLayout implements ListViewport {
     };
   };
 
-  readonly register = (element: HTMLDivElement): (() => void) => {
-    this.items.set(element, Number(element.dataset.index));
+  /**
+   * Takes a shown item's element into the layout until the returned call.
+   * A kept item goes out when it is hidden and comes back in, to be
+   * measured again, when it is shown.
+   */
+  readonly register = (element: HTMLDivElement, key: string): (() => void) => {
+    this.items.set(element, key);
     this.unmeasured.add(element);
     this.observer?.observe(element);
     return () => {
@@ -175,12 +269,12 @@ class ListLayout implements ListViewport {
    */
   measureNewItems(): void {
     if (this.unmeasured.size === 0) return;
-    const measured: [number, number][] = [];
+    const measured: [string, number][] = [];
     for (const element of this.unmeasured) {
-      const index = this.items.get(element);
+      const key = this.items.get(element);
       // The used height, unaffected by transforms (a page transition may be
       // scaling the whole screen).
-      if (index !== undefined) measured.push([index, parseFloat(getComputedStyle(element).height)]);
+      if (key !== undefined) measured.push([key, parseFloat(getComputedStyle(element).height)]);
     }
     this.unmeasured.clear();
     this.applyHeights(measured);
@@ -198,7 +292,7 @@ class ListLayout implements ListViewport {
   // notification are held back by the browser's loop limit, which reports
   // them as an error.
   private readonly onResize = (entries: ResizeObserverEntry[]): void => {
-    const measured: [number, number][] = [];
+    const measured: [string, number][] = [];
     let resized = false;
     for (const entry of entries) {
       if (entry.target === this.viewport) {
@@ -206,10 +300,10 @@ class ListLayout implements ListViewport {
         resized = true;
         continue;
       }
-      const index = this.items.get(entry.target);
+      const key = this.items.get(entry.target);
       const box = entry.borderBoxSize[0];
-      if (index !== undefined && box !== undefined && !this.unmeasured.has(entry.target as HTMLElement)) {
-        measured.push([index, box.blockSize]);
+      if (key !== undefined && box !== undefined && !this.unmeasured.has(entry.target as HTMLElement)) {
+        measured.push([key, box.blockSize]);
       }
     }
     if (this.applyHeights(measured) || resized) this.scheduleRelayout();
@@ -229,46 +323,72 @@ class ListLayout implements ListViewport {
    * the height it was counted at: the offset follows by the same amount.
    * Items above need nothing: the view is anchored at its bottom.
    */
-  private applyHeights(measured: readonly (readonly [number, number])[]): boolean {
-    if (measured.length === 0 || this.count === 0) return false;
-    const starts = this.itemStarts();
+  private applyHeights(measured: readonly (readonly [string, number])[]): boolean {
+    const count = this.keys.list.length;
+    if (measured.length === 0 || count === 0) return false;
+    const starts = this.itemStarts(this.keys);
     const offset = this.offset;
-    const anchor = indexAt(starts, this.count, offset);
+    const anchor = indexAt(starts, count, offset);
     let correction = 0;
     let changed = false;
-    for (const [index, height] of measured) {
-      if (index >= this.count) continue;
-      const before = this.heightOf(index);
-      this.heights[index] = height;
+    for (const [key, height] of measured) {
+      const index = this.keys.indexOf.get(key);
+      if (index === undefined) continue;
+      const before = this.heights.get(key) ?? estimatedHeight;
+      this.heights.set(key, height);
       if (height === before) continue;
       changed = true;
       if (index < anchor) correction += height - before;
     }
     if (!changed) return false;
-    this.startsStale = true;
-    // Sub-pixel differences are not worth a move of the view.
+    this.startsOf = null;
+    this.correctBy(offset, correction);
+    return true;
+  }
+
+  // Sub-pixel differences are not worth a move of the view.
+  private correctBy(offset: number, correction: number): void {
     if (correction >= 0.01 || correction < -0.01) {
       this.scrollTo(offset + correction);
       this.controller?.notifyCorrected(correction);
     }
-    return true;
   }
 
-  private heightOf(index: number): number {
-    const height = this.heights[index] ?? Number.NaN;
-    return Number.isNaN(height) ? estimatedHeight : height;
+  /**
+   * The item at the bottom edge of the view and how far the view is scrolled
+   * past its start; none at offset 0, where the view stays on the bottom edge
+   * and shows whatever item 0 is.
+   */
+  private anchor(): { readonly key: string; readonly into: number } | null {
+    const count = this.keys.list.length;
+    const offset = this.offset;
+    if (count === 0 || offset === 0) return null;
+    const starts = this.itemStarts(this.keys);
+    const index = indexAt(starts, count, offset);
+    const key = this.keys.list[index];
+    return key === undefined ? null : { key, into: offset - (starts[index] ?? 0) };
   }
 
-  private itemStarts(): Float64Array {
-    if (this.startsStale) {
-      if (this.starts.length !== this.count + 1) this.starts = new Float64Array(this.count + 1);
+  // Items added, removed or moved below the anchor would move what is shown:
+  // the offset follows the anchor to where it now stands.
+  private keepInPlace(anchor: { readonly key: string; readonly into: number }): void {
+    const index = this.keys.indexOf.get(anchor.key);
+    if (index === undefined) return;
+    const offset = this.offset;
+    this.correctBy(offset, (this.itemStarts(this.keys)[index] ?? 0) + anchor.into - offset);
+  }
+
+  private itemStarts(keys: ItemKeys): Float64Array {
+    if (this.startsOf !== keys) {
+      const count = keys.list.length;
+      if (this.starts.length !== count + 1) this.starts = new Float64Array(count + 1);
       let start = 0;
-      for (let index = 0; index < this.count; index++) {
+      for (let index = 0; index < count; index++) {
         this.starts[index] = start;
-        start += this.heightOf(index);
+        start += this.heights.get(keys.list[index] ?? '') ?? estimatedHeight;
       }
-      this.starts[this.count] = start;
-      this.startsStale = false;
+      this.starts[count] = start;
+      this.startsOf = keys;
     }
     return this.starts;
   }
@@ -290,17 +410,20 @@ class ListLayout implements ListViewport {
   }
 
   private nextRange(): ListRange {
-    const count = this.count;
-    if (count === 0 || this.viewport === null) return emptyRange;
-    const starts = this.itemStarts();
+    const keys = this.keys;
+    const count = keys.list.length;
+    if (count === 0 || this.viewport === null) {
+      const current = this.range;
+      return current.keys === keys && current.first > current.last && current.below === 0 && current.above === 0 ? current : { ...emptyRange, keys };
+    }
+    const starts = this.itemStarts(keys);
     const at = (index: number) => starts[index] ?? 0;
     const offset = this.offset;
     const extent = this.extent;
     const cacheStart = Math.max(0, offset - cacheExtent);
     const cacheEnd = offset + extent + cacheExtent;
 
-    let first = this.range.first;
-    let last = Math.min(this.range.last, count - 1);
+    let { first, last } = carried(this.range, keys);
     const keepFrom = Math.max(0, offset - extent);
     const keepTo = offset + 2 * extent;
     while (first <= last && at(first + 1) < keepFrom) first++;
@@ -316,9 +439,27 @@ class ListLayout implements ListViewport {
     const below = at(first);
     const above = at(count) - at(last + 1);
     const current = this.range;
-    if (current.first === first && current.last === last && current.below === below && current.above === above) return current;
-    return { first, last, below, above };
+    if (current.keys === keys && current.first === first && current.last === last && current.below === below && current.above === above) return current;
+    return { first, last, below, above, keys };
   }
+}
+
+/**
+ * The indexes, under `keys`, that `range` spans: from the lowest to the
+ * highest new index of the items it holds that still exist (none when no
+ * item does).
+ */
+function carried(range: ListRange, keys: ItemKeys): { first: number; last: number } {
+  if (range.keys === keys) return { first: range.first, last: Math.min(range.last, keys.list.length - 1) };
+  let first = keys.list.length;
+  let last = -1;
+  for (let index = range.first; index <= range.last; index++) {
+    const moved = keys.indexOf.get(range.keys.list[index] ?? '');
+    if (moved === undefined) continue;
+    first = Math.min(first, moved);
+    last = Math.max(last, moved);
+  }
+  return first > last ? { first: 0, last: -1 } : { first, last };
 }
 
 /** The lowest index whose item ends above `offset` (the last index when none does). */
@@ -336,19 +477,25 @@ function indexAt(starts: Float64Array, count: number, offset: number): number {
 type BuildItem = (index: number) => ReactNode;
 
 interface ListItemProps {
+  readonly itemKey: string;
   readonly index: number;
   readonly count: number;
+  /** Kept out of the window. */
+  readonly hidden: boolean;
   readonly build: BuildItem;
-  readonly register: (element: HTMLDivElement) => () => void;
+  readonly register: (element: HTMLDivElement, key: string) => () => void;
 }
 
-const ListItem = memo(function ListItem({ index, count, build, register }: ListItemProps) {
+const ListItem = memo(function ListItem({ itemKey, index, count, hidden, build, register }: ListItemProps) {
+  const attach = useCallback((element: HTMLDivElement) => register(element, itemKey), [register, itemKey]);
   return (
-    <div ref={register} data-index={index} role="listitem" aria-posinset={index + 1} aria-setsize={count} className={styles.item}>
-      <ItemBoundary index={index} build={build}>
-        <BuiltItem index={index} build={build} />
-      </ItemBoundary>
-    </div>
+    <Activity mode={hidden ? 'hidden' : 'visible'}>
+      <div ref={attach} data-index={index} role="listitem" aria-posinset={index + 1} aria-setsize={count} className={styles.item}>
+        <ItemBoundary index={index} build={build}>
+          <BuiltItem index={index} build={build} />
+        </ItemBoundary>
+      </div>
+    </Activity>
   );
 });
 
