@@ -5,7 +5,14 @@
 // every row has been kept on the way. Serves the browser-test build
 // (dist-e2e) with vite preview and stops that server itself. A benchmark,
 // not a test: it prints its numbers and passes whatever they are.
+//
+//   node scripts/bench-list.mjs [--cpu-throttle RATE] [--permanent all|none]
+//
+// --cpu-throttle slows the page's CPU by RATE (4 stands for a phone-class
+// CPU on a desktop); --permanent none keeps no row that leaves the window,
+// to compare with the default, every row kept.
 import { spawn } from 'node:child_process';
+import { parseArgs } from 'node:util';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -15,6 +22,20 @@ import { chromiumPath } from './chromium.mjs';
 // px per second: about nine screen heights a second, a quick steady fling.
 const pace = 8000;
 const viewport = { width: 412, height: 915 };
+
+function readOptions() {
+  const { values } = parseArgs({
+    options: {
+      'cpu-throttle': { type: 'string', default: '1' },
+      permanent: { type: 'string', default: 'all' },
+    },
+  });
+  const throttle = Number(values['cpu-throttle']);
+  if (!Number.isFinite(throttle) || throttle < 1) throw new Error(`--cpu-throttle wants a rate of 1 or more, not ${values['cpu-throttle']}`);
+  const permanent = values.permanent;
+  if (permanent !== 'all' && permanent !== 'none') throw new Error(`--permanent wants all or none, not ${permanent}`);
+  return { throttle, permanent };
+}
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -62,6 +83,7 @@ function percentile(sorted, p) {
 const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
 
 async function main() {
+  const { throttle, permanent } = readOptions();
   const executablePath = chromiumPath();
   if (executablePath === null) throw new Error('Chromium was not found (set CHROMIUM_PATH)');
   const port = await freePort();
@@ -74,8 +96,9 @@ async function main() {
   );
   let browser = null;
   try {
-    const pageUrl = `${origin}/e2e/harness/list.html`;
-    await waitForServer(pageUrl, server, 30_000);
+    const harnessUrl = `${origin}/e2e/harness/list.html`;
+    await waitForServer(harnessUrl, server, 30_000);
+    const pageUrl = permanent === 'none' ? `${harnessUrl}?permanent=none` : harnessUrl;
     browser = await chromium.launch({
       executablePath,
       headless: true,
@@ -90,6 +113,12 @@ async function main() {
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    if (throttle > 1) {
+      // Set on the page's target before it navigates: the rate stays for
+      // the documents it loads, the first paint included.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    }
 
     await page.goto(pageUrl);
     await page.waitForFunction(() => performance.getEntriesByName('list-painted').length > 0, null, { timeout: 30_000 });
@@ -130,7 +159,9 @@ async function main() {
       ['DOM nodes at the top end', String(run.nodes)],
     ];
     const width = Math.max(...rows.map(([label]) => label.length));
-    console.log(`List benchmark: 5,000 rows, ${viewport.width}x${viewport.height} at 2.625x, Chromium without GPU`);
+    const cpu = throttle > 1 ? `CPU throttled ${throttle}x` : 'CPU not throttled';
+    const kept = permanent === 'none' ? 'no row kept' : 'every row kept';
+    console.log(`List benchmark: 5,000 rows, ${kept}, ${viewport.width}x${viewport.height} at 2.625x, Chromium without GPU, ${cpu}`);
     for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
     console.log('  (a 60 Hz frame lasts 16.67 ms; frame times are read to 0.1 ms, so 16.8 ms is timing jitter, not a missed frame)');
   } finally {

@@ -3,7 +3,8 @@
 // It marks when the first rows are painted and offers a steady upward scroll
 // through the whole list that records the time between frames and what the
 // document holds at the end. Every row is kept, as the list does unless told
-// otherwise, so by the top end all 5,000 are mounted. Built only into the
+// otherwise, so by the top end all 5,000 are mounted; with ?permanent=none no
+// row is kept, so only the window's rows are. Built only into the
 // browser-test build.
 import { StrictMode, useEffect, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -45,6 +46,8 @@ function makeRows(): Row[] {
 
 const rows = makeRows();
 const controller = new VelaListViewController();
+const keepNone = new URLSearchParams(window.location.search).get('permanent') === 'none';
+const never = (): boolean => false;
 
 const rowStyle: CSSProperties = { display: 'flex', paddingBlock: '6px', paddingInline: '12px' };
 const bubbleStyle: CSSProperties = {
@@ -87,7 +90,7 @@ function ListHarness() {
   }, []);
   return (
     <main style={{ blockSize: '100%' }} data-testid="harness-list">
-      <VelaListView itemCount={itemCount} buildItem={buildItem} controller={controller} />
+      <VelaListView itemCount={itemCount} buildItem={buildItem} controller={controller} isPermanent={keepNone ? never : undefined} />
     </main>
   );
 }

@@ -325,6 +325,86 @@ describe('VelaListView kept items', () => {
     expect(button(viewport, 300).textContent).toBe('item 300: 1');
     for (const element of hidden) expect(element.textContent).toMatch(/: 0$/);
   });
+
+  it('keeps the shown items in index order in the document, and the kept ones with their state, through far jumps both ways and a new item 0', async () => {
+    // Counters labelled by id; ids as in the keying below.
+    const labelled = (idOf: (index: number) => number) => (index: number) => <Counter label={`id ${String(idOf(index))}`} />;
+    const controller = new VelaListViewController();
+    const { viewport, rerender } = await showList(5000, labelled(idBefore), controller, { itemKey: keyedBy(idBefore) });
+    const inOrder = () => {
+      const built = builtIndexes(viewport);
+      expect(built.length).toBeGreaterThan(10);
+      expect(built).toEqual(built.map((_, position) => (built[0] ?? 0) + position));
+    };
+    await press(button(viewport, 3));
+    // Up to 20,000, then down past several hundred items that come in below
+    // the ones already there, then up again through them and beyond.
+    await jump(controller, 20_000);
+    inOrder();
+    for (let offset = 19_700; offset >= 9_800; offset -= 300) {
+      await jump(controller, offset);
+      inOrder();
+    }
+    await press(button(viewport, 200));
+    for (let offset = 10_000; offset <= 24_000; offset += 700) {
+      await jump(controller, offset);
+      inOrder();
+    }
+    await rerender(framed(5001, labelled(idAfter), controller, viewHeight, { itemKey: keyedBy(idAfter) }));
+    await act(() => frames(2));
+    inOrder();
+    for (const offset of [10_050, 0]) {
+      await jump(controller, offset);
+      inOrder();
+    }
+    // Ids 4 and 201 now stand at indexes 4 and 201.
+    expect(button(viewport, 4).textContent).toBe('id 4: 1');
+    await jump(controller, 10_050);
+    expect(button(viewport, 201).textContent).toBe('id 201: 1');
+    expect(button(viewport, 200).textContent).toBe('id 200: 0');
+  });
+
+  it('lays out items that change places by their new index, each keeping its state', async () => {
+    // Ids 10 and 100 swap places after both were kept, far apart.
+    const swapped = (index: number) => (index === 10 ? 100 : index === 100 ? 10 : index);
+    const same = (index: number) => index;
+    const labelled = (idOf: (index: number) => number) => (index: number) => <Counter label={`id ${String(idOf(index))}`} />;
+    const controller = new VelaListViewController();
+    const { viewport, rerender } = await showList(300, labelled(same), controller, { itemKey: keyedBy(same) });
+    await press(button(viewport, 10));
+    for (let offset = 600; offset <= 12_000; offset += 600) await jump(controller, offset);
+    await rerender(framed(300, labelled(swapped), controller, viewHeight, { itemKey: keyedBy(swapped) }));
+    await jump(controller, 4800);
+    // Items 96 to 107 fill the view, item 96 on the bottom edge.
+    const view = viewport.getBoundingClientRect();
+    for (let index = 96; index < 108; index++) {
+      expect(item(viewport, index)?.getBoundingClientRect().bottom, `item ${String(index)}`).toBeCloseTo(view.bottom - (index - 96) * 50, 1);
+    }
+    expect(button(viewport, 100).textContent).toBe('id 10: 1');
+    expect(shownTops(viewport).size).toBe(12);
+  });
+
+  it('rebuilds only the items that enter or leave the window as it moves, however many are kept', async () => {
+    let builds = 0;
+    const counted = (index: number) => {
+      builds++;
+      return counters(index);
+    };
+    const { viewport, controller } = await showList(5000, counted);
+    for (let offset = 500; offset <= 40_000; offset += 500) await jump(controller, offset);
+    const kept = viewport.querySelectorAll('[data-index]').length - builtIndexes(viewport).length;
+    expect(kept).toBeGreaterThan(700);
+    for (const to of [40_137, 40_600, 39_900, 30_000]) {
+      const before = new Set(builtIndexes(viewport));
+      builds = 0;
+      await jump(controller, to);
+      await act(() => frames(3));
+      const after = new Set(builtIndexes(viewport));
+      const moved = [...before].filter((index) => !after.has(index)).length + [...after].filter((index) => !before.has(index)).length;
+      // Each once as it enters or leaves, twice under StrictMode.
+      expect(builds, `to ${String(to)}`).toBeLessThanOrEqual(2 * moved);
+    }
+  });
 });
 
 /** Items that carry ids: before, item `index` has id index + 1; after a new item is added at index 0, id index. */

@@ -1,6 +1,7 @@
 import { Activity, Component, memo, useCallback, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { ListViewport, VelaListViewController } from './velaListViewController';
+import { MountedChunks, noKeys, type ItemKeys, type MountedItem } from './velaListChunks';
 import styles from './VelaListView.module.css';
 
 export interface VelaListViewProps {
@@ -40,6 +41,7 @@ export interface VelaListViewProps {
  */
 export function VelaListView({ itemCount, buildItem, itemKey = indexKey, isPermanent = always, controller, className }: VelaListViewProps) {
   const [list] = useState(() => new ListLayout());
+  const [mounted] = useState(() => new MountedChunks());
   const range = useSyncExternalStore(list.subscribe, list.getRange, list.getRange);
   const keys = list.keysFor(itemKey, itemCount);
   const shown = list.windowFor(range, keys);
@@ -51,20 +53,12 @@ export function VelaListView({ itemCount, buildItem, itemKey = indexKey, isPerma
   // is a toolkit's concern that React's reconciliation stands in for: React
   // cannot hand a mounted subtree to another item, and matching the window's
   // items by key already reuses all that can be reused.
-  const mounted = new Map<string, boolean>();
-  const items: ReactNode[] = [];
-  for (let index = 0; index < itemCount; index++) {
-    const key = keys.list[index] ?? '';
-    const visible = index >= shown.first && index <= shown.last;
-    if (!visible) {
-      // Whether an item is kept is asked as it leaves the window, not again
-      // while it is kept.
-      const was = list.mounted.get(key);
-      if (was === undefined || (!was && !isPermanent(key))) continue;
-    }
-    mounted.set(key, !visible);
-    items.push(<ListItem key={key} itemKey={key} index={index} count={itemCount} hidden={!visible} build={buildItem} register={list.register} />);
-  }
+  //
+  // With thousands of items kept, reconciling each of them whenever the
+  // window moves would cost more than a frame on a phone; the items are
+  // rendered in memoised chunks instead, and a move re-renders only the
+  // chunks of the items that enter or leave the window.
+  const plan = mounted.plan(keys, shown.first, shown.last, isPermanent);
 
   useLayoutEffect(() => {
     list.configure(itemCount, itemKey);
@@ -72,7 +66,7 @@ export function VelaListView({ itemCount, buildItem, itemKey = indexKey, isPerma
   // After every commit: note what it mounted, then measure the items it
   // showed, before they are painted.
   useLayoutEffect(() => {
-    list.commitMounted(mounted);
+    mounted.commit(plan);
     list.measureNewItems();
   });
   useLayoutEffect(() => list.bind(controller), [list, controller]);
@@ -81,7 +75,9 @@ export function VelaListView({ itemCount, buildItem, itemKey = indexKey, isPerma
   return (
     <div ref={attachViewport} className={className === undefined ? styles.viewport : `${styles.viewport} ${className}`}>
       <div role="list" className={styles.content} style={{ paddingBlockStart: shown.above, paddingBlockEnd: shown.below }}>
-        {items}
+        {plan.chunks.map((chunk) => (
+          <ItemChunk key={chunk.id} items={chunk.items} count={itemCount} build={buildItem} register={list.register} />
+        ))}
       </div>
     </div>
   );
@@ -96,14 +92,6 @@ const estimatedHeight = 50;
 const cacheExtent = 250;
 
 type ItemKeyOf = (index: number) => string;
-
-/** The keys of all items in index order, and back from key to index. */
-interface ItemKeys {
-  readonly list: readonly string[];
-  readonly indexOf: ReadonlyMap<string, number>;
-}
-
-const noKeys: ItemKeys = { list: [], indexOf: new Map() };
 
 /** The built window: items `first`..`last`, and the space that stands for the unbuilt ones. */
 interface ListRange {
@@ -144,8 +132,6 @@ class ListLayout implements ListViewport {
   private controller: VelaListViewController | null = null;
   private keySource: ItemKeyOf | null = null;
   private lastKeys = noKeys;
-  // The items of the last commit by key: true for the kept, hidden ones.
-  private mountedItems: ReadonlyMap<string, boolean> = new Map();
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -158,10 +144,6 @@ class ListLayout implements ListViewport {
 
   get offset(): number {
     return this.viewport === null ? 0 : Math.max(0, -this.viewport.scrollTop);
-  }
-
-  get mounted(): ReadonlyMap<string, boolean> {
-    return this.mountedItems;
   }
 
   scrollTo(offset: number): void {
@@ -204,10 +186,6 @@ class ListLayout implements ListViewport {
     const count = keys.list.length;
     if (first > last) return { first: 0, last: -1, below: starts[count] ?? 0, above: 0, keys };
     return { first, last, below: starts[first] ?? 0, above: (starts[count] ?? 0) - (starts[last + 1] ?? 0), keys };
-  }
-
-  commitMounted(mounted: ReadonlyMap<string, boolean>): void {
-    this.mountedItems = mounted;
   }
 
   configure(count: number, itemKey: ItemKeyOf): void {
@@ -476,6 +454,28 @@ function indexAt(starts: Float64Array, count: number, offset: number): number {
 
 type BuildItem = (index: number) => ReactNode;
 
+interface ItemChunkProps {
+  readonly items: readonly MountedItem[];
+  readonly count: number;
+  readonly build: BuildItem;
+  readonly register: (element: HTMLDivElement, key: string) => () => void;
+}
+
+// No element of its own: its items are children of the list, as if rendered
+// there directly. The items hang one level further down, below ChunkItems:
+// a chunk that React skips still has its direct children visited as it
+// completes, so a chunk with one child costs one step, where one with all
+// its items as children would cost a step per item.
+const ItemChunk = memo(function ItemChunk(props: ItemChunkProps) {
+  return <ChunkItems {...props} />;
+});
+
+function ChunkItems({ items, count, build, register }: ItemChunkProps) {
+  return items.map((item) => (
+    <ListItem key={item.key} itemKey={item.key} index={item.index} count={count} hidden={item.hidden} build={build} register={register} />
+  ));
+}
+
 interface ListItemProps {
   readonly itemKey: string;
   readonly index: number;
@@ -490,7 +490,10 @@ const ListItem = memo(function ListItem({ itemKey, index, count, hidden, build, 
   const attach = useCallback((element: HTMLDivElement) => register(element, itemKey), [register, itemKey]);
   return (
     <Activity mode={hidden ? 'hidden' : 'visible'}>
-      <div ref={attach} data-index={index} role="listitem" aria-posinset={index + 1} aria-setsize={count} className={styles.item}>
+      {/* Items stay in the chunk they were mounted in, so a list whose items
+          change places may hold them out of index order in the document:
+          the flex order still lays them out by index. */}
+      <div ref={attach} data-index={index} role="listitem" aria-posinset={index + 1} aria-setsize={count} className={styles.item} style={{ order: index }}>
         <ItemBoundary index={index} build={build}>
           <BuiltItem index={index} build={build} />
         </ItemBoundary>
