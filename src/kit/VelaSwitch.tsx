@@ -1,6 +1,7 @@
-import { useEffect, type CSSProperties } from 'react';
-import { animate, motion, useMotionValue, useTransform } from 'motion/react';
+import type { CSSProperties } from 'react';
+import { motion, useTransform } from 'motion/react';
 import { brandColors, fontFamilies } from '../foundation/styles';
+import { useToggleProgress } from './toggleProgress';
 import styles from './VelaSwitch.module.css';
 
 export interface VelaSwitchProps {
@@ -36,17 +37,7 @@ export function VelaSwitch({
   'aria-label': ariaLabel,
   'aria-labelledby': ariaLabelledBy,
 }: VelaSwitchProps) {
-  const position = useMotionValue(value ? 1 : 0);
-
-  useEffect(() => {
-    const target = value ? 1 : 0;
-    const distance = Math.abs(target - position.get());
-    if (distance === 0) return;
-    const controls = animate(position, target, { duration: (duration / 1000) * distance, ease: 'linear' });
-    return () => {
-      controls.stop();
-    };
-  }, [value, position]);
+  const position = useToggleProgress(value, duration);
 
   const knobX = useTransform(position, (p) => p * knobTravel);
   const colors = {

@@ -1,6 +1,7 @@
-import { useEffect, type CSSProperties } from 'react';
-import { animate, motion, useMotionValue, useTransform } from 'motion/react';
+import type { CSSProperties } from 'react';
+import { motion, useTransform } from 'motion/react';
 import { brandColors } from '../foundation/styles';
+import { useToggleProgress } from './toggleProgress';
 import styles from './ZuvCheckbox.module.css';
 
 /** How the checkbox is drawn; the stroke style is the one the app uses. */
@@ -95,20 +96,9 @@ export function ZuvCheckbox({
   'aria-label': ariaLabel,
   'aria-labelledby': ariaLabelledBy,
 }: ZuvCheckboxProps) {
-  // Shown checked from the start: the drawing is complete without animating.
-  const progress = useMotionValue(value ? 1 : 0);
   const duration = durations[style];
-
-  useEffect(() => {
-    const target = value ? 1 : 0;
-    const distance = Math.abs(target - progress.get());
-    if (distance === 0) return;
-    // From wherever the drawing stands, at the rate of the full 700 ms.
-    const controls = animate(progress, target, { duration: (duration / 1000) * distance, ease: 'linear' });
-    return () => {
-      controls.stop();
-    };
-  }, [value, progress, duration]);
+  // Shown checked from the start: the drawing is complete without animating.
+  const progress = useToggleProgress(value, duration);
 
   const eased = useTransform(progress, easeInOutCubic);
   const mark = useTransform(eased, checkMarkPath);
