@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 
-describe('platform picking', () => {
+// Each case loads every adapter and its plugin afresh; under a full parallel
+// run that transform alone can pass the default time-out.
+describe('platform picking', { timeout: 30_000 }, () => {
   it('picks the web adapters outside a native shell', async () => {
     const { platform } = await import('./index');
     const { webStore } = await import('./store.web');
