@@ -2,7 +2,7 @@
 // independent AES-256-CBC implementation, so that both cannot be wrong alike.
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { base64ToBytes } from '../src/foundation/cipher';
+import { base64ToBytes } from '../src/foundation/base64';
 import { appKey, cipher, settings } from './test-support';
 
 const hasOpenssl = spawnSync('openssl', ['version']).status === 0;

@@ -3,25 +3,14 @@
 // input and the key/IV they were made with; the sandbox uses the same module
 // so the stand-in server deciphers exactly what the app enciphers.
 import { cbc } from '@noble/ciphers/aes.js';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
 /** Strict standard Base64 (RFC 4648, padded); anything else throws. */
-export function base64ToBytes(text: string): Uint8Array {
+function strictBase64ToBytes(text: string): Uint8Array {
   if (!BASE64.test(text)) throw new Error('Invalid Base64 text');
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
+  return base64ToBytes(text);
 }
 
 export interface FieldCipher {
@@ -31,7 +20,7 @@ export interface FieldCipher {
 }
 
 export function createFieldCipher(keyBase64: string, ivText: string): FieldCipher {
-  const key = base64ToBytes(keyBase64);
+  const key = strictBase64ToBytes(keyBase64);
   if (key.length !== 32) throw new Error('The cipher key must be 32 bytes');
   const iv = new TextEncoder().encode(ivText);
   if (iv.length !== 16) throw new Error('The cipher IV must be 16 bytes');
@@ -42,7 +31,7 @@ export function createFieldCipher(keyBase64: string, ivText: string): FieldCiphe
       return bytesToBase64(cbc(key, iv).encrypt(new TextEncoder().encode(text)));
     },
     decrypt(text) {
-      const data = base64ToBytes(text);
+      const data = strictBase64ToBytes(text);
       if (data.length === 0 || data.length % 16 !== 0) throw new Error('Enciphered text is not a whole number of blocks');
       return decoder.decode(cbc(key, iv).decrypt(data));
     },

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from '../foundation/base64';
 import { OutsideAppDirectoriesError, type AppDirectory, type AppFiles, type FileInfo } from './files';
 
 interface Place {
@@ -70,22 +71,6 @@ async function requirePlace(path: string): Promise<Place> {
   return { directory: place.directory, path: place.path };
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 export const capacitorFiles: AppFiles = {
   async deleteDirectory(name) {
     const place = places[name];
@@ -113,13 +98,13 @@ export const capacitorFiles: AppFiles = {
     const place = await requirePlace(path);
     // The native bridge carries text only; on the web a Blob is stored as it
     // is, so that its recorded size is the size in bytes.
-    const data = Capacitor.isNativePlatform() ? toBase64(bytes) : new Blob([bytes.slice()]);
+    const data = Capacitor.isNativePlatform() ? bytesToBase64(bytes) : new Blob([bytes.slice()]);
     await Filesystem.writeFile({ ...place, data, recursive: true });
   },
 
   async read(path) {
     const { data } = await Filesystem.readFile(await requirePlace(path));
-    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
   },
 
   async stat(path): Promise<FileInfo | null> {

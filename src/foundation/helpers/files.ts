@@ -1,5 +1,6 @@
 import type { AppFiles } from '../../platform';
 import type { Profile, User } from '../../models/account';
+import { base64ToBytes } from '../base64';
 
 // Pictures and PDF files that the server sends as Base64 text, written into
 // the app's temporary directory (wiped with the other local data) and found
@@ -48,10 +49,7 @@ export function safeFileName(name: string): string {
 /** Base64 text with any white space in it (line breaks included) removed; null when the rest is not Base64. */
 export function decodeBase64(text: string): Uint8Array | null {
   try {
-    const binary = atob(text.replace(/\s+/g, ''));
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    return bytes;
+    return base64ToBytes(text.replace(/\s+/g, ''));
   } catch {
     return null;
   }
