@@ -83,7 +83,48 @@ function webPlatform(): Platform {
   };
 }
 
-export const platform: Platform = isAndroid() ? androidPlatform() : webPlatform();
+let picked: Platform | undefined;
+const pick = (): Platform => (picked ??= isAndroid() ? androidPlatform() : webPlatform());
+
+/**
+ * The adapters of this platform, created together when one is first reached,
+ * so that importing a module that holds on to `platform` starts nothing.
+ */
+export const platform: Platform = Object.freeze({
+  get keyValue() {
+    return pick().keyValue;
+  },
+  get secrets() {
+    return pick().secrets;
+  },
+  get files() {
+    return pick().files;
+  },
+  get location() {
+    return pick().location;
+  },
+  get push() {
+    return pick().push;
+  },
+  get localNotifications() {
+    return pick().localNotifications;
+  },
+  get systemBars() {
+    return pick().systemBars;
+  },
+  get lifecycle() {
+    return pick().lifecycle;
+  },
+  get network() {
+    return pick().network;
+  },
+  get store() {
+    return pick().store;
+  },
+  get restart() {
+    return pick().restart;
+  },
+});
 
 export { PlatformUnavailableError } from './errors';
 export {

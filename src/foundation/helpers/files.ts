@@ -80,12 +80,13 @@ export interface FileHelperDeps {
 }
 
 export function createFileHelpers(deps: FileHelperDeps) {
-  const { files } = deps;
+  // Taken at each use: the platform's adapters exist only once reached.
+  const files = (): FileHelperDeps['files'] => deps.files;
 
   /** Writes the bytes into the temporary directory and gives the file's full path. */
   const writeTemporary = async (fileName: string, bytes: Uint8Array): Promise<string> => {
-    const path = await files.pathOf('temporary', fileName);
-    await files.write(path, bytes);
+    const path = await files().pathOf('temporary', fileName);
+    await files().write(path, bytes);
     return path;
   };
 
@@ -105,7 +106,7 @@ export function createFileHelpers(deps: FileHelperDeps) {
 
   const isOwnTemporaryFile = async (path: string): Promise<boolean> => {
     try {
-      return (await files.directoryOf(path)) === 'temporary';
+      return (await files().directoryOf(path)) === 'temporary';
     } catch (error) {
       console.warn('Could not place a path', error);
       return false;
@@ -132,8 +133,8 @@ export function createFileHelpers(deps: FileHelperDeps) {
           if (user === null) return '';
           fileName = user.psudo;
         }
-        const path = await files.pathOf('temporary', safeFileName(fileName) + '.jpg');
-        return (await files.stat(path))?.kind === 'file' ? path : '';
+        const path = await files().pathOf('temporary', safeFileName(fileName) + '.jpg');
+        return (await files().stat(path))?.kind === 'file' ? path : '';
       } catch (error) {
         console.warn('Could not look for a picture', error);
         return '';
@@ -158,7 +159,7 @@ export function createFileHelpers(deps: FileHelperDeps) {
         return false;
       }
       try {
-        await files.delete(path);
+        await files().delete(path);
         return true;
       } catch (error) {
         console.warn('Could not delete a file', error);

@@ -84,7 +84,7 @@ export interface ImageHelperDeps {
   readonly files: AppFiles;
 }
 
-export function createImageHelpers({ files }: ImageHelperDeps) {
+export function createImageHelpers(deps: ImageHelperDeps) {
   return {
     /**
      * Reads the picture at `source` (any format the WebView decodes, its
@@ -96,7 +96,7 @@ export function createImageHelpers({ files }: ImageHelperDeps) {
      */
     rotateImage: async (source: string, target: string): Promise<boolean> => {
       try {
-        await transform(files, source, target, drawUpright);
+        await transform(deps.files, source, target, drawUpright);
         return true;
       } catch (error) {
         console.warn('Could not turn a picture', error);
@@ -112,7 +112,7 @@ export function createImageHelpers({ files }: ImageHelperDeps) {
      */
     resizeImage: async (source: string, target: string): Promise<string | null> => {
       try {
-        await transform(files, source, target, drawReduced);
+        await transform(deps.files, source, target, drawReduced);
         return target;
       } catch (error) {
         console.warn('Could not shrink a picture', error);

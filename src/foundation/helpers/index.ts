@@ -39,8 +39,12 @@ export type Helpers = ReturnType<typeof createHelpers>;
 
 /** The helpers over the platform's files and location and the preference store. */
 export const helpers: Helpers = createHelpers({
-  files: platform.files,
-  location: platform.location,
+  get files() {
+    return platform.files;
+  },
+  get location() {
+    return platform.location;
+  },
   getUser: () => Preferences.getUser(),
   getProfile: () => Preferences.getProfile(),
   now: () => new Date(),

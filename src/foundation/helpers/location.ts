@@ -28,7 +28,7 @@ async function ensurePermission(location: LocationService): Promise<boolean> {
   }
 }
 
-export function createLocationHelpers({ location }: LocationHelperDeps) {
+export function createLocationHelpers(deps: LocationHelperDeps) {
   return {
     /**
      * The current position, high accuracy unless `isHigh` is false. Asks the
@@ -38,9 +38,9 @@ export function createLocationHelpers({ location }: LocationHelperDeps) {
      */
     getLocation: async ({ isHigh = true }: { isHigh?: boolean } = {}): Promise<DevicePosition | null> => {
       try {
-        if (!(await ensureService(location))) return null;
-        if (!(await ensurePermission(location))) return null;
-        const position = await location.currentPosition(isHigh ? 'high' : 'low');
+        if (!(await ensureService(deps.location))) return null;
+        if (!(await ensurePermission(deps.location))) return null;
+        const position = await deps.location.currentPosition(isHigh ? 'high' : 'low');
         console.debug(`Position: ${position.latitude}, ${position.longitude}`);
         return position;
       } catch (error) {

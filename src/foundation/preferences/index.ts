@@ -5,10 +5,18 @@ import { createPreferences } from './store';
 
 /** The app's preference store, over the platform's stores. Holds no state of its own. */
 export const Preferences = createPreferences({
-  keyValue: platform.keyValue,
-  secrets: platform.secrets,
-  files: platform.files,
-  push: platform.push,
+  get keyValue() {
+    return platform.keyValue;
+  },
+  get secrets() {
+    return platform.secrets;
+  },
+  get files() {
+    return platform.files;
+  },
+  get push() {
+    return platform.push;
+  },
   appKey: config.appKey,
   get cipher() {
     return constants.cipher;

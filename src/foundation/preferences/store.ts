@@ -68,9 +68,9 @@ export interface PreferenceDeps {
 }
 
 export function createPreferences(deps: PreferenceDeps) {
-  // The cipher is taken at each use: it is built from the build's key on
-  // first use, not when the store is made.
-  const { keyValue, secrets, files, push, appKey } = deps;
+  // The dependencies are taken at each use, not when the store is made: the
+  // cipher is built from the build's key on first use, and the platform's
+  // adapters are only created when something first reaches them.
 
   // One operation at a time, in the order they were started: a read started
   // after a write that nobody waited for still sees the written value.
@@ -81,7 +81,7 @@ export function createPreferences(deps: PreferenceDeps) {
     return run;
   };
 
-  const backend = (key: string): KeyValueStore | SecretStore => (secretKeys.has(key) ? secrets : keyValue);
+  const backend = (key: string): KeyValueStore | SecretStore => (secretKeys.has(key) ? deps.secrets : deps.keyValue);
 
   const getString = (key: PreferenceKey): Promise<string | null> => serial(() => backend(key).get(key));
   const setString = (key: PreferenceKey, value: string): Promise<void> => serial(() => backend(key).set(key, value));
@@ -119,16 +119,16 @@ export function createPreferences(deps: PreferenceDeps) {
     });
   };
 
-  const setAPIKey = (): Promise<void> => setString(PreferenceKeys.apiKey, appKey);
+  const setAPIKey = (): Promise<void> => setString(PreferenceKeys.apiKey, deps.appKey);
 
   const clearShared = async (): Promise<void> => {
     await serial(async () => {
-      await keyValue.clear();
-      await secrets.clear();
+      await deps.keyValue.clear();
+      await deps.secrets.clear();
     });
     startWrite(setAPIKey(), 'the application key');
     try {
-      const token = await push.getToken();
+      const token = await deps.push.getToken();
       if (token === null) throw new Error('the push service gave no token');
       await setString(PreferenceKeys.tokenFcm, token);
     } catch (error) {
@@ -136,9 +136,9 @@ export function createPreferences(deps: PreferenceDeps) {
     }
   };
 
-  const clearCache = (): Promise<void> => files.deleteDirectory('temporary');
-  const clearAppData = (): Promise<void> => files.deleteDirectory('support');
-  const cleaAppDocument = (): Promise<void> => files.deleteDirectory('documents');
+  const clearCache = (): Promise<void> => deps.files.deleteDirectory('temporary');
+  const clearAppData = (): Promise<void> => deps.files.deleteDirectory('support');
+  const cleaAppDocument = (): Promise<void> => deps.files.deleteDirectory('documents');
 
   return {
     // Typed access, for the parts that keep keys of their own (start-up's
