@@ -46,9 +46,18 @@ export default defineConfig(({ mode }) => ({
           name: 'unit',
           environment: 'happy-dom',
           include: ['src/**/*.test.{ts,tsx}'],
-          exclude: ['src/**/*.browser.test.{ts,tsx}'],
+          exclude: ['src/**/*.browser.test.{ts,tsx}', 'src/api/**'],
           setupFiles: ['src/testing/setup.ts'],
           restoreMocks: true,
+        },
+      },
+      {
+        // The server client against a sandbox on loopback, with Node's own fetch.
+        extends: true,
+        test: {
+          name: 'api',
+          environment: 'node',
+          include: ['src/api/**/*.test.ts'],
         },
       },
       {

@@ -2,7 +2,10 @@
 // server reads them, but keeping every pair in the order it was sent so that
 // tests can check what the app put on the wire.
 
-export type FormPair = readonly [name: string, value: string];
+import type { FormPair } from '../src/api/form';
+
+// Tests build their bodies with the app's own encoder.
+export { encodeComponent, encodeForm, type FormPair } from '../src/api/form';
 
 /** A parsed form body: the text as received and its pairs in order. */
 export class FormBody {
@@ -53,20 +56,4 @@ export function parseForm(raw: string): FormPair[] {
     pairs.push([decodeComponent(name), decodeComponent(value)]);
   }
   return pairs;
-}
-
-/** The encoding the app uses for form components; tests build bodies with it. */
-export function encodeComponent(text: string): string {
-  let out = '';
-  for (const byte of encoder.encode(text)) {
-    const ch = String.fromCharCode(byte);
-    if (byte === 0x20) out += '+';
-    else if (/[A-Za-z0-9\-._~]/.test(ch)) out += ch;
-    else out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
-  }
-  return out;
-}
-
-export function encodeForm(pairs: readonly FormPair[]): string {
-  return pairs.map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(value)}`).join('&');
 }

@@ -1,0 +1,142 @@
+// The app's own server client, wired to a sandbox listening on loopback:
+// the real frame and Node's fetch over real connections, with the store in
+// memory and the call status in a variable. The client's tests drive it and
+// queue faults through the sandbox's context.
+import { Api } from '../src/api/api';
+import { Auth } from '../src/api/auth';
+import { createFrame, type Frame } from '../src/api/frame';
+import { createFieldCipher } from '../src/foundation/cipher';
+import { createPreferences, type PreferencesApi } from '../src/foundation/preferences/store';
+import type { KeyValueStore } from '../src/platform/keyValue';
+import { loadSettings } from '../scripts/env.mjs';
+import type { Fault } from './faults';
+import type { LoggedRequest } from './request-log';
+import { startSandbox, type RunningSandbox } from './server';
+
+/** A key-value store in memory, its entries visible to the test. */
+export function memoryKeyValue(): KeyValueStore & { readonly entries: Map<string, string> } {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    get: (key) => Promise.resolve(entries.get(key) ?? null),
+    set: (key, value) => {
+      entries.set(key, value);
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      entries.delete(key);
+      return Promise.resolve();
+    },
+    clear: () => {
+      entries.clear();
+      return Promise.resolve();
+    },
+    keys: () => Promise.resolve([...entries.keys()]),
+  };
+}
+
+export const PUSH_TOKEN = 'fcm-token-of-the-test-phone';
+
+export interface AppClient {
+  readonly sandbox: RunningSandbox;
+  readonly api: Api;
+  readonly auth: Auth;
+  readonly frame: Frame;
+  readonly preferences: PreferencesApi;
+  readonly keyValue: ReturnType<typeof memoryKeyValue>;
+  readonly secrets: ReturnType<typeof memoryKeyValue>;
+  /** The call status, as `constants.getStatus` would hold it. */
+  status: number;
+  notificationCount: number;
+  /** The encryption switch. */
+  encrypt: boolean;
+  readonly log: string[];
+  /** Pictures handed to the save helper: name and Base64 text. */
+  readonly savedImages: { name: string; base64: string }[];
+  /** Queues a fault for the next requests to `path`, as the control API would. */
+  fault(fault: Partial<Fault> & Pick<Fault, 'path' | 'kind'>, times?: number): void;
+  /** The requests the sandbox received, deciphered. */
+  requests(): readonly LoggedRequest[];
+  /** Back to the seed and an empty store holding only the application key and push token. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts a sandbox and a client of it. `timeScale` shortens every time-out
+ * of the client (0.01 makes the 6-second login limit 60 ms).
+ */
+export async function startAppClient({ timeScale = 1 }: { timeScale?: number } = {}): Promise<AppClient> {
+  const settings = loadSettings();
+  const sandbox = await startSandbox({ port: 0, settings });
+  const cipher = createFieldCipher(settings.VITE_CIPHER_KEY ?? '', settings.VITE_CIPHER_IV ?? '');
+  const keyValue = memoryKeyValue();
+  const secrets = memoryKeyValue();
+  const preferences = createPreferences({
+    keyValue,
+    secrets,
+    files: { deleteDirectory: () => Promise.resolve() },
+    push: { getToken: () => Promise.resolve(PUSH_TOKEN) },
+    appKey: settings.VITE_APP_KEY ?? '',
+    cipher,
+    onLocalValue: () => undefined,
+  });
+
+  const client: AppClient = {
+    sandbox,
+    preferences,
+    keyValue,
+    secrets,
+    status: 0,
+    notificationCount: 0,
+    encrypt: false,
+    log: [],
+    savedImages: [],
+    frame: createFrame({
+      baseUrl: sandbox.url,
+      preferences,
+      helpers: {
+        saveImage: (base64, name) => {
+          client.savedImages.push({ name, base64 });
+          return Promise.resolve(`/temporary/${name}.jpg`);
+        },
+      },
+      isEncrypt: () => client.encrypt,
+      recordStatus: (code) => {
+        client.status = code;
+      },
+      setNotificationCount: (count) => {
+        client.notificationCount = count;
+      },
+      log: (line) => {
+        client.log.push(line);
+      },
+      timeScale,
+    }),
+    get api() {
+      return new Api(client.frame);
+    },
+    get auth() {
+      return new Auth(() => client.frame);
+    },
+    fault(fault, times = 1) {
+      sandbox.app.sandbox.faults.add({ method: null, status: null, delayMs: null, body: undefined, ...fault }, times);
+    },
+    requests: () => sandbox.app.sandbox.requests.list(),
+    async reset() {
+      sandbox.app.sandbox.reset();
+      await keyValue.clear();
+      await secrets.clear();
+      await preferences.setAPIKey();
+      await preferences.saveTokenFCM(PUSH_TOKEN);
+      client.status = 0;
+      client.notificationCount = 0;
+      client.encrypt = false;
+      client.log.length = 0;
+      client.savedImages.length = 0;
+    },
+    close: () => sandbox.close(),
+  };
+  await client.reset();
+  return client;
+}

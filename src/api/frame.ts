@@ -1,0 +1,341 @@
+import type { PreferencesApi } from '../foundation/preferences/store';
+import type { Helpers } from '../foundation/helpers';
+import { encodeForm, FORM_CONTENT_TYPE, type FormPair } from './form';
+
+// What every request to the fund's server has in common: the address, the
+// four header sets, the form body and its enciphered form, the time-out, the
+// reading of the answer and the sorting of failures into the call status.
+// Each server operation is an `Operation`: a row of data that this frame
+// runs. Only the uploads of the identity checks build their own requests.
+
+/** The header sets; each has a plain form and an enciphered form. */
+export type HeaderSet = 'bearer' | 'key' | 'accept' | 'bare';
+
+export type Method = 'GET' | 'POST' | 'PUT';
+
+/**
+ * Why an exchange brought no answer that could be used:
+ * - `timeout`: the answer had not fully arrived within the time-out;
+ * - `client`: the HTTP client reported that the exchange failed (no network,
+ *   unknown host, refused connection);
+ * - `dropped`: the connection broke while the answer was being read;
+ * - `decode`: the answer could not be read as the operation expects (not
+ *   JSON, an HTML page, cut short, another shape), or a value the request
+ *   needs was missing.
+ */
+export type Failure = 'timeout' | 'client' | 'dropped' | 'decode';
+
+/** The outcome of an exchange that did not succeed: another HTTP status, or a failure. */
+export type Why = { readonly kind: 'status'; readonly status: number } | { readonly kind: Failure };
+
+/** A code to record as the call status, or null to leave the status as it is. */
+export type Code = number | null;
+
+/** What an operation records as the call status for each outcome. */
+export interface StatusRule {
+  /** After the answer was read (and stored, where the row stores). */
+  readonly answered: Code;
+  /** On an HTTP status the operation does not read. */
+  readonly otherStatus: Code | ((status: number) => Code);
+  readonly timeout: Code;
+  readonly client: Code;
+  readonly dropped: Code;
+  readonly decode: Code;
+}
+
+/** The frame's own codes: 0 read, 1 time-out, 2 dropped, 3 another status, 5 unreadable, 6 the client's report. */
+export const frameStatus: StatusRule = { answered: 0, otherStatus: 3, timeout: 1, client: 6, dropped: 2, decode: 5 };
+
+/** Records nothing, whatever happens. */
+export const noStatus: StatusRule = {
+  answered: null,
+  otherStatus: null,
+  timeout: null,
+  client: null,
+  dropped: null,
+  decode: null,
+};
+
+/** The listed HTTP statuses are recorded as themselves, any other as 3. */
+export function recordedAsSuch(statuses: readonly number[]): (status: number) => number {
+  return (status) => (statuses.includes(status) ? status : 3);
+}
+
+/** One form field. */
+export interface Field {
+  readonly name: string;
+  readonly value: string;
+  /** The name this field takes in the enciphered form, when it differs. */
+  readonly encipheredName?: string;
+  /** The value is already enciphered by the operation: the enciphered form does not encipher it again. */
+  readonly alreadyEnciphered?: boolean;
+  /** An empty value stays empty in the enciphered form. */
+  readonly plainWhenEmpty?: boolean;
+}
+
+/** Gives a value as it goes into a path: enciphered when the switch is on. */
+export type PathValue = (value: string) => string;
+
+/** A time-out in milliseconds per form of the request; null waits without limit. */
+export interface Timeout {
+  readonly plain: number | null;
+  readonly enciphered: number | null;
+}
+
+export const DEFAULT_TIMEOUT_MS = 50_000;
+
+export function timeout(plain: number | null, enciphered: number | null = plain): Timeout {
+  return { plain, enciphered };
+}
+
+/** What a row may read or write besides its answer. */
+export interface OperationContext {
+  readonly preferences: PreferencesApi;
+  readonly helpers: Pick<Helpers, 'saveImage'>;
+  readonly setNotificationCount: (count: number) => void;
+  readonly log: (line: string) => void;
+}
+
+/**
+ * One server operation. `A` are its arguments, `T` what it reads from an
+ * answer, `R` what the caller gets.
+ */
+export interface Operation<A extends readonly unknown[], T, R> {
+  readonly method: Method;
+  /** The path, beginning with "/api/"; a function when the path carries values. */
+  readonly path: string | ((args: A, pathValue: PathValue) => string);
+  /** The fields in the order they are sent; POST and PUT without fields send an empty form. */
+  readonly fields?: (args: A, context: OperationContext) => readonly Field[] | Promise<readonly Field[]>;
+  readonly headers: HeaderSet;
+  /** The bearer set in its plain form whatever the switch says. */
+  readonly alwaysPlainHeaders?: boolean;
+  readonly timeout: Timeout;
+  /** The HTTP statuses whose answer is read; any other is `{ kind: 'status' }`. */
+  readonly accepts: readonly number[];
+  /** Whether an accepted answer's body is read as JSON; default true. */
+  readonly readsBody?: boolean;
+  /** Reads the parsed answer (undefined when the body is not read); any error it throws is a `decode` failure. */
+  readonly decode: (json: unknown, status: number, args: A) => T;
+  /** Stores what the row stores and gives the result. Its failures (the store's, the files') reach the caller. */
+  readonly answer: (value: T, args: A, context: OperationContext) => R | Promise<R>;
+  /** The result of every outcome that is not an accepted answer. */
+  readonly failed: (why: Why, args: A, context: OperationContext) => R;
+  readonly status: StatusRule;
+  /** Records the `answered` code before `answer` runs rather than after it. */
+  readonly recordsBeforeAnswer?: boolean;
+  /** False for the calls that handle no failure: a recognised failure ends them with a `CallFailure`. */
+  readonly handlesFailures?: boolean;
+}
+
+/** A failure that the frame recognised, thrown by the calls that handle none. */
+export class CallFailure extends Error {
+  constructor(
+    readonly why: Why,
+    options?: ErrorOptions,
+  ) {
+    super(why.kind === 'status' ? `The server answered ${String(why.status)}` : `The request failed: ${why.kind}`, options);
+    this.name = 'CallFailure';
+  }
+}
+
+export interface FrameDeps extends OperationContext {
+  /** The server's root address, without a trailing "/". */
+  readonly baseUrl: string;
+  readonly isEncrypt: () => boolean;
+  readonly recordStatus: (code: number) => void;
+  readonly fetch?: typeof fetch;
+  /** Multiplies every time-out; tests shorten them with it. */
+  readonly timeScale?: number;
+}
+
+export interface Frame {
+  call<A extends readonly unknown[], T, R>(operation: Operation<A, T, R>, args: A): Promise<R>;
+}
+
+/** Thrown inside the frame to carry a recognised failure to its one handler. */
+class Recognised extends Error {
+  constructor(
+    readonly failure: Failure,
+    options?: ErrorOptions,
+  ) {
+    super(failure, options);
+  }
+}
+
+function isTimeout(error: unknown, signal: AbortSignal | undefined): boolean {
+  if (signal?.aborted === true) {
+    const reason: unknown = signal.reason;
+    return reason instanceof DOMException && reason.name === 'TimeoutError';
+  }
+  return error instanceof DOMException && error.name === 'TimeoutError';
+}
+
+/** Reads the answer's bytes as text in its character set. */
+export function decodeAnswerText(bytes: Uint8Array, contentType: string | null): string {
+  const [mediaType = '', ...parameters] = (contentType ?? '').split(';').map((part) => part.trim());
+  const charsetParameter = parameters.find((part) => /^charset=/i.test(part));
+  const charset = charsetParameter?.slice('charset='.length).replace(/^"|"$/g, '').trim().toLowerCase();
+  let label: string | null = null;
+  if (charset !== undefined && charset !== '') label = knownCharset(charset);
+  else if (mediaType.toLowerCase() === 'application/json') label = 'utf-8';
+  if (label === null || label === 'iso-8859-1') return latin1(bytes);
+  // Malformed bytes in the named character set are an unreadable answer.
+  return new TextDecoder(label, { fatal: true }).decode(bytes);
+}
+
+function knownCharset(charset: string): string | null {
+  try {
+    const label = new TextDecoder(charset).encoding;
+    // The decoding standard maps ISO-8859-1 to windows-1252; keep the
+    // character set the server named.
+    return charset === 'iso-8859-1' || charset === 'latin1' ? 'iso-8859-1' : label;
+  } catch {
+    return null;
+  }
+}
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 8192) out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return out;
+}
+
+function recordFor(rule: StatusRule, why: Why): Code {
+  if (why.kind === 'status') return typeof rule.otherStatus === 'function' ? rule.otherStatus(why.status) : rule.otherStatus;
+  return rule[why.kind];
+}
+
+export function createFrame(deps: FrameDeps): Frame {
+  const fetchAnswer = deps.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
+  const scale = deps.timeScale ?? 1;
+
+  const record = (code: Code): void => {
+    if (code !== null) deps.recordStatus(code);
+  };
+
+  async function buildRequest<A extends readonly unknown[], T, R>(
+    operation: Operation<A, T, R>,
+    args: A,
+    encrypt: boolean,
+  ): Promise<{ url: string; init: RequestInit; timeoutMs: number | null }> {
+    const { preferences } = deps;
+    const cipher = (text: string): string => preferences.encryption(text);
+    const pathValue: PathValue = encrypt ? cipher : (value) => value;
+    const path = typeof operation.path === 'string' ? operation.path : operation.path(args, pathValue);
+
+    const enciphered = encrypt && operation.alwaysPlainHeaders !== true;
+    const headers: Record<string, string> = {};
+    if (operation.headers === 'bearer') {
+      const token = await preferences.getToken();
+      if (enciphered) {
+        if (token === null) throw new Recognised('decode', { cause: new Error('No login token to encipher') });
+        headers.Authorization = 'Bearer ' + cipher(token);
+      } else {
+        headers.Authorization = 'Bearer ' + (token ?? 'null');
+      }
+    }
+    if (operation.headers === 'accept') headers.Accept = 'application/json';
+    if (enciphered) headers['PENSARA-API-KEY'] = await preferences.getAPIKey();
+    else if (operation.headers === 'key') headers['PENSARA-API-KEY'] = await preferences.getAPIKey({ isCrypted: false });
+
+    let body: string | undefined;
+    if (operation.method !== 'GET') {
+      const fields = operation.fields === undefined ? [] : await operation.fields(args, deps);
+      const pairs = fields.map((field): FormPair => {
+        if (!encrypt) return [field.name, field.value];
+        const value =
+          field.alreadyEnciphered === true || (field.plainWhenEmpty === true && field.value === '') ? field.value : cipher(field.value);
+        return [cipher(field.encipheredName ?? field.name), value];
+      });
+      headers['Content-Type'] = FORM_CONTENT_TYPE;
+      body = encodeForm(pairs);
+    }
+
+    const limit = encrypt ? operation.timeout.enciphered : operation.timeout.plain;
+    return {
+      url: deps.baseUrl + path,
+      init: { method: operation.method, headers, body, credentials: 'omit', cache: 'no-store' },
+      timeoutMs: limit === null ? null : limit * scale,
+    };
+  }
+
+  /** Sends the request and reads the answer; every failure it recognises is a `Recognised`. */
+  async function exchange<A extends readonly unknown[], T, R>(
+    operation: Operation<A, T, R>,
+    args: A,
+  ): Promise<{ accepted: true; value: T } | { accepted: false; status: number }> {
+    const { url, init, timeoutMs } = await buildRequest(operation, args, deps.isEncrypt());
+    const signal = timeoutMs === null ? undefined : AbortSignal.timeout(timeoutMs);
+    let response: Response;
+    try {
+      response = await fetchAnswer(url, signal === undefined ? init : { ...init, signal });
+    } catch (error) {
+      throw new Recognised(isTimeout(error, signal) ? 'timeout' : 'client', { cause: error });
+    }
+    if (!operation.accepts.includes(response.status)) {
+      // Such an answer is never read; release the connection.
+      response.body?.cancel().catch(() => undefined);
+      return { accepted: false, status: response.status };
+    }
+    if (operation.readsBody === false) {
+      response.body?.cancel().catch(() => undefined);
+      return { accepted: true, value: decodeOrFail(operation, undefined, response.status, args) };
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw new Recognised(isTimeout(error, signal) ? 'timeout' : 'dropped', { cause: error });
+    }
+    let json: unknown;
+    try {
+      json = JSON.parse(decodeAnswerText(bytes, response.headers.get('content-type')));
+    } catch (error) {
+      throw new Recognised('decode', { cause: error });
+    }
+    return { accepted: true, value: decodeOrFail(operation, json, response.status, args) };
+  }
+
+  async function call<A extends readonly unknown[], T, R>(operation: Operation<A, T, R>, args: A): Promise<R> {
+    let outcome: { accepted: true; value: T } | { accepted: false; status: number };
+    try {
+      outcome = await exchange(operation, args);
+    } catch (error) {
+      if (!(error instanceof Recognised)) throw error;
+      deps.log(`${operation.method} ${pathName(operation)}: ${error.failure} (${describe(error.cause)})`);
+      const why: Why = { kind: error.failure };
+      if (operation.handlesFailures === false) throw new CallFailure(why, { cause: error.cause });
+      record(recordFor(operation.status, why));
+      return operation.failed(why, args, deps);
+    }
+    if (!outcome.accepted) {
+      deps.log(`${operation.method} ${pathName(operation)}: HTTP ${String(outcome.status)}`);
+      const why: Why = { kind: 'status', status: outcome.status };
+      record(recordFor(operation.status, why));
+      return operation.failed(why, args, deps);
+    }
+    if (operation.recordsBeforeAnswer === true) record(operation.status.answered);
+    const result = await operation.answer(outcome.value, args, deps);
+    if (operation.recordsBeforeAnswer !== true) record(operation.status.answered);
+    return result;
+  }
+
+  return { call };
+}
+
+function decodeOrFail<A extends readonly unknown[], T, R>(operation: Operation<A, T, R>, json: unknown, status: number, args: A): T {
+  try {
+    return operation.decode(json, status, args);
+  } catch (error) {
+    throw new Recognised('decode', { cause: error });
+  }
+}
+
+function pathName(operation: { readonly path: unknown }): string {
+  // Paths with values are logged without them: they may hold a telephone number.
+  return typeof operation.path === 'string' ? operation.path : '(path with values)';
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

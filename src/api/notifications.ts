@@ -1,0 +1,97 @@
+import { field, requiredObjects } from '../models/fields';
+import { Faq, Message, UserNotification } from '../models/notification';
+import { answerList, answerObject } from './answers';
+import { DEFAULT_TIMEOUT_MS, frameStatus, noStatus, timeout, type Operation } from './frame';
+
+// The fund's notifications, messages and questions and answers. The unread
+// count and the notification list wait for their answer without limit and
+// always send the plain bearer set.
+
+/** The arguments of an operation that takes none. */
+type None = readonly [];
+
+export const getNotificationsNotReadCount: Operation<None, number, void> = {
+  method: 'GET',
+  path: '/api/notifications-not-read-count',
+  headers: 'bearer',
+  alwaysPlainHeaders: true,
+  timeout: timeout(null),
+  accepts: [200],
+  // A count written as a text is not a count.
+  decode: (json) => field.requiredInteger(answerObject(json), 'count'),
+  answer: (count, _args, { setNotificationCount }) => {
+    setNotificationCount(count);
+  },
+  // Another status keeps the count; a failure empties it.
+  failed: (why, _args, { setNotificationCount }) => {
+    if (why.kind !== 'status') setNotificationCount(0);
+  },
+  status: noStatus,
+};
+
+export const getAllNotifications: Operation<readonly [hasSupplement: boolean], UserNotification[], UserNotification[]> = {
+  method: 'GET',
+  path: '/api/get-notifications',
+  headers: 'bearer',
+  alwaysPlainHeaders: true,
+  timeout: timeout(null),
+  accepts: [200],
+  decode: (json, _status, [hasSupplement]) =>
+    requiredObjects(answerObject(json), 'notifications', (item) => UserNotification.fromJson(item, hasSupplement)),
+  answer: (list) => list,
+  failed: () => [],
+  status: frameStatus,
+};
+
+/** Marks one notification; records nothing, and a failure reaches the caller, which undoes its change. */
+function marking(path: string, done: string): Operation<readonly [id: string], null, void> {
+  return {
+    method: 'POST',
+    path,
+    fields: ([id]) => [{ name: 'id', value: id }],
+    headers: 'bearer',
+    timeout: timeout(DEFAULT_TIMEOUT_MS),
+    accepts: [200],
+    readsBody: false,
+    decode: () => null,
+    answer: (_value, _args, { log }) => {
+      log(`notification marked as ${done}`);
+    },
+    failed: (_why, _args, { log }) => {
+      log(`notification not marked as ${done}`);
+    },
+    status: noStatus,
+    handlesFailures: false,
+  };
+}
+
+export const markNotificationAsRead = marking('/api/notification/read', 'read');
+export const markNotificationAsDelete = marking('/api/notification/remove', 'deleted');
+
+export const getMessages: Operation<None, Message[], Message[]> = {
+  method: 'GET',
+  path: '/api/my-messages',
+  headers: 'bearer',
+  timeout: timeout(DEFAULT_TIMEOUT_MS),
+  accepts: [200],
+  decode: (json) => requiredObjects(answerObject(json), 'data', (item) => Message.fromJson(item)),
+  answer: (list) => list,
+  failed: () => [],
+  status: frameStatus,
+};
+
+export const getFaqs: Operation<None, Faq[], Faq[]> = {
+  method: 'GET',
+  path: '/api/faq',
+  headers: 'bare',
+  timeout: timeout(DEFAULT_TIMEOUT_MS),
+  accepts: [200],
+  decode: (json) => answerList(json, (item) => Faq.fromJson(item)),
+  // Stored before 0 is recorded.
+  answer: async (list, _args, { preferences }) => {
+    await preferences.saveFaq(list);
+    return list;
+  },
+  failed: () => [],
+  status: frameStatus,
+};
