@@ -35,6 +35,9 @@ export function memoryKeyValue(): KeyValueStore & { readonly entries: Map<string
   };
 }
 
+/** A fault as a test writes it: its kind and whatever else it needs. */
+export type FaultSpec = Pick<Fault, 'kind'> & Partial<Omit<Fault, 'kind' | 'path'>>;
+
 export const PUSH_TOKEN = 'fcm-token-of-the-test-phone';
 
 export interface AppClient {
@@ -54,7 +57,7 @@ export interface AppClient {
   /** Pictures handed to the save helper: name and Base64 text. */
   readonly savedImages: { name: string; base64: string }[];
   /** Queues a fault for the next requests to `path`, as the control API would. */
-  fault(fault: Partial<Fault> & Pick<Fault, 'path' | 'kind'>, times?: number): void;
+  fault(fault: FaultSpec & Pick<Fault, 'path'>, times?: number): void;
   /** The requests the sandbox received, deciphered. */
   requests(): readonly LoggedRequest[];
   /** Back to the seed and an empty store holding only the application key and push token. */

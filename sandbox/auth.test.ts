@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildSandbox } from './server';
 import { JSON_TYPE } from './context';
-import { activated, appKey, cipher, FORM_TYPE, jsonObject, login, loginToken, notActivated, postForm, settings, termsPending, userOf } from './test-support';
+import { activated, appKey, cipher, expectStatusMessage, FORM_TYPE, jsonObject, login, loginToken, notActivated, postForm, settings, termsPending, userOf } from './test-support';
 import { encodeForm } from './form';
 import { seed } from './state';
+import { AccountDetails } from '../src/models/survivor';
 
 const USER_KEYS = [
   'id', 'psudo', 'first_name', 'last_name', 'full_name_ar', 'email', 'agence_code', 'profile', 'institution_id', 'tel',
@@ -133,6 +134,76 @@ describe('pensioner login', () => {
   });
 });
 
+describe('survivor login', () => {
+  const survivorLogin = (phone: string, password: string) =>
+    postForm(
+      app,
+      '/api/login-reversion',
+      [
+        ['numero_telephone', phone],
+        ['password', password],
+      ],
+      { accept: 'application/json' },
+    );
+  const survivors = seed.survivors.map((s) => [s.account.numero_telephone, s] as const);
+  const [firstSurvivor] = seed.survivors;
+  if (firstSurvivor === undefined) throw new Error('No seeded survivor');
+
+  it.each(survivors)('answers 200 with a survivor token for %s', async (phone, survivor) => {
+    const res = await survivorLogin(phone, survivor.password);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(JSON_TYPE);
+    const body = jsonObject(res);
+    expectStatusMessage(res, 'success');
+    expect(body.token).toEqual(expect.stringMatching(/^\d+\|[A-Za-z0-9]{40}$/));
+    expect(app.sandbox.state.survivorSessions.get(String(body.token))?.survivorId).toBe(survivor.account.ID);
+    expect(JSON.stringify(body)).not.toContain(survivor.password);
+  });
+
+  it('gives a token that opens no pensioner route', async () => {
+    const token = String(jsonObject(await survivorLogin(firstSurvivor.account.numero_telephone, firstSurvivor.password)).token);
+    const me = await app.inject({ method: 'GET', url: '/api/v2/connected-user', headers: { authorization: `Bearer ${token}` } });
+    expect(me.statusCode).toBe(401);
+    expect(app.sandbox.state.sessions.size).toBe(0);
+  });
+
+  it.each([
+    ['a wrong password', firstSurvivor.account.numero_telephone, 'wrong'],
+    ["another survivor's password", firstSurvivor.account.numero_telephone, seed.survivors[1]?.password ?? ''],
+    ['an unknown number', '0559999999', firstSurvivor.password],
+    ["a pensioner's login", activated.psudo, activated.password],
+    ["a pensioner's telephone", seed.pensioners[0]?.user.tel ?? '', activated.password],
+    ['empty fields', '', ''],
+  ])('answers 401 for %s', async (_case, phone, password) => {
+    const res = await survivorLogin(phone, password);
+    expect(res.statusCode).toBe(401);
+    expect(res.headers['content-type']).toBe(JSON_TYPE);
+    expect(jsonObject(res)).toEqual({ status: 'error', message: 'Numéro de téléphone ou mot de passe incorrect' });
+    expect(app.sandbox.state.survivorSessions.size).toBe(0);
+  });
+
+  it('understands the enciphered form', async () => {
+    const res = await postForm(
+      app,
+      '/api/login-reversion',
+      [
+        [cipher.encrypt('numero_telephone'), cipher.encrypt(firstSurvivor.account.numero_telephone)],
+        [cipher.encrypt('password'), cipher.encrypt(firstSurvivor.password)],
+      ],
+      { accept: 'application/json', 'pensara-api-key': cipher.encrypt(appKey) },
+    );
+    expect(res.statusCode).toBe(200);
+    expect(app.sandbox.state.survivorSessions.has(String(jsonObject(res).token))).toBe(true);
+  });
+
+  it('forgets its sessions on reset', async () => {
+    await survivorLogin(firstSurvivor.account.numero_telephone, firstSurvivor.password);
+    expect(app.sandbox.state.survivorSessions.size).toBe(1);
+    await app.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} });
+    expect(app.sandbox.state.survivorSessions.size).toBe(0);
+  });
+});
+
 describe('bearer routes', () => {
   it.each([
     ['"Bearer null"', { authorization: 'Bearer null' }],
@@ -200,6 +271,17 @@ describe('seed', () => {
       expect(user.psudo).toMatch(/^\d{10}$/);
       expect(user.full_name_ar).toMatch(/^[\u0600-\u06FF ]+$/);
       expect(user.status_labels.map((l) => l.id)).toEqual([1, 2]);
+    }
+  });
+
+  it('holds survivors with distinct mobile numbers, Arabic names and accounts the app reads', () => {
+    expect(seed.survivors.length).toBeGreaterThanOrEqual(2);
+    const phones = seed.survivors.map((s) => s.account.numero_telephone);
+    expect(new Set(phones).size).toBe(phones.length);
+    for (const survivor of seed.survivors) {
+      expect(survivor.account.numero_telephone).toMatch(/^0[567]\d{8}$/);
+      expect(survivor.name_ar).toMatch(/^[\u0600-\u06FF ]+$/);
+      expect(AccountDetails.fromJson(jsonObject({ body: JSON.stringify(survivor.account) })).numeroTelephone).toBe(survivor.account.numero_telephone);
     }
   });
 });

@@ -17,6 +17,10 @@ try {
   for (const { user, password, about } of seed.pensioners) {
     console.log(`  ${user.psudo} / ${password}  ${user.first_name} ${user.last_name}: ${about}`);
   }
+  console.log('Seeded survivor logins (telephone number / password):');
+  for (const { account, password, about } of seed.survivors) {
+    console.log(`  ${account.numero_telephone} / ${password}  ${account.prenom} ${account.nom}: ${about}`);
+  }
   console.log(`Control API: ${sandbox.url}/__sandbox/ (reset, fault, requests, events, push, devices)\n`);
 
   let stopping = false;

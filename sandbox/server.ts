@@ -15,9 +15,10 @@ import { FormBody, parseForm } from './form';
 import { requestPath, type LoggedRequest } from './request-log';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
+import { registerNotificationRoutes } from './routes/notifications';
 
 /** The areas of the fund's API; a new area adds its file under routes/ and one line here. */
-const areas: readonly AreaRoutes[] = [registerAuthRoutes, registerAccountRoutes];
+const areas: readonly AreaRoutes[] = [registerAuthRoutes, registerAccountRoutes, registerNotificationRoutes];
 
 export interface SandboxOptions {
   /** Settings of the build (app key, cipher key and IV); default loadSettings(). */

@@ -1,4 +1,5 @@
 // Shared by the sandbox's tests: requests written as the app writes them.
+import { expect } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { loadSettings } from '../scripts/env.mjs';
 import { createFieldCipher } from '../src/foundation/cipher';
@@ -60,4 +61,42 @@ export async function loginToken(app: FastifyInstance, who: { psudo: string; pas
 /** The "user" object of a login or connected-user answer. */
 export function userOf(response: { body: string }): Record<string, unknown> {
   return jsonObject({ body: JSON.stringify(jsonObject(response).user ?? null) });
+}
+
+export type Verb = 'GET' | 'POST' | 'PUT';
+
+/**
+ * A request of the bearer header set, as the app sends it. POST and PUT carry
+ * a form (empty when no pairs are given). The enciphered form enciphers the
+ * token, the key header and every field name and value.
+ */
+export function bearerRequest(
+  app: FastifyInstance,
+  method: Verb,
+  url: string,
+  token: string,
+  pairs: readonly FormPair[] = [],
+  { enciphered = false }: { enciphered?: boolean } = {},
+): Promise<LightMyRequestResponse> {
+  const headers: Record<string, string> = {
+    authorization: `Bearer ${enciphered ? cipher.encrypt(token) : token}`,
+    ...(enciphered ? { 'pensara-api-key': cipher.encrypt(appKey) } : {}),
+  };
+  if (method === 'GET') return app.inject({ method, url, headers });
+  const sent = enciphered ? pairs.map(([name, value]): FormPair => [cipher.encrypt(name), cipher.encrypt(value)]) : pairs;
+  return app.inject({ method, url, headers: { ...headers, 'content-type': FORM_TYPE }, payload: encodeForm(sent) });
+}
+
+/** A JSON list answer, or a failed test. */
+export function jsonList(response: { body: string }): unknown[] {
+  const parsed: unknown = JSON.parse(response.body);
+  if (!Array.isArray(parsed)) throw new Error(`Not a JSON list: ${response.body}`);
+  return parsed;
+}
+
+/** Checks a `{ status, message }` answer: that status word and a message text. */
+export function expectStatusMessage(response: { body: string }, status: string): void {
+  const body = jsonObject(response);
+  expect(body.status).toBe(status);
+  expect(typeof body.message).toBe('string');
 }

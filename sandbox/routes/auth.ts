@@ -1,8 +1,10 @@
-// Logins. The pensioner login sends the accept header set: no key in the
-// plain form, the enciphered key in the enciphered form (checked for every
-// request before any route runs).
+// Logins. Both send the accept header set: no key in the plain form, the
+// enciphered key in the enciphered form (checked for every request before
+// any route runs).
+import { randomBytes } from 'node:crypto';
 import type { AreaRoutes } from '../context';
 import { serverDateTime } from '../context';
+import type { SurvivorSession } from '../state';
 
 /** Dotted version numbers compared part by part; a text that is not one counts as older than any. */
 export function isOlderVersion(version: string, minimum: string): boolean {
@@ -19,6 +21,8 @@ export function isOlderVersion(version: string, minimum: string): boolean {
 }
 
 export const registerAuthRoutes: AreaRoutes = (app, ctx) => {
+  let survivorLogins = 0;
+
   app.post('/api/v2/login', (request, reply) => {
     const form = ctx.decoded(request);
     if (isOlderVersion(form.field('version') ?? '', ctx.state.app.minimumVersion)) {
@@ -43,5 +47,23 @@ export const registerAuthRoutes: AreaRoutes = (app, ctx) => {
       user: ctx.userJson(pensioner),
       token: session.token,
     });
+  });
+
+  // A survivor's token lives apart from the pensioners' sessions, so it
+  // opens none of the pensioner routes.
+  app.post('/api/login-reversion', (request, reply) => {
+    const form = ctx.decoded(request);
+    const phone = (form.field('numero_telephone') ?? '').trim();
+    const survivor = ctx.state.survivors.find((s) => s.account.numero_telephone === phone);
+    if (survivor === undefined || form.field('password') !== survivor.password) {
+      return ctx.json(reply, 401, { status: 'error', message: 'Numéro de téléphone ou mot de passe incorrect' });
+    }
+    const session: SurvivorSession = {
+      token: `${++survivorLogins}|${randomBytes(20).toString('hex')}`,
+      survivorId: survivor.account.ID,
+      createdAt: new Date().toISOString(),
+    };
+    ctx.state.survivorSessions.set(session.token, session);
+    return ctx.json(reply, 200, { status: 'success', message: 'Connexion réussie', token: session.token });
   });
 };
