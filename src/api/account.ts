@@ -113,9 +113,10 @@ export const getPicture: Operation<None, string, boolean> = {
   status: { answered: 0, otherStatus: 3, timeout: null, client: null, dropped: null, decode: null },
 };
 
-export const logOut: Operation<readonly [all: boolean], null, true> = {
+/** Ends this device's login. True whatever happened: the caller wipes the local data all the same. */
+export const logOut: Operation<None, null, true> = {
   method: 'POST',
-  path: ([all]) => (all ? '/api/logoutall' : '/api/logout'),
+  path: '/api/logout',
   headers: 'bearer',
   timeout: standard,
   // The server answers 500 when the session was already gone.
@@ -125,6 +126,19 @@ export const logOut: Operation<readonly [all: boolean], null, true> = {
   answer: () => true,
   failed: () => true,
   status: frameStatus,
+};
+
+/**
+ * Ends the login on every device. Unlike the one-device logout, a failure
+ * gives false: the pensioner asked for the other devices to be logged out
+ * and must learn that they may not be.
+ */
+export const logOutAll: Operation<None, null, boolean> = {
+  ...logOut,
+  path: '/api/logoutall',
+  accepts: [200],
+  answer: () => true,
+  failed: () => false,
 };
 
 /** A call whose answer's "status" says whether the server did it: 0 done, 4 refused. */

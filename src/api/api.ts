@@ -35,9 +35,13 @@ export class Api {
     return this.frame.call(account.getPicture, []);
   }
 
-  /** Ends the login on the server (every device's when `all`); true whatever happened. */
-  logOut({ all = false }: { all?: boolean } = {}): Promise<true> {
-    return this.frame.call(account.logOut, [all]);
+  /**
+   * Ends the login on the server. This device's logout is true whatever
+   * happened; with `all` (every device) it is false when the server did not
+   * confirm it.
+   */
+  logOut({ all = false }: { all?: boolean } = {}): Promise<boolean> {
+    return all ? this.frame.call(account.logOutAll, []) : this.frame.call(account.logOut, []);
   }
 
   /** 0 changed, 4 refused, 3 another status or answer; 6, 1 or 2 when the request did not get through. */
