@@ -22,6 +22,7 @@ function entries(mode: string): Record<string, string> {
     input.harnessPush = resolve(import.meta.dirname, 'e2e/harness/push.html');
     input.harnessShell = resolve(import.meta.dirname, 'e2e/harness/locale.html');
     input.harnessList = resolve(import.meta.dirname, 'e2e/harness/list.html');
+    input.harnessLogin = resolve(import.meta.dirname, 'e2e/harness/login.html');
   }
   return input;
 }

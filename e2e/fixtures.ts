@@ -3,6 +3,7 @@
 // test, and guards that fail a test on any request leaving 127.0.0.1 and on
 // any uncaught page error or unhandled rejection.
 import { test as base, expect, type Browser, type Page } from '@playwright/test';
+import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { startSandbox } from '../sandbox/server';
 import type { FaultKind } from '../sandbox/faults';
@@ -77,6 +78,12 @@ interface TestFixtures {
   leaks: string[];
   pageErrors: string[];
   sandboxReset: undefined;
+  /**
+   * Makes the server unreachable for the rest of the test, as a phone without
+   * network sees it: requests to the baked address meet a refused connection.
+   * The worker's sandbox keeps running for the other tests.
+   */
+  stopSandbox: () => Promise<void>;
 }
 
 interface WorkerFixtures {
@@ -87,6 +94,22 @@ interface WorkerFixtures {
 
 function isLoopback(url: URL): boolean {
   return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+}
+
+/** A port on 127.0.0.1 where nothing listens: one the system just handed out, closed again. */
+function closedPort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      server.close(() => {
+        if (port === 0) reject(new Error('no port was handed out'));
+        else resolvePort(port);
+      });
+    });
+  });
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
@@ -145,6 +168,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       return route.continue();
     });
     await use(context);
+  },
+
+  stopSandbox: async ({ context }, use) => {
+    await use(async () => {
+      const nowhere = `http://127.0.0.1:${await closedPort()}`;
+      // A route added later runs before the earlier ones, so this one takes
+      // the baked address from the sandbox's route; every other request
+      // still meets the leak guard.
+      await context.route(
+        (url) => url.origin === bakedBase,
+        (route) => {
+          const url = new URL(route.request().url());
+          return route.continue({ url: nowhere + url.pathname + url.search });
+        },
+      );
+    });
   },
 
   page: async ({ page, pageErrors }, use) => {
