@@ -2,6 +2,7 @@
 // the real frame and Node's fetch over real connections, with the store in
 // memory and the call status in a variable. The client's tests drive it and
 // queue faults through the sandbox's context.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { Api } from '../src/api/api';
 import { Auth } from '../src/api/auth';
 import { createFrame, type Frame } from '../src/api/frame';
@@ -60,6 +61,14 @@ export interface AppClient {
   fault(fault: FaultSpec & Pick<Fault, 'path'>, times?: number): void;
   /** The requests the sandbox received, deciphered. */
   requests(): readonly LoggedRequest[];
+  /** The last of them; fails the test when there is none. */
+  lastRequest(): LoggedRequest;
+  /**
+   * Logs in through the app's own login (the first seeded pensioner unless
+   * told), then sets the status to 42, a code no call records, so that the
+   * test sees whether the next call records one. Gives the token.
+   */
+  logIn(psudo?: string, password?: string): Promise<string>;
   /** Back to the seed and an empty store holding only the application key and push token. */
   reset(): Promise<void>;
   close(): Promise<void>;
@@ -126,6 +135,18 @@ export async function startAppClient({ timeScale = 1 }: { timeScale?: number } =
       sandbox.app.sandbox.faults.add({ method: null, status: null, delayMs: null, body: undefined, ...fault }, times);
     },
     requests: () => sandbox.app.sandbox.requests.list(),
+    lastRequest() {
+      const request = client.requests().at(-1);
+      if (request === undefined) throw new Error('The sandbox received no request');
+      return request;
+    },
+    async logIn(psudo = '1601234567', password = 'Actif#2024') {
+      const word = await client.auth.login(psudo, password);
+      const token = await preferences.getToken();
+      if (word !== 'ok' || token === null) throw new Error(`The login of ${psudo} gave ${word}`);
+      client.status = 42;
+      return token;
+    },
     async reset() {
       sandbox.app.sandbox.reset();
       await keyValue.clear();
@@ -142,4 +163,33 @@ export async function startAppClient({ timeScale = 1 }: { timeScale?: number } =
   };
   await client.reset();
   return client;
+}
+
+/**
+ * For a test file: a client, and one whose time-outs are a fiftieth (the
+ * 50-second limit is one second), started once, reset before each test and
+ * closed at the end. The two objects stand for the clients of the file.
+ */
+export function appClientsForTests(): { readonly client: AppClient; readonly short: AppClient } {
+  let started: readonly [AppClient, AppClient] | undefined;
+  beforeAll(async () => {
+    started = await Promise.all([startAppClient(), startAppClient({ timeScale: 0.02 })]);
+  });
+  afterAll(async () => {
+    await Promise.all((started ?? []).map((c) => c.close()));
+  });
+  beforeEach(async () => {
+    await Promise.all((started ?? []).map((c) => c.reset()));
+  });
+  const current = (index: 0 | 1): AppClient => {
+    const found = started?.[index];
+    if (found === undefined) throw new Error('The clients start in beforeAll');
+    return found;
+  };
+  const standIn = (index: 0 | 1): AppClient =>
+    new Proxy({} as AppClient, {
+      get: (_target, key) => Reflect.get(current(index), key) as unknown,
+      set: (_target, key, value) => Reflect.set(current(index), key, value),
+    });
+  return { client: standIn(0), short: standIn(1) };
 }

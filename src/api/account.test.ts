@@ -1,39 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppClient, type AppClient, type FaultSpec } from '../../sandbox/appClient';
+import { describe, expect, it } from 'vitest';
+import { appClientsForTests, type AppClient, type FaultSpec } from '../../sandbox/appClient';
 import { ProfilAll } from '../models/account';
 import { updatePhone } from './account';
 
 // The account operations against the sandbox: what each answers, records
 // and stores, for every row of their status rules.
 
-let client: AppClient;
-/** Time-outs a fiftieth: the 50-second limit is one second. */
-let short: AppClient;
+const { client, short } = appClientsForTests();
 
-beforeAll(async () => {
-  [client, short] = await Promise.all([startAppClient(), startAppClient({ timeScale: 0.02 })]);
-});
-afterAll(async () => {
-  await Promise.all([client.close(), short.close()]);
-});
-beforeEach(async () => {
-  await Promise.all([client.reset(), short.reset()]);
-});
 
-async function logIn(c: AppClient, psudo = '1601234567', password = 'Actif#2024'): Promise<void> {
-  expect(await c.auth.login(psudo, password)).toBe('ok');
-  c.status = 42;
-}
-
-function lastRequest(c: AppClient = client) {
-  const request = c.requests().at(-1);
-  if (request === undefined) throw new Error('The sandbox received no request');
-  return request;
-}
 
 describe('the connected-user check', () => {
   it('stores the user the server has now and records 0', async () => {
-    await logIn(client);
+    await client.logIn();
     const pensioner = client.sandbox.app.sandbox.state.pensioners[0];
     if (pensioner === undefined) throw new Error('No seeded pensioner');
     pensioner.user.tel = '0770112233';
@@ -54,7 +33,7 @@ describe('the connected-user check', () => {
     ['201 without a user', { kind: 'status', status: 201, body: { status: 'success', message: 'ok' } }, 5],
     ['an HTML page under 201', { kind: 'html', status: 201 }, 5],
   ])('%s gives false and records %i', async (_case, fault, status) => {
-    await logIn(short);
+    await short.logIn();
     const before = await short.preferences.getString('user');
     if (fault === 'logged out') await short.preferences.saveToken('1|notALiveToken');
     else short.fault({ path: '/api/v2/connected-user', ...fault });
@@ -74,7 +53,7 @@ async function profileAnswer(c: AppClient): Promise<Record<string, unknown>> {
 
 describe('the profile', () => {
   it('stores its six values and records 0', async () => {
-    await logIn(client);
+    await client.logIn();
     await client.api.getProfil();
     expect(client.status).toBe(0);
     const expected = ProfilAll.fromJson(await profileAnswer(client));
@@ -92,7 +71,7 @@ describe('the profile', () => {
     ['a list in place of the answer', 5, () => ({ kind: 'wrong-shape', body: [] })],
     ['500', 3, () => ({ kind: 'status', status: 500, body: {} })],
   ])('%s records %i and leaves the stored profile whole', async (_case, status, fault) => {
-    await logIn(client);
+    await client.logIn();
     await client.api.getProfil();
     // The writes are not waited for by the call; a read waits behind them.
     await client.preferences.getDocsList();
@@ -107,7 +86,7 @@ describe('the profile', () => {
 
 describe('the picture', () => {
   it('saves the picture under the pension number and records 0', async () => {
-    await logIn(client);
+    await client.logIn();
     expect(await client.api.getPicture()).toBe(true);
     expect(client.status).toBe(0);
     expect(client.savedImages.map((image) => image.name)).toEqual(['1601234567']);
@@ -120,7 +99,7 @@ describe('the picture', () => {
     ['a refused connection', { kind: 'drop' }, 42, false],
     ['an answer without a picture', { kind: 'wrong-shape', body: { status: 'success' } }, 42, false],
   ])('%s records %i and gives false', async (_case, fault, status, result) => {
-    await logIn(client);
+    await client.logIn();
     client.fault({ path: '/api/user-avatar-v3', ...fault });
     expect(await client.api.getPicture()).toBe(result);
     expect(client.status).toBe(status);
@@ -128,7 +107,7 @@ describe('the picture', () => {
   });
 
   it('records 0 and gives false with no stored user', async () => {
-    await logIn(client);
+    await client.logIn();
     await client.preferences.remove('user');
     expect(await client.api.getPicture()).toBe(false);
     expect(client.status).toBe(0);
@@ -138,20 +117,20 @@ describe('the picture', () => {
 
 describe('logout', () => {
   it('ends the session on the server and records 0', async () => {
-    await logIn(client);
+    await client.logIn();
     expect(await client.api.logOut()).toBe(true);
     expect(client.status).toBe(0);
-    expect(lastRequest()).toMatchObject({ method: 'POST', path: '/api/logout', rawBody: '' });
+    expect(client.lastRequest()).toMatchObject({ method: 'POST', path: '/api/logout', rawBody: '' });
     expect(await client.api.getUser()).toBe(false);
     expect(client.status).toBe(3);
   });
 
   it('logs every device out with `all`', async () => {
-    await logIn(client);
+    await client.logIn();
     const first = await client.preferences.getToken();
-    await logIn(client);
+    await client.logIn();
     expect(await client.api.logOut({ all: true })).toBe(true);
-    expect(lastRequest().path).toBe('/api/logoutall');
+    expect(client.lastRequest().path).toBe('/api/logoutall');
     await client.preferences.saveToken(first ?? '');
     expect(await client.api.getUser()).toBe(false);
     expect(client.status).toBe(3);
@@ -162,7 +141,7 @@ describe('logout', () => {
     ['401', { kind: 'status', status: 401 }, 3],
     ['a refused connection', { kind: 'drop' }, 6],
   ])('answered with %s is still true and records %i', async (_case, fault, status) => {
-    await logIn(client);
+    await client.logIn();
     client.fault({ path: '/api/logout', ...fault });
     expect(await client.api.logOut()).toBe(true);
     expect(client.status).toBe(status);
@@ -172,7 +151,7 @@ describe('logout', () => {
     ['500', { kind: 'status', status: 500 }, 3],
     ['a refused connection', { kind: 'drop' }, 6],
   ])('from every device answered with %s is false, so that the pensioner is told', async (_case, fault, status) => {
-    await logIn(client);
+    await client.logIn();
     client.fault({ path: '/api/logoutall', ...fault });
     expect(await client.api.logOut({ all: true })).toBe(false);
     expect(client.status).toBe(status);
@@ -181,10 +160,10 @@ describe('logout', () => {
 
 describe('the password change and the terms of use', () => {
   it('changes the password: 0, and the new one logs in', async () => {
-    await logIn(client);
+    await client.logIn();
     expect(await client.api.resetPassword('Actif#2024', 'Nouveau#2025')).toBe(0);
     expect(client.status).toBe(0);
-    expect(lastRequest().pairs).toEqual([
+    expect(client.lastRequest().pairs).toEqual([
       ['old_password', 'Actif#2024'],
       ['new_password', 'Nouveau#2025'],
     ]);
@@ -192,10 +171,10 @@ describe('the password change and the terms of use', () => {
   });
 
   it('accepts the terms with a PUT: 0, and the server then says so', async () => {
-    await logIn(client, '2509876543', 'Termes#2024');
+    await client.logIn('2509876543', 'Termes#2024');
     expect((await client.preferences.getUser())?.termsOfUse).toBe(false);
     expect(await client.api.acceptTermsOfUse()).toBe(0);
-    expect(lastRequest()).toMatchObject({ method: 'PUT', path: '/api/accept-terms-of-use', rawBody: '' });
+    expect(client.lastRequest()).toMatchObject({ method: 'PUT', path: '/api/accept-terms-of-use', rawBody: '' });
     await client.api.getUser();
     expect((await client.preferences.getUser())?.termsOfUse).toBe(true);
   });
@@ -208,7 +187,7 @@ describe('the password change and the terms of use', () => {
     ['a connection broken during the answer', { kind: 'drop-body' }, 2, 42],
     ['an HTML page under 200', { kind: 'html' }, 3, 5],
   ])('%s returns %i and records %i', async (_case, fault, result, status) => {
-    await logIn(short);
+    await short.logIn();
     for (const [path, call] of [
       ['/api/reset-password', () => short.api.resetPassword('Actif#2024', 'Nouveau#2025')],
       ['/api/accept-terms-of-use', () => short.api.acceptTermsOfUse()],
@@ -225,13 +204,13 @@ describe('the push token', () => {
   const twice = (c: AppClient, text: string): string => c.preferences.encryption(c.preferences.encryption(text));
 
   it('sends the push token enciphered twice, in both forms of the request', async () => {
-    await logIn(client);
+    await client.logIn();
     const token = (await client.preferences.getTokenFCM()) ?? '';
     for (const encrypt of [false, true]) {
       client.encrypt = encrypt;
       expect(await client.api.setGoogleToken()).toBe(true);
       expect(client.status).toBe(0);
-      const request = lastRequest();
+      const request = client.lastRequest();
       const expectedName = encrypt ? encodeURIComponent(client.preferences.encryption('device')) : 'device';
       expect(request.rawBody?.split('=')[0]).toBe(expectedName);
       expect(decodeURIComponent((request.rawBody ?? '').split('=')[1] ?? '')).toBe(twice(client, token));
@@ -239,14 +218,14 @@ describe('the push token', () => {
   });
 
   it('sends the word null, enciphered twice, when there is no push token', async () => {
-    await logIn(client);
+    await client.logIn();
     await client.preferences.remove('token_fcm');
     await client.api.setGoogleToken();
-    expect(lastRequest().fields.device).toBe(twice(client, 'null'));
+    expect(client.lastRequest().fields.device).toBe(twice(client, 'null'));
   });
 
   it('gives false and records the failure', async () => {
-    await logIn(client);
+    await client.logIn();
     client.fault({ path: '/api/update-google-token', kind: 'drop' });
     expect(await client.api.setGoogleToken()).toBe(false);
     expect(client.status).toBe(6);
@@ -255,18 +234,18 @@ describe('the push token', () => {
 
 describe('the attestation', () => {
   it('returns the file and leaves the status as it was', async () => {
-    await logIn(client);
+    await client.logIn();
     const file = await client.api.getAttestationPDF('1', 'true');
     expect(atob(file).startsWith('%PDF-')).toBe(true);
     expect(client.status).toBe(42);
-    expect(lastRequest().path).toBe('/api/v2/get-attestation/1/true');
+    expect(client.lastRequest().path).toBe('/api/v2/get-attestation/1/true');
   });
 
   it('keeps the path values plain with the switch on', async () => {
-    await logIn(client);
+    await client.logIn();
     client.encrypt = true;
     await client.api.getAttestationPDF('1', 'false');
-    expect(lastRequest()).toMatchObject({ path: '/api/v2/get-attestation/1/false', enciphered: true });
+    expect(client.lastRequest()).toMatchObject({ path: '/api/v2/get-attestation/1/false', enciphered: true });
   });
 
   it.each<[string, FaultSpec, number]>([
@@ -274,7 +253,7 @@ describe('the attestation', () => {
     ['a refused connection', { kind: 'drop' }, 6],
     ['an answer without a file', { kind: 'wrong-shape', body: { status: 'success' } }, 5],
   ])('%s gives "" and leaves the status at %i', async (_case, fault, status) => {
-    await logIn(client);
+    await client.logIn();
     client.fault({ path: '/api/v2/get-attestation/1/true', ...fault });
     expect(await client.api.getAttestationPDF('1', 'true')).toBe('');
     expect(client.status).toBe(status);
@@ -283,7 +262,7 @@ describe('the attestation', () => {
 
 describe('the telephone change', () => {
   it('changes the number: "ok" and 0', async () => {
-    await logIn(client);
+    await client.logIn();
     expect(await client.api.updatePhone('0770998877')).toBe('ok');
     expect(client.status).toBe(0);
     await client.api.getUser();
@@ -295,7 +274,7 @@ describe('the telephone change', () => {
     ['500', { kind: 'status', status: 500, body: {} }, 'error', 3],
     ['a refused connection', { kind: 'drop' }, 'error', 6],
   ])('%s gives "%s" and records %i', async (_case, fault, result, status) => {
-    await logIn(client);
+    await client.logIn();
     if (fault !== null) client.fault({ path: '/api/update-phone', ...fault });
     expect(await client.api.updatePhone(fault === null ? '12345' : '0770998877')).toBe(result);
     expect(client.status).toBe(status);

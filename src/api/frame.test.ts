@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppClient, type AppClient } from '../../sandbox/appClient';
+import { describe, expect, it } from 'vitest';
+import { appClientsForTests, type AppClient } from '../../sandbox/appClient';
 import { encodeComponent, encodeForm } from './form';
 import {
   createFrame,
@@ -38,19 +38,7 @@ function row(overrides: Partial<Operation<readonly [], string, string>> = {}): O
   };
 }
 
-let client: AppClient;
-/** Every time-out a fiftieth: the 50-second limit is one second. */
-let short: AppClient;
-
-beforeAll(async () => {
-  [client, short] = await Promise.all([startAppClient(), startAppClient({ timeScale: 0.02 })]);
-});
-afterAll(async () => {
-  await Promise.all([client.close(), short.close()]);
-});
-beforeEach(async () => {
-  await Promise.all([client.reset(), short.reset()]);
-});
+const { client, short } = appClientsForTests();
 
 function answer(c: AppClient, body: unknown, status = 200): void {
   c.fault({ path: PATH, kind: 'status', status, body });
@@ -73,11 +61,6 @@ const connected = row({
   decode: (json) => String((json as { message: unknown }).message),
 });
 
-function lastRequest(c: AppClient = client) {
-  const request = c.requests().at(-1);
-  if (request === undefined) throw new Error('The sandbox received no request');
-  return request;
-}
 
 describe('form encoding', () => {
   it.each([
@@ -117,7 +100,7 @@ describe('what the request carries', () => {
   it('sends the form byte for byte with its content type, and the server reads it back unchanged', async () => {
     answer(client, { value: 'ok' });
     await client.frame.call(row({ fields: () => fields }), []);
-    const request = lastRequest();
+    const request = client.lastRequest();
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(request.rawBody).toBe(
       'psudo=1601234567&message=Bonjour+%26+merci+%3D+100%25+%2A&%D9%86%D8%B5=%D8%B3%D9%84%D8%A7%D9%85+%D8%B9%D9%84%D9%8A%D9%83%D9%85&vide=',
@@ -128,12 +111,12 @@ describe('what the request carries', () => {
   it('sends an empty form with the content type when a POST or PUT has no fields, and no body with a GET', async () => {
     answer(client, { value: 'ok' });
     await client.frame.call(row({ method: 'PUT' }), []);
-    expect(lastRequest()).toMatchObject({ method: 'PUT', rawBody: '', headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' } });
+    expect(client.lastRequest()).toMatchObject({ method: 'PUT', rawBody: '', headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' } });
     answer(client, { value: 'ok' });
     await client.frame.call(row({ method: 'GET' }), []);
-    expect(lastRequest().method).toBe('GET');
-    expect(lastRequest().headers['content-type']).toBeUndefined();
-    expect(lastRequest().rawBody).toBeNull();
+    expect(client.lastRequest().method).toBe('GET');
+    expect(client.lastRequest().headers['content-type']).toBeUndefined();
+    expect(client.lastRequest().rawBody).toBeNull();
   });
 
   const appKey = (c: AppClient): string => c.sandbox.app.sandbox.appKey;
@@ -153,14 +136,14 @@ describe('what the request carries', () => {
     client.encrypt = encrypt;
     answer(client, { value: 'ok' });
     await client.frame.call(row({ headers }), []);
-    const sent = lastRequest().headers;
+    const sent = client.lastRequest().headers;
     for (const [name, value] of Object.entries(expected(client))) expect(sent[name], name).toBe(value);
   });
 
   it('sends "Bearer null" without a stored token, and a refusal then records 3', async () => {
     client.fault({ path: PATH, kind: 'status', status: 401, body: { message: 'Unauthenticated.' } });
     expect(await client.frame.call(row({ headers: 'bearer' }), [])).toBe('failed:401');
-    expect(lastRequest().headers.authorization).toBe('Bearer null');
+    expect(client.lastRequest().headers.authorization).toBe('Bearer null');
     expect(client.status).toBe(3);
   });
 
@@ -179,7 +162,7 @@ describe('what the request carries', () => {
       }),
       [],
     );
-    const request = lastRequest();
+    const request = client.lastRequest();
     expect(request.rawBody).toBe(
       [
         [enc('body'), enc('Réclamation & suite')],
@@ -205,7 +188,7 @@ describe('what the request carries', () => {
       client.encrypt = encrypt;
       await client.frame.call(row({ method: 'GET', path }), []);
       const expected = encrypt ? encodeURIComponent(client.preferences.encryption('0550123456')) : '0550123456';
-      expect(decodeURIComponent(lastRequest().path)).toBe(decodeURIComponent(`/api/test-frame/${expected}`));
+      expect(decodeURIComponent(client.lastRequest().path)).toBe(decodeURIComponent(`/api/test-frame/${expected}`));
     }
   });
 
@@ -214,8 +197,8 @@ describe('what the request carries', () => {
     client.encrypt = true;
     answer(client, { value: 'ok' });
     await client.frame.call(row({ method: 'GET', headers: 'bearer', alwaysPlainHeaders: true }), []);
-    expect(lastRequest().headers.authorization).toBe('Bearer 7|tokenOfTheLogin');
-    expect(lastRequest().headers['pensara-api-key']).toBeUndefined();
+    expect(client.lastRequest().headers.authorization).toBe('Bearer 7|tokenOfTheLogin');
+    expect(client.lastRequest().headers['pensara-api-key']).toBeUndefined();
   });
 
   it('records 5 and sends nothing when the switch is on and there is no token to encipher', async () => {

@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppClient, type AppClient, type FaultSpec } from '../../sandbox/appClient';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appClientsForTests, type AppClient, type FaultSpec } from '../../sandbox/appClient';
 import { login, loginReversion } from './logins';
 
 // The two logins against the sandbox: the words they answer, what they
 // store, and that they never touch the call status.
 
-let client: AppClient;
-/** Time-outs a fiftieth: the pensioner login waits 120 ms, 400 ms enciphered. */
-let short: AppClient;
+const { client, short } = appClientsForTests();
 
-beforeAll(async () => {
-  [client, short] = await Promise.all([startAppClient(), startAppClient({ timeScale: 0.02 })]);
-});
-afterAll(async () => {
-  await Promise.all([client.close(), short.close()]);
-});
-beforeEach(async () => {
-  await Promise.all([client.reset(), short.reset()]);
+beforeEach(() => {
   client.status = 42;
   short.status = 42;
 });

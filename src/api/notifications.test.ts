@@ -1,40 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startAppClient, type AppClient, type FaultSpec } from '../../sandbox/appClient';
+import { describe, expect, it } from 'vitest';
+import { appClientsForTests, type FaultSpec } from '../../sandbox/appClient';
 import { CallFailure } from './frame';
 
 // The notification, message and FAQ operations against the sandbox.
 
-let client: AppClient;
-/** Time-outs a fiftieth: the 50-second limit is one second. */
-let short: AppClient;
+const { client, short } = appClientsForTests();
 
-beforeAll(async () => {
-  [client, short] = await Promise.all([startAppClient(), startAppClient({ timeScale: 0.02 })]);
-});
-afterAll(async () => {
-  await Promise.all([client.close(), short.close()]);
-});
-beforeEach(async () => {
-  await Promise.all([client.reset(), short.reset()]);
-});
 
-async function logIn(c: AppClient): Promise<string> {
-  expect(await c.auth.login('1601234567', 'Actif#2024')).toBe('ok');
-  c.status = 42;
-  return (await c.preferences.getToken()) ?? '';
-}
-
-function lastRequest(c: AppClient = client) {
-  const request = c.requests().at(-1);
-  if (request === undefined) throw new Error('The sandbox received no request');
-  return request;
-}
 
 const COUNT = '/api/notifications-not-read-count';
 
 describe('the unread count', () => {
   it('sets the count from the server and never touches the status', async () => {
-    await logIn(client);
+    await client.logIn();
     client.fault({ path: COUNT, kind: 'status', status: 200, body: { count: 5 } });
     await client.api.getNotificationsNotReadCount();
     expect(client.notificationCount).toBe(5);
@@ -47,7 +25,7 @@ describe('the unread count', () => {
     ['a count written as a text empties it', { kind: 'status', status: 200, body: { count: '5' } }, 0],
     ['an HTML page empties it', { kind: 'html' }, 0],
   ])('%s', async (_case, fault, count) => {
-    await logIn(client);
+    await client.logIn();
     client.notificationCount = 7;
     client.fault({ path: COUNT, ...fault });
     await client.api.getNotificationsNotReadCount();
@@ -56,7 +34,7 @@ describe('the unread count', () => {
   });
 
   it('counts what the server holds: marking one read lowers it', async () => {
-    await logIn(client);
+    await client.logIn();
     await client.api.getNotificationsNotReadCount();
     const before = client.notificationCount;
     const unread = (await client.api.getAllNotifications(false)).find((n) => !n.isRead);
@@ -69,18 +47,18 @@ describe('the unread count', () => {
 
 describe('the two reads that wait without limit', () => {
   it('send the plain bearer set with the switch on, and no key', async () => {
-    const token = await logIn(client);
+    const token = await client.logIn();
     client.encrypt = true;
     await client.api.getNotificationsNotReadCount();
-    expect(lastRequest().headers).toMatchObject({ authorization: 'Bearer ' + token });
-    expect(lastRequest().headers['pensara-api-key']).toBeUndefined();
+    expect(client.lastRequest().headers).toMatchObject({ authorization: 'Bearer ' + token });
+    expect(client.lastRequest().headers['pensara-api-key']).toBeUndefined();
     await client.api.getAllNotifications(false);
-    expect(lastRequest().headers).toMatchObject({ authorization: 'Bearer ' + token });
-    expect(lastRequest().headers['pensara-api-key']).toBeUndefined();
+    expect(client.lastRequest().headers).toMatchObject({ authorization: 'Bearer ' + token });
+    expect(client.lastRequest().headers['pensara-api-key']).toBeUndefined();
   });
 
   it('wait past the usual time-out', async () => {
-    await logIn(short);
+    await short.logIn();
     short.fault({ path: COUNT, kind: 'delay', delayMs: 1_300 });
     short.fault({ path: '/api/get-notifications', kind: 'delay', delayMs: 1_300 });
     const [, list] = await Promise.all([short.api.getNotificationsNotReadCount(), short.api.getAllNotifications(false)]);
@@ -92,7 +70,7 @@ describe('the two reads that wait without limit', () => {
 
 describe('the notification list', () => {
   it('reads the notifications with the supplement flag and records 0', async () => {
-    await logIn(client);
+    await client.logIn();
     const withSupplement = await client.api.getAllNotifications(true);
     expect(client.status).toBe(0);
     expect(withSupplement.length).toBeGreaterThan(0);
@@ -107,7 +85,7 @@ describe('the notification list', () => {
     ['a refused connection', { kind: 'drop' }, 6],
     ['a list in place of the object', { kind: 'wrong-shape', body: [] }, 5],
   ])('%s gives an empty list and records %i', async (_case, fault, status) => {
-    await logIn(client);
+    await client.logIn();
     client.fault({ path: '/api/get-notifications', ...fault });
     expect(await client.api.getAllNotifications(false)).toEqual([]);
     expect(client.status).toBe(status);
@@ -116,18 +94,18 @@ describe('the notification list', () => {
 
 describe('marking a notification', () => {
   it('removes one from the list, logs it and records nothing', async () => {
-    await logIn(client);
+    await client.logIn();
     const [first, ...rest] = await client.api.getAllNotifications(false);
     if (first === undefined) throw new Error('The seed has no notification');
     client.status = 42;
     await client.api.markNotificationAsDelete(first.id);
     expect(client.log).toContain('notification marked as deleted');
-    expect(lastRequest().pairs).toEqual([['id', first.id]]);
+    expect(client.lastRequest().pairs).toEqual([['id', first.id]]);
     expect((await client.api.getAllNotifications(false)).map((n) => n.id)).toEqual(rest.map((n) => n.id));
   });
 
   it('logs another status without failing', async () => {
-    await logIn(client);
+    await client.logIn();
     client.fault({ path: '/api/notification/read', kind: 'status', status: 404, body: {} });
     await client.api.markNotificationAsRead('not-a-notification');
     expect(client.log).toContain('notification not marked as read');
@@ -138,7 +116,7 @@ describe('marking a notification', () => {
     ['a refused connection', { kind: 'drop' }, 'client'],
     ['a time-out', { kind: 'delay', delayMs: 1_500 }, 'timeout'],
   ])('ends with %s for the caller to undo its change, and records nothing', async (_case, fault, kind) => {
-    await logIn(short);
+    await short.logIn();
     short.fault({ path: '/api/notification/read', ...fault });
     const failure: unknown = await short.api.markNotificationAsRead('x').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(CallFailure);
@@ -149,14 +127,14 @@ describe('marking a notification', () => {
 
 describe('messages and the FAQ', () => {
   it('reads the messages and records 0', async () => {
-    await logIn(client);
+    await client.logIn();
     const messages = await client.api.getMessages();
     expect(messages.length).toBeGreaterThan(0);
     expect(client.status).toBe(0);
   });
 
   it('gives an empty list and records 5 for messages of another shape', async () => {
-    await logIn(client);
+    await client.logIn();
     client.fault({ path: '/api/my-messages', kind: 'wrong-shape', body: { data: { id: 1 } } });
     expect(await client.api.getMessages()).toEqual([]);
     expect(client.status).toBe(5);
@@ -167,8 +145,8 @@ describe('messages and the FAQ', () => {
     expect(faq.length).toBeGreaterThan(0);
     expect(client.status).toBe(0);
     expect(await client.preferences.getFaq()).toEqual(faq);
-    expect(lastRequest().headers.authorization).toBeUndefined();
-    expect(lastRequest().headers['pensara-api-key']).toBeUndefined();
+    expect(client.lastRequest().headers.authorization).toBeUndefined();
+    expect(client.lastRequest().headers['pensara-api-key']).toBeUndefined();
   });
 
   it.each<[string, FaultSpec, number, string | null]>([
