@@ -1,13 +1,10 @@
 import { AuthUser, ProfilAll, type User } from '../models/account';
-import { field, RecordParseError } from '../models/fields';
-import { answerObject } from './answers';
-import { DEFAULT_TIMEOUT_MS, frameStatus, timeout, type Operation, type StatusRule, type Why } from './frame';
+import { field, RecordParseError, rootObject } from '../models/fields';
+import { frameStatus, standardTimeout, timeout, type Operation, type StatusRule, type Why } from './frame';
 
 // The logged-in pensioner's account: the connected-user check, the profile,
 // the picture, logout, the password change, the terms of use, the push
 // token, the attestation and the telephone change. All carry the bearer set.
-
-const standard = timeout(DEFAULT_TIMEOUT_MS);
 
 /** The arguments of an operation that takes none. */
 type None = readonly [];
@@ -29,10 +26,10 @@ export const getUser: Operation<None, User, boolean> = {
   method: 'GET',
   path: '/api/v2/connected-user',
   headers: 'bearer',
-  timeout: standard,
+  timeout: standardTimeout,
   accepts: [201],
   decode: (json) => {
-    const { user } = AuthUser.fromJson(answerObject(json));
+    const { user } = AuthUser.fromJson(rootObject(json));
     if (user === null) throw new RecordParseError('user', 'missing from the connected-user answer');
     return user;
   },
@@ -60,12 +57,12 @@ export const getProfil: Operation<None, FullProfile, void> = {
   method: 'GET',
   path: '/api/v2/profile',
   headers: 'bearer',
-  timeout: standard,
+  timeout: standardTimeout,
   accepts: [200],
   // Every value is checked before anything is stored, so that an answer
   // with a value missing leaves the stored profile whole.
   decode: (json) => {
-    const profile = ProfilAll.fromJson(answerObject(json));
+    const profile = ProfilAll.fromJson(rootObject(json));
     return {
       ...profile,
       fatherAr: requirePresent(profile.fatherAr, 'father_ar'),
@@ -98,9 +95,9 @@ export const getPicture: Operation<None, string, boolean> = {
   method: 'GET',
   path: '/api/user-avatar-v3',
   headers: 'bearer',
-  timeout: standard,
+  timeout: standardTimeout,
   accepts: [200],
-  decode: (json) => field.requiredText(answerObject(json), 'image'),
+  decode: (json) => field.requiredText(rootObject(json), 'image'),
   recordsBeforeAnswer: true,
   answer: async (image, _args, { preferences, helpers }) => {
     if (image === '') return false;
@@ -118,7 +115,7 @@ export const logOut: Operation<None, null, true> = {
   method: 'POST',
   path: '/api/logout',
   headers: 'bearer',
-  timeout: standard,
+  timeout: standardTimeout,
   // The server answers 500 when the session was already gone.
   accepts: [200, 500],
   readsBody: false,
@@ -137,7 +134,6 @@ export const logOutAll: Operation<None, null, boolean> = {
   ...logOut,
   path: '/api/logoutall',
   accepts: [200],
-  answer: () => true,
   failed: () => false,
 };
 
@@ -163,7 +159,7 @@ function failureCode(why: Why): number {
 
 const codeAnswer = {
   accepts: [200],
-  decode: (json: unknown) => field.text(answerObject(json), 'status'),
+  decode: (json: unknown) => field.text(rootObject(json), 'status'),
   answer: (status: string) => (status === 'success' ? 0 : 4),
   failed: failureCode,
   status: codeStatus,
@@ -177,7 +173,7 @@ export const resetPassword: CodeOperation<readonly [oldPassword: string, newPass
     { name: 'new_password', value: newPassword },
   ],
   headers: 'bearer',
-  timeout: standard,
+  timeout: standardTimeout,
   ...codeAnswer,
 };
 
@@ -185,7 +181,7 @@ export const acceptTermsOfUse: CodeOperation<None> = {
   method: 'PUT',
   path: '/api/accept-terms-of-use',
   headers: 'bearer',
-  timeout: standard,
+  timeout: standardTimeout,
   ...codeAnswer,
 };
 
@@ -199,7 +195,7 @@ export const setGoogleToken: Operation<None, null, boolean> = {
     return [{ name: 'device', value: preferences.encryption(preferences.encryption(token)), alreadyEnciphered: true }];
   },
   headers: 'bearer',
-  timeout: standard,
+  timeout: standardTimeout,
   accepts: [200],
   readsBody: false,
   decode: () => null,
@@ -213,9 +209,9 @@ export const getAttestationPDF: Operation<readonly [id: string, flag: string], s
   // The id and the flag stay plain in both forms of the request.
   path: ([id, flag]) => `/api/v2/get-attestation/${id}/${flag}`,
   headers: 'bearer',
-  timeout: standard,
+  timeout: standardTimeout,
   accepts: [200],
-  decode: (json) => field.requiredText(answerObject(json), 'file'),
+  decode: (json) => field.requiredText(rootObject(json), 'file'),
   answer: (file) => file,
   failed: () => '',
   status: { ...frameStatus, answered: null, otherStatus: null },

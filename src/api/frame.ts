@@ -82,11 +82,14 @@ export interface Timeout {
   readonly enciphered: number | null;
 }
 
-export const DEFAULT_TIMEOUT_MS = 50_000;
+const DEFAULT_TIMEOUT_MS = 50_000;
 
 export function timeout(plain: number | null, enciphered: number | null = plain): Timeout {
   return { plain, enciphered };
 }
+
+/** The time-out of every row that names no other. */
+export const standardTimeout = timeout(DEFAULT_TIMEOUT_MS);
 
 /** What a row may read or write besides its answer. */
 export interface OperationContext {

@@ -1,6 +1,5 @@
 import { AuthUser, type User } from '../models/account';
-import { RecordParseError, textOf } from '../models/fields';
-import { answerObject } from './answers';
+import { RecordParseError, rootObject, textOf } from '../models/fields';
 import { noStatus, timeout, type Operation, type Why } from './frame';
 
 // The two logins. They record no call status: the screen turns the result
@@ -42,7 +41,7 @@ export const login: Operation<readonly [psudo: string, password: string], LoginA
   timeout: timeout(6_000, 20_000),
   accepts: [200, 201],
   decode: (json, status) => {
-    const answer = answerObject(json);
+    const answer = rootObject(json);
     if (status === 200) return { kind: 'refused', message: answer.message === undefined || answer.message === null ? null : textOf(answer.message) };
     const { user, token } = AuthUser.fromJson(answer);
     if (user === null) throw new RecordParseError('user', 'missing from the login answer');
@@ -76,7 +75,7 @@ export const loginReversion: Operation<readonly [phone: string, password: string
   timeout: timeout(30_000),
   accepts: [200],
   decode: (json) => {
-    const { token } = answerObject(json);
+    const { token } = rootObject(json);
     // A login without a token would leave the survivor logged in with nothing to show for it.
     if (token === undefined || token === null || token === '') throw new RecordParseError('token', 'missing from the login answer');
     return textOf(token);

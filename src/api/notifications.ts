@@ -1,7 +1,6 @@
-import { field, requiredObjects } from '../models/fields';
+import { field, requiredObjects, rootObject, rootObjects } from '../models/fields';
 import { Faq, Message, UserNotification } from '../models/notification';
-import { answerList, answerObject } from './answers';
-import { DEFAULT_TIMEOUT_MS, frameStatus, noStatus, timeout, type Operation } from './frame';
+import { frameStatus, noStatus, standardTimeout, timeout, type Operation } from './frame';
 
 // The fund's notifications, messages and questions and answers. The unread
 // count and the notification list wait for their answer without limit and
@@ -18,7 +17,7 @@ export const getNotificationsNotReadCount: Operation<None, number, void> = {
   timeout: timeout(null),
   accepts: [200],
   // A count written as a text is not a count.
-  decode: (json) => field.requiredInteger(answerObject(json), 'count'),
+  decode: (json) => field.requiredInteger(rootObject(json), 'count'),
   answer: (count, _args, { setNotificationCount }) => {
     setNotificationCount(count);
   },
@@ -37,7 +36,7 @@ export const getAllNotifications: Operation<readonly [hasSupplement: boolean], U
   timeout: timeout(null),
   accepts: [200],
   decode: (json, _status, [hasSupplement]) =>
-    requiredObjects(answerObject(json), 'notifications', (item) => UserNotification.fromJson(item, hasSupplement)),
+    requiredObjects(rootObject(json), 'notifications', (item) => UserNotification.fromJson(item, hasSupplement)),
   answer: (list) => list,
   failed: () => [],
   status: frameStatus,
@@ -50,7 +49,7 @@ function marking(path: string, done: string): Operation<readonly [id: string], n
     path,
     fields: ([id]) => [{ name: 'id', value: id }],
     headers: 'bearer',
-    timeout: timeout(DEFAULT_TIMEOUT_MS),
+    timeout: standardTimeout,
     accepts: [200],
     readsBody: false,
     decode: () => null,
@@ -72,9 +71,9 @@ export const getMessages: Operation<None, Message[], Message[]> = {
   method: 'GET',
   path: '/api/my-messages',
   headers: 'bearer',
-  timeout: timeout(DEFAULT_TIMEOUT_MS),
+  timeout: standardTimeout,
   accepts: [200],
-  decode: (json) => requiredObjects(answerObject(json), 'data', (item) => Message.fromJson(item)),
+  decode: (json) => requiredObjects(rootObject(json), 'data', (item) => Message.fromJson(item)),
   answer: (list) => list,
   failed: () => [],
   status: frameStatus,
@@ -84,9 +83,9 @@ export const getFaqs: Operation<None, Faq[], Faq[]> = {
   method: 'GET',
   path: '/api/faq',
   headers: 'bare',
-  timeout: timeout(DEFAULT_TIMEOUT_MS),
+  timeout: standardTimeout,
   accepts: [200],
-  decode: (json) => answerList(json, (item) => Faq.fromJson(item)),
+  decode: (json) => rootObjects(json, (item) => Faq.fromJson(item)),
   // Stored before 0 is recorded.
   answer: async (list, _args, { preferences }) => {
     await preferences.saveFaq(list);

@@ -180,16 +180,24 @@ export function optionalObjects<T>(json: JsonObject, key: string, parse: (json: 
   return list === null ? null : objectsOf(key, list, parse);
 }
 
+/** A decoded JSON value that must be an object: a whole answer or a stored record. */
+export function rootObject(decoded: unknown): JsonObject {
+  if (!isRecord(decoded)) throw wrongKind('(root)', 'object', decoded);
+  return decoded;
+}
+
+/** A decoded JSON value that must be a list of objects, each read by `parse`. */
+export function rootObjects<T>(decoded: unknown, parse: (json: JsonObject) => T): T[] {
+  if (!Array.isArray(decoded)) throw wrongKind('(root)', 'list', decoded);
+  return objectsOf('(root)', decoded as readonly unknown[], parse);
+}
+
 /** Parses a JSON text that must hold an object (a stored record). */
 export function parseObjectText<T>(text: string, parse: (json: JsonObject) => T): T {
-  const decoded: unknown = JSON.parse(text);
-  if (!isRecord(decoded)) throw wrongKind('(root)', 'object', decoded);
-  return parse(decoded);
+  return parse(rootObject(JSON.parse(text)));
 }
 
 /** Parses a JSON text that must hold a list of objects (a stored list). */
 export function parseListText<T>(text: string, parse: (json: JsonObject) => T): T[] {
-  const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded)) throw wrongKind('(root)', 'list', decoded);
-  return objectsOf('(root)', decoded as readonly unknown[], parse);
+  return rootObjects(JSON.parse(text), parse);
 }
