@@ -8,33 +8,11 @@ import { Auth } from '../src/api/auth';
 import { createFrame, type Frame } from '../src/api/frame';
 import { createFieldCipher } from '../src/foundation/cipher';
 import { createPreferences, type PreferencesApi } from '../src/foundation/preferences/store';
-import type { KeyValueStore } from '../src/platform/keyValue';
+import { memoryKeyValue } from '../src/testing/memory';
 import { loadSettings } from '../scripts/env.mjs';
 import type { Fault } from './faults';
 import type { LoggedRequest } from './request-log';
 import { startSandbox, type RunningSandbox } from './server';
-
-/** A key-value store in memory, its entries visible to the test. */
-export function memoryKeyValue(): KeyValueStore & { readonly entries: Map<string, string> } {
-  const entries = new Map<string, string>();
-  return {
-    entries,
-    get: (key) => Promise.resolve(entries.get(key) ?? null),
-    set: (key, value) => {
-      entries.set(key, value);
-      return Promise.resolve();
-    },
-    remove: (key) => {
-      entries.delete(key);
-      return Promise.resolve();
-    },
-    clear: () => {
-      entries.clear();
-      return Promise.resolve();
-    },
-    keys: () => Promise.resolve([...entries.keys()]),
-  };
-}
 
 /** A fault as a test writes it: its kind and whatever else it needs. */
 export type FaultSpec = Pick<Fault, 'kind'> & Partial<Omit<Fault, 'kind' | 'path'>>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeyValueStore } from './keyValue';
 import type { PushMessage } from './push';
 import { WEB_PUSH_DEVICE_KEY, createWebPush, parsePushMessage } from './push.web';
+import { memoryKeyValue } from '../testing/memory';
 
 class FakeEventSource {
   static readonly CLOSED = 2;
@@ -26,27 +26,6 @@ class FakeEventSource {
   }
 }
 
-function memoryStore(): KeyValueStore & { values: Map<string, string> } {
-  const values = new Map<string, string>();
-  return {
-    values,
-    get: (key) => Promise.resolve(values.get(key) ?? null),
-    set: (key, value) => {
-      values.set(key, value);
-      return Promise.resolve();
-    },
-    remove: (key) => {
-      values.delete(key);
-      return Promise.resolve();
-    },
-    clear: () => {
-      values.clear();
-      return Promise.resolve();
-    },
-    keys: () => Promise.resolve([...values.keys()]),
-  };
-}
-
 const options = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' };
 const message: PushMessage = { data: { route: '3', notification_id: '42', body_ar: 'نص' }, notification: { title: 'T' } };
 
@@ -68,7 +47,7 @@ afterEach(() => {
 
 describe('web push', () => {
   it('opens one stream for the device token, however often it is initialised', async () => {
-    const store = memoryStore();
+    const store = memoryKeyValue();
     const push = createWebPush({ keyValue: store, baseUrl: 'http://127.0.0.1:8787' });
     await Promise.all([push.initialize(options), push.initialize(options)]);
     await push.initialize(options);
@@ -81,7 +60,7 @@ describe('web push', () => {
     ['visible', 'foreground'],
     ['hidden', 'background'],
   ] as const)('delivers a push received while the page is %s to the %s', async (visibility, target) => {
-    const push = createWebPush({ keyValue: memoryStore(), baseUrl: 'http://127.0.0.1:8787' });
+    const push = createWebPush({ keyValue: memoryKeyValue(), baseUrl: 'http://127.0.0.1:8787' });
     const foreground = vi.fn();
     const background = vi.fn();
     push.onMessage(foreground);
@@ -97,7 +76,7 @@ describe('web push', () => {
   });
 
   it('hands an opened event to the opened listeners only', async () => {
-    const push = createWebPush({ keyValue: memoryStore(), baseUrl: 'http://127.0.0.1:8787' });
+    const push = createWebPush({ keyValue: memoryKeyValue(), baseUrl: 'http://127.0.0.1:8787' });
     const foreground = vi.fn();
     const opened = vi.fn();
     push.onMessage(foreground);
@@ -118,7 +97,7 @@ describe('web push', () => {
     ['a notification title that is not text', JSON.stringify({ data: {}, notification: { title: 7 } })],
   ])('drops and logs an event with %s, and goes on with the next', async (_case, data) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const push = createWebPush({ keyValue: memoryStore(), baseUrl: 'http://127.0.0.1:8787' });
+    const push = createWebPush({ keyValue: memoryKeyValue(), baseUrl: 'http://127.0.0.1:8787' });
     const foreground = vi.fn();
     push.onMessage(foreground);
     await push.initialize(options);
@@ -133,23 +112,23 @@ describe('web push', () => {
   });
 
   it('creates the device token once and keeps it for the next page and through a wipe', async () => {
-    const store = memoryStore();
+    const store = memoryKeyValue();
     const first = createWebPush({ keyValue: store, baseUrl: 'http://127.0.0.1:8787' });
     const [a, b] = await Promise.all([first.getToken(), first.getToken()]);
     expect(a).toMatch(/^[0-9a-f-]{36}$/);
     expect(b).toBe(a);
-    expect(store.values.get(WEB_PUSH_DEVICE_KEY)).toBe(a);
+    expect(store.entries.get(WEB_PUSH_DEVICE_KEY)).toBe(a);
 
     const nextPage = createWebPush({ keyValue: store, baseUrl: 'http://127.0.0.1:8787' });
     expect(await nextPage.getToken()).toBe(a);
 
     await store.clear();
     expect(await nextPage.getToken()).toBe(a);
-    expect(store.values.get(WEB_PUSH_DEVICE_KEY)).toBe(a);
+    expect(store.entries.get(WEB_PUSH_DEVICE_KEY)).toBe(a);
   });
 
   it('closes the stream and forgets its listeners on dispose', async () => {
-    const push = createWebPush({ keyValue: memoryStore(), baseUrl: 'http://127.0.0.1:8787' });
+    const push = createWebPush({ keyValue: memoryKeyValue(), baseUrl: 'http://127.0.0.1:8787' });
     const foreground = vi.fn();
     push.onMessage(foreground);
     await push.initialize(options);
@@ -165,7 +144,7 @@ describe('web push', () => {
   });
 
   it('opens no stream when disposed while the token is still loading', async () => {
-    const push = createWebPush({ keyValue: memoryStore(), baseUrl: 'http://127.0.0.1:8787' });
+    const push = createWebPush({ keyValue: memoryKeyValue(), baseUrl: 'http://127.0.0.1:8787' });
     const starting = push.initialize(options);
     push.dispose();
     await starting;
@@ -173,7 +152,7 @@ describe('web push', () => {
   });
 
   it('stops calling a removed listener', async () => {
-    const push = createWebPush({ keyValue: memoryStore(), baseUrl: 'http://127.0.0.1:8787' });
+    const push = createWebPush({ keyValue: memoryKeyValue(), baseUrl: 'http://127.0.0.1:8787' });
     const kept = vi.fn();
     const removed = vi.fn();
     push.onMessage(kept);
@@ -188,7 +167,7 @@ describe('web push', () => {
 
   it('fails as unavailable where the browser has no EventSource', async () => {
     vi.stubGlobal('EventSource', undefined);
-    const push = createWebPush({ keyValue: memoryStore(), baseUrl: 'http://127.0.0.1:8787' });
+    const push = createWebPush({ keyValue: memoryKeyValue(), baseUrl: 'http://127.0.0.1:8787' });
     await expect(push.initialize(options)).rejects.toMatchObject({ name: 'PlatformUnavailableError' });
   });
 });
