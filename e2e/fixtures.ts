@@ -3,8 +3,8 @@
 // test, and guards that fail a test on any request leaving 127.0.0.1 and on
 // any uncaught page error or unhandled rejection.
 import { test as base, expect, type Browser, type Page } from '@playwright/test';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
+import { closedPort } from '../sandbox/ports';
 import { startSandbox } from '../sandbox/server';
 import type { FaultKind } from '../sandbox/faults';
 import type { PushEvent, PushMessage } from '../sandbox/push';
@@ -94,22 +94,6 @@ interface WorkerFixtures {
 
 function isLoopback(url: URL): boolean {
   return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
-}
-
-/** A port on 127.0.0.1 where nothing listens: one the system just handed out, closed again. */
-function closedPort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => {
-        if (port === 0) reject(new Error('no port was handed out'));
-        else resolvePort(port);
-      });
-    });
-  });
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({

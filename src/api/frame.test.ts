@@ -1,5 +1,5 @@
-import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { closedPort } from '../../sandbox/ports';
 import { appClientsForTests, type AppClient } from '../../sandbox/appClient';
 import { encodeComponent, encodeForm } from './form';
 import {
@@ -235,15 +235,7 @@ describe('how the answer is sorted into the call status', () => {
   });
 
   it('records 6 when nothing listens at the address', async () => {
-    const port = await new Promise<number>((resolve) => {
-      const server = createServer();
-      server.listen(0, '127.0.0.1', () => {
-        const address = server.address();
-        server.close(() => {
-          resolve(typeof address === 'object' && address !== null ? address.port : 0);
-        });
-      });
-    });
+    const port = await closedPort();
     let status = -1;
     const frame = createFrame({
       baseUrl: `http://127.0.0.1:${String(port)}`,
