@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Frame } from './frame';
+import type { Frame, Operation } from './frame';
 import { login, loginReversion, type LoginWord, type ReversionLoginWord } from './logins';
 import { onlineFrame } from './online';
 
@@ -25,15 +25,17 @@ export class Auth {
   }
 
   /** Logs a pensioner in and stores the token, the Arabic full name and the user. */
-  async login(psudo: string, password: string): Promise<LoginWord> {
-    const word = await this.frame().call(login, [psudo, password]);
-    if (word === 'ok') this.notifyListeners();
-    return word;
+  login(psudo: string, password: string): Promise<LoginWord> {
+    return this.run(login, [psudo, password]);
   }
 
   /** Logs a survivor in and stores the survivor's token and telephone number. */
-  async loginReversion(phone: string, password: string): Promise<ReversionLoginWord> {
-    const word = await this.frame().call(loginReversion, [phone, password]);
+  loginReversion(phone: string, password: string): Promise<ReversionLoginWord> {
+    return this.run(loginReversion, [phone, password]);
+  }
+
+  private async run<A extends readonly unknown[], T, W extends string>(operation: Operation<A, T, W>, args: A): Promise<W> {
+    const word = await this.frame().call(operation, args);
     if (word === 'ok') this.notifyListeners();
     return word;
   }
