@@ -49,16 +49,21 @@ async function count(token: string): Promise<unknown> {
   return jsonObject(res).count;
 }
 
-/** The caller's notification list, raw, after checking the answer's frame. */
-async function rawList(token: string): Promise<Record<string, unknown>[]> {
-  const res = await bearerRequest(app, 'GET', '/api/get-notifications', token);
+/** The list under `member` of a caller's success answer, raw, after checking the answer's frame. */
+async function memberList(token: string, path: string, member: string): Promise<Record<string, unknown>[]> {
+  const res = await bearerRequest(app, 'GET', path, token);
   expect(res.statusCode).toBe(200);
   expect(res.headers['content-type']).toBe(JSON_TYPE);
   const body = jsonObject(res);
   expect(body.status).toBe('success');
-  const list: unknown = body.notifications;
+  const list: unknown = body[member];
   if (!Array.isArray(list) || !list.every(isRecord)) throw new Error(`Not a list of objects: ${res.body}`);
   return list;
+}
+
+/** The caller's notification list, raw. */
+function rawList(token: string): Promise<Record<string, unknown>[]> {
+  return memberList(token, '/api/get-notifications', 'notifications');
 }
 
 async function list(token: string, hasSupplement = false): Promise<UserNotification[]> {
@@ -215,14 +220,7 @@ describe.each(['/api/notification/read', '/api/notification/remove'])('%s', (pat
 describe('messages', () => {
   it.each([activated, notActivated, termsPending])("of $psudo are theirs and everyone's, newest first", async (who) => {
     const token = await loginToken(app, who);
-    const res = await bearerRequest(app, 'GET', '/api/my-messages', token);
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe(JSON_TYPE);
-    const body = jsonObject(res);
-    expect(body.status).toBe('success');
-    const data: unknown = body.data;
-    if (!Array.isArray(data) || !data.every(isRecord)) throw new Error(`Not a list of objects: ${res.body}`);
-    const messages = data.map((json) => Message.fromJson(json));
+    const messages = (await memberList(token, '/api/my-messages', 'data')).map((json) => Message.fromJson(json));
     const expected = seed.messages.filter((m) => m.MessageTo === who.psudo || m.MessageTo === 'all');
     expect(messages).toHaveLength(expected.length);
     expect(messages.some((m) => m.messageTo === who.psudo)).toBe(true);
