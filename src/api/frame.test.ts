@@ -140,6 +140,20 @@ describe('what the request carries', () => {
     for (const [name, value] of Object.entries(expected(client))) expect(sent[name], name).toBe(value);
   });
 
+  it.each([
+    [false, 'Bearer 9|survivorToken'],
+    [true, null],
+  ])("a row that carries the survivor's login sends the survivor's token (enciphered %s) and its own Accept value", async (encrypt, plainAuthorization) => {
+    await client.preferences.saveToken('7|tokenOfTheLogin');
+    await client.preferences.saveTokenReversion('9|survivorToken');
+    client.encrypt = encrypt;
+    answer(client, { value: 'ok' });
+    await client.frame.call(row({ headers: 'bearer', bearerToken: 'survivor', accept: '*/*' }), []);
+    const sent = client.lastRequest().headers;
+    expect(sent.authorization).toBe(plainAuthorization ?? 'Bearer ' + encipher(client, '9|survivorToken'));
+    expect(sent.accept).toBe('*/*');
+  });
+
   it('sends "Bearer null" without a stored token, and a refusal then records 3', async () => {
     client.fault({ path: PATH, kind: 'status', status: 401, body: { message: 'Unauthenticated.' } });
     expect(await client.frame.call(row({ headers: 'bearer' }), [])).toBe('failed:401');

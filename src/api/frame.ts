@@ -112,6 +112,10 @@ export interface Operation<A extends readonly unknown[], T, R> {
   readonly headers: HeaderSet;
   /** The bearer set in its plain form whatever the switch says. */
   readonly alwaysPlainHeaders?: boolean;
+  /** Whose login the bearer set carries: the pensioner's (default) or the survivor's. */
+  readonly bearerToken?: 'pensioner' | 'survivor';
+  /** An "Accept" header sent besides the set's own headers. */
+  readonly accept?: string;
   readonly timeout: Timeout;
   /** The HTTP statuses whose answer is read; any other is `{ kind: 'status' }`. */
   readonly accepts: readonly number[];
@@ -228,8 +232,9 @@ export function createFrame(deps: FrameDeps): Frame {
 
     const enciphered = encrypt && operation.alwaysPlainHeaders !== true;
     const headers: Record<string, string> = {};
+    if (operation.accept !== undefined) headers.Accept = operation.accept;
     if (operation.headers === 'bearer') {
-      const token = await preferences.getToken();
+      const token = operation.bearerToken === 'survivor' ? await preferences.getTokenReversion() : await preferences.getToken();
       if (enciphered) {
         if (token === null) throw new Recognised('decode', { cause: new Error('No login token to encipher') });
         headers.Authorization = 'Bearer ' + cipher(token);
