@@ -24,3 +24,4 @@ export { MyApp, pensaraAppKey, type MyAppHandle, type MyAppProps } from './MyApp
 export { ThemeContext, ThemeNotifier, useTheme } from './theme';
 export { firebaseMessagingBackgroundHandler, main, startApp, type StartupDeps } from './startup';
 export { switchLanguage } from './languageSwitch';
+export { screens, type RFaceOptions } from './screens';

@@ -1,12 +1,12 @@
 import type { RouteTable } from './pageStack';
-import { PlaceholderPage } from './PlaceholderPage';
+import { screens } from './screens';
 
 /** The app's named routes; each opening builds a new page. */
 export const appRoutes: RouteTable = {
-  '/home': () => <PlaceholderPage name="HomePage" />,
-  '/profile': () => <PlaceholderPage name="ProfilePage" />,
-  '/doleances': () => <PlaceholderPage name="DoleancesPage" />,
-  '/domiciles': () => <PlaceholderPage name="DomicilePage" />,
-  '/relances': () => <PlaceholderPage name="HistoricRelancePage" />,
-  '/splash': () => <PlaceholderPage name="SplashScreen" />,
+  '/home': screens.homePage,
+  '/profile': screens.profilePage,
+  '/doleances': screens.doleancesPage,
+  '/domiciles': screens.domicilePage,
+  '/relances': screens.historicRelancePage,
+  '/splash': screens.splashScreen,
 };

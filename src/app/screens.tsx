@@ -1,0 +1,38 @@
+import type { VxLivelynessStepItem } from '../models/liveness';
+import type { Aquisition } from '../models/reminder';
+import { PlaceholderPage } from './PlaceholderPage';
+
+// The screens that the foundation opens without knowing them: the start-up
+// decision, the tapped notifications and the message dialogs build them
+// here. Screens that are not built yet stand as placeholders named after
+// them; each screen's own work replaces its line.
+
+/** The options the proof-of-life check is opened with. */
+export interface RFaceOptions {
+  readonly isRelance: boolean;
+  readonly isUpdated: boolean;
+  readonly firstValue: string;
+  readonly activateProfile: boolean;
+}
+
+export const screens = {
+  /** The home screen with every arrival flag off. */
+  homePage: () => <PlaceholderPage name="HomePage" />,
+  /** The guest page, its one value off. */
+  guestPage: () => <PlaceholderPage name="GuestPage" />,
+  /** The profile with `nfcInserted` off. */
+  profilePage: () => <PlaceholderPage name="ProfilePage" />,
+  doleancesPage: () => <PlaceholderPage name="DoleancesPage" />,
+  domicilePage: () => <PlaceholderPage name="DomicilePage" />,
+  /** The document reminders with their arrival flags off. */
+  historicRelancePage: () => <PlaceholderPage name="HistoricRelancePage" />,
+  /** The proof-of-life history. */
+  historicPage: (list: readonly Aquisition[], showSuccess: boolean) => (
+    <PlaceholderPage name="HistoricPage" details={{ acquisitions: list.length, showSuccess }} />
+  ),
+  /** The proof-of-life check; `second` is the flag every caller sets. */
+  rFacePage: (steps: readonly VxLivelynessStepItem[], second: boolean, options: RFaceOptions) => (
+    <PlaceholderPage name="RFacePage" details={{ steps: steps.length, second, ...options }} />
+  ),
+  splashScreen: () => <PlaceholderPage name="SplashScreen" />,
+};
