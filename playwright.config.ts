@@ -3,11 +3,14 @@ import { defineConfig } from '@playwright/test';
 // Browser tests: the built app (vite build --mode e2e, served by vite preview)
 // in Debian's Chromium at a phone's size, against a sandbox per worker.
 const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
+// Separate builds and results let two runs share one checkout.
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e';
+const resultsDir = process.env.E2E_RESULTS_DIR ?? 'test-results';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  outputDir: 'test-results',
+  outputDir: resultsDir,
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   retries: 0,
@@ -27,7 +30,7 @@ export default defineConfig({
   },
   webServer: {
     // vite itself, not npx: stopping npx would leave its node child serving.
-    command: `node node_modules/vite/bin/vite.js preview --mode e2e --outDir dist-e2e --port ${appPort} --strictPort --bypass-lock`,
+    command: `node node_modules/vite/bin/vite.js preview --mode e2e --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${appPort}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -33,7 +33,7 @@ export default defineConfig(({ mode }) => ({
   // from the Android WebView's local origin.
   base: './',
   build: {
-    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    outDir: mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : 'dist',
     sourcemap: mode === 'e2e',
     rolldownOptions: { input: entries(mode) },
   },
