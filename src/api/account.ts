@@ -147,6 +147,7 @@ function failureCode(why: Why): number {
   switch (why.kind) {
     case 'status':
     case 'decode':
+    case 'unsent':
       return 3;
     case 'timeout':
       return 1;

@@ -8,6 +8,7 @@ import {
   frameStatus,
   timeout,
   type Field,
+  NotSent,
   type HeaderSet,
   type Operation,
   type PathValue,
@@ -154,6 +155,42 @@ describe('what the request carries', () => {
     expect(sent.accept).toBe('*/*');
   });
 
+  it('builds a path from the store, and sends nothing when a row finds a value missing', async () => {
+    await client.preferences.savePhoneReversion('0551234567');
+    answer(client, { value: 'ok' }, 200);
+    const stored = row({ path: async (_args, pathValue, { preferences }) => `${PATH}/${pathValue((await preferences.getPhoneReversion()) ?? 'null')}` });
+    client.fault({ path: `${PATH}/0551234567`, kind: 'status', status: 200, body: { value: 'from the store' } });
+    expect(await client.frame.call(stored, [])).toBe('from the store');
+
+    const before = client.requests().length;
+    client.status = 42;
+    const missing = row({
+      fields: () => {
+        throw new NotSent('no stored user');
+      },
+    });
+    expect(await client.frame.call(missing, [])).toBe('failed:unsent');
+    expect(client.status).toBe(5);
+    expect(await client.frame.call({ ...missing, status: { ...frameStatus, unsent: null } }, [])).toBe('failed:unsent');
+    expect(client.status).toBe(5);
+    client.status = 42;
+    expect(await client.frame.call({ ...missing, status: { ...frameStatus, unsent: null } }, [])).toBe('failed:unsent');
+    expect(client.status).toBe(42);
+    client.encrypt = true;
+    expect(await client.frame.call(row({ headers: 'bearer', status: { ...frameStatus, unsent: null } }), [])).toBe('failed:unsent');
+    expect(client.status).toBe(42);
+    expect(client.requests().length).toBe(before);
+  });
+
+  it("writes an answer's text to the debug log before reading it, when the row asks", async () => {
+    answer(client, { value: 'ok' });
+    await client.frame.call(row({ logsBody: true }), []);
+    client.fault({ path: PATH, kind: 'html' });
+    expect(await client.frame.call(row({ logsBody: true }), [])).toBe('failed:decode');
+    expect(client.log.some((line) => line === '{"value":"ok"}')).toBe(true);
+    expect(client.log.some((line) => line.includes('<html'))).toBe(true);
+  });
+
   it('sends "Bearer null" without a stored token, and a refusal then records 3', async () => {
     client.fault({ path: PATH, kind: 'status', status: 401, body: { message: 'Unauthenticated.' } });
     expect(await client.frame.call(row({ headers: 'bearer' }), [])).toBe('failed:401');
@@ -217,7 +254,7 @@ describe('what the request carries', () => {
 
   it('records 5 and sends nothing when the switch is on and there is no token to encipher', async () => {
     client.encrypt = true;
-    expect(await client.frame.call(row({ headers: 'bearer' }), [])).toBe('failed:decode');
+    expect(await client.frame.call(row({ headers: 'bearer' }), [])).toBe('failed:unsent');
     expect(client.status).toBe(5);
     expect(client.requests()).toEqual([]);
   });

@@ -21,9 +21,12 @@ export type Method = 'GET' | 'POST' | 'PUT';
  * - `dropped`: the connection broke while the answer was being read;
  * - `decode`: the answer could not be read as the operation expects (not
  *   JSON, an HTML page, cut short, another shape), or a value the request
- *   needs was missing.
+ *   needs was missing;
+ * - `unsent`: the request was not sent because something it needs is not
+ *   stored (a login, a user); a row's `fields` or `path` raises it with
+ *   `NotSent`.
  */
-export type Failure = 'timeout' | 'client' | 'dropped' | 'decode';
+export type Failure = 'timeout' | 'client' | 'dropped' | 'decode' | 'unsent';
 
 /** The outcome of an exchange that did not succeed: another HTTP status, or a failure. */
 export type Why = { readonly kind: 'status'; readonly status: number } | { readonly kind: Failure };
@@ -41,6 +44,8 @@ export interface StatusRule {
   readonly client: Code;
   readonly dropped: Code;
   readonly decode: Code;
+  /** When the request could not be built; the `decode` code when absent. */
+  readonly unsent?: Code;
 }
 
 /** The frame's own codes: 0 read, 1 time-out, 2 dropped, 3 another status, 5 unreadable, 6 the client's report. */
@@ -105,8 +110,8 @@ export interface OperationContext {
  */
 export interface Operation<A extends readonly unknown[], T, R> {
   readonly method: Method;
-  /** The path, beginning with "/api/"; a function when the path carries values. */
-  readonly path: string | ((args: A, pathValue: PathValue) => string);
+  /** The path, beginning with "/api/"; a function when the path carries values, which may read the store. */
+  readonly path: string | ((args: A, pathValue: PathValue, context: OperationContext) => string | Promise<string>);
   /** The fields in the order they are sent; POST and PUT without fields send an empty form. */
   readonly fields?: (args: A, context: OperationContext) => readonly Field[] | Promise<readonly Field[]>;
   readonly headers: HeaderSet;
@@ -121,6 +126,8 @@ export interface Operation<A extends readonly unknown[], T, R> {
   readonly accepts: readonly number[];
   /** Whether an accepted answer's body is read as JSON; default true. */
   readonly readsBody?: boolean;
+  /** Writes an accepted answer's text to the debug log before it is read. */
+  readonly logsBody?: boolean;
   /** Reads the parsed answer (undefined when the body is not read); any error it throws is a `decode` failure. */
   readonly decode: (json: unknown, status: number, args: A) => T;
   /** Stores what the row stores and gives the result. Its failures (the store's, the files') reach the caller. */
@@ -128,10 +135,20 @@ export interface Operation<A extends readonly unknown[], T, R> {
   /** The result of every outcome that is not an accepted answer. */
   readonly failed: (why: Why, args: A, context: OperationContext) => R;
   readonly status: StatusRule;
+  /** The code for an accepted answer when it depends on what the answer says; `status.answered` otherwise. */
+  readonly answeredCode?: (value: T) => Code;
   /** Records the `answered` code before `answer` runs rather than after it. */
   readonly recordsBeforeAnswer?: boolean;
   /** False for the calls that handle no failure: a recognised failure ends them with a `CallFailure`. */
   readonly handlesFailures?: boolean;
+}
+
+/** Thrown by a row's `fields` or `path` when the request cannot be built: nothing is sent. */
+export class NotSent extends Error {
+  constructor(reason: string) {
+    super(`Not sent: ${reason}`);
+    this.name = 'NotSent';
+  }
 }
 
 /** A failure that the frame recognised, thrown by the calls that handle none. */
@@ -209,6 +226,7 @@ function latin1(bytes: Uint8Array): string {
 
 function recordFor(rule: StatusRule, why: Why): Code {
   if (why.kind === 'status') return typeof rule.otherStatus === 'function' ? rule.otherStatus(why.status) : rule.otherStatus;
+  if (why.kind === 'unsent') return rule.unsent === undefined ? rule.decode : rule.unsent;
   return rule[why.kind];
 }
 
@@ -228,7 +246,7 @@ export function createFrame(deps: FrameDeps): Frame {
     const { preferences } = deps;
     const cipher = (text: string): string => preferences.encryption(text);
     const pathValue: PathValue = encrypt ? cipher : (value) => value;
-    const path = typeof operation.path === 'string' ? operation.path : operation.path(args, pathValue);
+    const path = typeof operation.path === 'string' ? operation.path : await operation.path(args, pathValue, deps);
 
     const enciphered = encrypt && operation.alwaysPlainHeaders !== true;
     const headers: Record<string, string> = {};
@@ -236,7 +254,7 @@ export function createFrame(deps: FrameDeps): Frame {
     if (operation.headers === 'bearer') {
       const token = operation.bearerToken === 'survivor' ? await preferences.getTokenReversion() : await preferences.getToken();
       if (enciphered) {
-        if (token === null) throw new Recognised('decode', { cause: new Error('No login token to encipher') });
+        if (token === null) throw new Recognised('unsent', { cause: new NotSent('no login token to encipher') });
         headers.Authorization = 'Bearer ' + cipher(token);
       } else {
         headers.Authorization = 'Bearer ' + (token ?? 'null');
@@ -272,7 +290,14 @@ export function createFrame(deps: FrameDeps): Frame {
     operation: Operation<A, T, R>,
     args: A,
   ): Promise<{ accepted: true; value: T } | { accepted: false; status: number }> {
-    const { url, init, timeoutMs } = await buildRequest(operation, args, deps.isEncrypt());
+    let request: Awaited<ReturnType<typeof buildRequest>>;
+    try {
+      request = await buildRequest(operation, args, deps.isEncrypt());
+    } catch (error) {
+      if (error instanceof NotSent) throw new Recognised('unsent', { cause: error });
+      throw error;
+    }
+    const { url, init, timeoutMs } = request;
     const signal = timeoutMs === null ? undefined : AbortSignal.timeout(timeoutMs);
     let response: Response;
     try {
@@ -297,7 +322,9 @@ export function createFrame(deps: FrameDeps): Frame {
     }
     let json: unknown;
     try {
-      json = JSON.parse(decodeAnswerText(bytes, response.headers.get('content-type')));
+      const text = decodeAnswerText(bytes, response.headers.get('content-type'));
+      if (operation.logsBody === true) deps.log(text);
+      json = JSON.parse(text);
     } catch (error) {
       throw new Recognised('decode', { cause: error });
     }
@@ -322,9 +349,10 @@ export function createFrame(deps: FrameDeps): Frame {
       record(recordFor(operation.status, why));
       return operation.failed(why, args, deps);
     }
-    if (operation.recordsBeforeAnswer === true) record(operation.status.answered);
+    const answered = operation.answeredCode === undefined ? operation.status.answered : operation.answeredCode(outcome.value);
+    if (operation.recordsBeforeAnswer === true) record(answered);
     const result = await operation.answer(outcome.value, args, deps);
-    if (operation.recordsBeforeAnswer !== true) record(operation.status.answered);
+    if (operation.recordsBeforeAnswer !== true) record(answered);
     return result;
   }
 

@@ -23,6 +23,7 @@ function failureWord(why: Exclude<Why, { kind: 'status' }>): 'faible' | 'interne
     case 'dropped':
       return 'internet';
     case 'decode':
+    case 'unsent':
       return 'connection';
   }
 }
