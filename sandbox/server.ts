@@ -16,9 +16,29 @@ import { requestPath, type LoggedRequest } from './request-log';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerConversationRoutes } from './routes/conversations';
+import { registerSurvivorRoutes } from './routes/survivor';
+import { registerAcquisitionRoutes } from './routes/acquisitions';
+import { registerAgencyRoutes } from './routes/agencies';
+import { registerQueueRoutes } from './routes/queue';
+import { registerRegistrationRoutes } from './routes/registration';
+import { registerTrackingRoutes } from './routes/tracking';
+import { registerIdentityCardRoutes } from './routes/identityCard';
 
 /** The areas of the fund's API; a new area adds its file under routes/ and one line here. */
-const areas: readonly AreaRoutes[] = [registerAuthRoutes, registerAccountRoutes, registerNotificationRoutes];
+const areas: readonly AreaRoutes[] = [
+  registerAuthRoutes,
+  registerAccountRoutes,
+  registerNotificationRoutes,
+  registerConversationRoutes,
+  registerSurvivorRoutes,
+  registerAcquisitionRoutes,
+  registerAgencyRoutes,
+  registerQueueRoutes,
+  registerRegistrationRoutes,
+  registerTrackingRoutes,
+  registerIdentityCardRoutes,
+];
 
 export interface SandboxOptions {
   /** Settings of the build (app key, cipher key and IV); default loadSettings(). */

@@ -9,6 +9,9 @@ import notificationsSeed from './seed/notifications.json' with { type: 'json' };
 import pensionersSeed from './seed/pensioners.json' with { type: 'json' };
 import profilesSeed from './seed/profiles.json' with { type: 'json' };
 import survivorsSeed from './seed/survivors.json' with { type: 'json' };
+import { queueSeed, type QueueSeed } from './seeds/queue';
+import { registrationSeed, type RegistrationSeed } from './seeds/registration';
+import { servicesSeed, type ServicesSeed } from './seeds/services';
 
 /** One label of the pension status, as the server sends it. */
 export interface StatusLabelJson {
@@ -217,7 +220,8 @@ export interface AppSeed {
   minimumVersion: string;
 }
 
-export interface Seed {
+/** The areas that keep their part of the world in their own seed module (sandbox/seeds/). */
+export interface Seed extends RegistrationSeed, ServicesSeed, QueueSeed {
   app: AppSeed;
   pensioners: Pensioner[];
   files: PensionerFile[];
@@ -280,6 +284,9 @@ export const seed: Readonly<Seed> = deepFreeze({
   faq: seedFaq,
   attestations: seedAttestations,
   survivors: seedSurvivors,
+  ...registrationSeed,
+  ...servicesSeed,
+  ...queueSeed,
 });
 
 /** A fresh state: a deep copy of the seed, no sessions. */

@@ -1,0 +1,282 @@
+// A pensioner's registration, before any login: a captcha challenge opens a
+// registration, the first step identifies the pensioner's file, the second
+// takes the telephone, payment mode and password and sends a one-time code,
+// and the code's check makes the login (or, for a pensioner who has one,
+// replaces its password: the same road serves password recovery). Every
+// route carries the application key; each registration's progress is kept
+// in the state.
+import { randomInt } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
+import type { AreaRoutes, SandboxContext } from '../context';
+import { serverDateTime } from '../context';
+import type { Registration } from '../seeds/registration';
+import type { Pensioner, PensionerFile, SandboxState, StatusLabelJson } from '../state';
+
+/** A mobile number: ten digits, 05, 06 or 07 first. */
+const MOBILE_NUMBER = /^0[567]\d{8}$/;
+/** Letters and digits that cannot be taken for one another once drawn. */
+const CHALLENGE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+const MAXIMUM_RESENDS = 3;
+const FIRST_REGISTRATION_ID = 7731;
+
+const statusLabels: StatusLabelJson[] = [
+  { id: 1, status_ar: 'قيد التخليص', status_fr: 'En paiement', status_en: 'In payment' },
+  { id: 2, status_ar: 'معلّق', status_fr: 'Suspendu', status_en: 'Suspended' },
+];
+
+/**
+ * Whether a file belongs to the agency chosen in a form. The offices of a
+ * province ("1601", "1602") belong to its agency ("16"), so either code finds the file.
+ */
+export function agencyMatches(fileAgency: string, code: string): boolean {
+  const agency = fileAgency.trim();
+  return code !== '' && (agency === code || (code.length === 2 && agency.startsWith(code)));
+}
+
+/** Every pensioner's file at the fund, with a login or not yet. */
+function allFiles(state: SandboxState): PensionerFile[] {
+  return [...state.files, ...state.registrationCandidates.map((candidate) => candidate.file)];
+}
+
+function refuse(ctx: SandboxContext, reply: FastifyReply, status: number, message: string): FastifyReply {
+  return ctx.json(reply, status, { status: 'error', message });
+}
+
+function findRegistration(state: SandboxState, id: string | undefined): Registration | undefined {
+  if (id === undefined || !/^\d+$/.test(id)) return undefined;
+  return state.registrations.find((registration) => registration.id === Number(id));
+}
+
+function randomChallenge(length: number): string {
+  let out = '';
+  for (let i = 0; i < length; i++) out += CHALLENGE_ALPHABET.charAt(randomInt(CHALLENGE_ALPHABET.length));
+  return out;
+}
+
+/** Six digits, never the code sent before. */
+function newCode(previous: string | null): string {
+  for (;;) {
+    const code = String(randomInt(1_000_000)).padStart(6, '0');
+    if (code !== previous) return code;
+  }
+}
+
+/** The payment mode of a file in the app's terms: "1" postal account, "2" money order, "3" a bank. */
+function paymentModeOf(file: PensionerFile): string {
+  const mode = file.profile.profil.MODE_PAIE.trim();
+  return mode === '1' || mode === '2' ? mode : '3';
+}
+
+/** The registration record the captcha and both steps answer with. */
+function inscriptionJson(state: SandboxState, registration: Registration): Record<string, unknown> {
+  const file = registration.npens === null ? undefined : allFiles(state).find((f) => f.psudo === registration.npens);
+  return {
+    id: registration.id,
+    captcha: registration.captcha,
+    npens: registration.npens,
+    phone: registration.phone ?? state.pensioners.find((p) => p.user.psudo === registration.npens)?.user.phone ?? null,
+    mode: registration.mode,
+    compte: file?.profile.profil.NUM_CPTE ?? null,
+    length: registration.captcha.length,
+  };
+}
+
+function heldByAnother(state: SandboxState, npens: string, phone: string): boolean {
+  return state.pensioners.some((p) => p.user.psudo !== npens && (p.user.tel === phone || p.user.phone === phone));
+}
+
+/** The confirmed code's effect: a new login for a pensioner without one, a new password for one who has it. */
+function openAccount(state: SandboxState, registration: Registration): void {
+  const { npens, phone, password } = registration;
+  if (npens === null || phone === null || password === null) return;
+  const now = new Date().toISOString().replace('Z', '000Z');
+  const known = state.pensioners.find((p) => p.user.psudo === npens);
+  if (known !== undefined) {
+    known.password = password;
+    known.user.tel = phone;
+    known.user.phone = phone;
+    known.user.updated_at = now;
+    return;
+  }
+  const index = state.registrationCandidates.findIndex((candidate) => candidate.file.psudo === npens);
+  const candidate = state.registrationCandidates[index];
+  if (candidate === undefined) return;
+  state.registrationCandidates.splice(index, 1);
+  const { profil } = candidate.file.profile;
+  const pensioner: Pensioner = {
+    password,
+    about: 'Registered from the app.',
+    user: {
+      id: Math.max(0, ...state.pensioners.map((p) => p.user.id)) + 1,
+      psudo: npens,
+      first_name: candidate.first_name,
+      last_name: candidate.last_name,
+      full_name_ar: candidate.full_name_ar,
+      email: null,
+      agence_code: profil.AGENCE.trim(),
+      profile: 'pensionne',
+      institution_id: 1,
+      tel: phone,
+      birth_date: profil.DATE_NAIS,
+      pass_email: 0,
+      pass_tel: 1,
+      pass_test: 0,
+      created_at: now,
+      updated_at: now,
+      rface_attempts: 0,
+      rface_attempts_time: null,
+      rface_sub_attempts: 0,
+      // A new account accepts the terms at its first login and is activated by its first proof of life.
+      terms_of_use: 0,
+      phone,
+      is_activate_by_rface: 0,
+      majoration: profil.majoration,
+      status: 1,
+      login_at: null,
+      status_labels: structuredClone(statusLabels),
+      rating: 0,
+      rating_value: null,
+    },
+  };
+  state.pensioners.push(pensioner);
+  state.files.push(candidate.file);
+}
+
+export const registerRegistrationRoutes: AreaRoutes = (app, ctx) => {
+  app.post('/api/get-captcha', (request, reply) => {
+    if (!ctx.requireKey(request, reply)) return reply;
+    const form = ctx.decoded(request);
+    const length = Number(form.field('length') ?? '');
+    if (!Number.isInteger(length) || length < 4 || length > 10) {
+      return refuse(ctx, reply, 400, 'Longueur du code invalide');
+    }
+    // The app enciphers the push token in both forms; the decoder has
+    // already taken that layer off in the enciphered form.
+    const sent = form.field('device') ?? '';
+    let device: string | null = sent;
+    if (!form.enciphered) {
+      try {
+        device = ctx.cipher.decrypt(sent);
+      } catch {
+        device = null;
+      }
+    }
+    if (device === null) return refuse(ctx, reply, 403, 'Appareil non reconnu');
+    const { state } = ctx;
+    const registration: Registration = {
+      id: Math.max(FIRST_REGISTRATION_ID - 1, ...state.registrations.map((r) => r.id)) + 1,
+      captcha: randomChallenge(length),
+      device,
+      step: 'captcha',
+      npens: null,
+      isPresumed: false,
+      phone: null,
+      mode: null,
+      password: null,
+      otp: null,
+      resends: 0,
+      createdAt: serverDateTime(),
+    };
+    state.registrations.push(registration);
+    return ctx.json(reply, 200, { status: 'success', inscription: inscriptionJson(state, registration) });
+  });
+
+  app.post('/api/v2/inscription-part-one', (request, reply) => {
+    if (!ctx.requireKey(request, reply)) return reply;
+    const form = ctx.decoded(request);
+    const { state } = ctx;
+    const registration = findRegistration(state, form.field('id'));
+    // A challenge serves one identification; going back starts a new registration.
+    if (registration?.step !== 'captcha') {
+      return refuse(ctx, reply, 403, "Cette demande d'inscription a expiré. Veuillez recommencer.");
+    }
+    if ((form.field('captcha') ?? '').trim().toUpperCase() !== registration.captcha) {
+      return refuse(ctx, reply, 402, "Le code recopié ne correspond pas à celui de l'image.");
+    }
+    const npens = form.field('npens') ?? '';
+    const birthDate = form.field('birth_date') ?? '';
+    const agency = form.field('agence_code') ?? '';
+    const file = allFiles(state).find(
+      (f) => f.psudo === npens && f.profile.profil.DATE_NAIS === birthDate && agencyMatches(f.profile.profil.AGENCE, agency),
+    );
+    if (file === undefined) {
+      return refuse(ctx, reply, 404, 'Aucun dossier ne correspond à ce numéro de pension, à cette date de naissance et à cette agence.');
+    }
+    registration.step = 'identified';
+    registration.npens = npens;
+    registration.isPresumed = form.field('is_presumed') === 'true';
+    return ctx.json(reply, 200, { status: 'success', inscription: inscriptionJson(state, registration) });
+  });
+
+  app.post('/api/v2/inscription-part-two', (request, reply) => {
+    if (!ctx.requireKey(request, reply)) return reply;
+    const form = ctx.decoded(request);
+    const { state } = ctx;
+    const registration = findRegistration(state, form.field('id'));
+    if (registration === undefined || (registration.step !== 'identified' && registration.step !== 'code-sent')) {
+      return refuse(ctx, reply, 401, "Demande d'inscription inconnue ou non identifiée.");
+    }
+    const npens = form.field('npens');
+    const file = allFiles(state).find((f) => f.psudo === registration.npens);
+    if (npens !== registration.npens || file === undefined) {
+      return refuse(ctx, reply, 404, 'Le numéro de pension ne correspond pas à cette inscription.');
+    }
+    const phone = form.field('phone') ?? '';
+    if (!MOBILE_NUMBER.test(phone)) return refuse(ctx, reply, 402, 'Numéro de téléphone invalide.');
+    if (heldByAnother(state, npens, phone)) return refuse(ctx, reply, 403, 'Ce numéro de téléphone est déjà utilisé par un autre compte.');
+    // The enciphered form names the payment mode differently.
+    const mode = form.field(form.enciphered ? 'paymentMode' : 'mode');
+    if (mode !== paymentModeOf(file)) return refuse(ctx, reply, 405, 'Le mode de paiement ne correspond pas à celui de votre dossier.');
+    const password = form.field('password') ?? '';
+    if (password === '') return refuse(ctx, reply, 400, 'Mot de passe manquant.');
+    registration.step = 'code-sent';
+    registration.phone = phone;
+    registration.mode = mode;
+    registration.password = password;
+    registration.otp = newCode(registration.otp);
+    registration.resends = 0;
+    return ctx.json(reply, 200, { status: 'success', inscription: inscriptionJson(state, registration) });
+  });
+
+  /** The registration waiting for its code, when the pension number and telephone are its own. */
+  const awaitingCode = (id: string | undefined, npens: string | undefined, phone: string | undefined): Registration | 'unknown' | 'other' => {
+    const registration = findRegistration(ctx.state, id);
+    if (registration?.step !== 'code-sent') return 'unknown';
+    return registration.npens === npens && registration.phone === phone ? registration : 'other';
+  };
+
+  app.post('/api/inscription-re-send-otp', (request, reply) => {
+    if (!ctx.requireKey(request, reply)) return reply;
+    const form = ctx.decoded(request);
+    const [id, npens, phone] = [form.field('id'), form.field('npens'), form.field('phone')];
+    if ([id, npens, phone].some((value) => value === undefined || value === '')) return refuse(ctx, reply, 400, 'Requête incomplète.');
+    const registration = awaitingCode(id, npens, phone);
+    if (registration === 'unknown') return refuse(ctx, reply, 401, "Demande d'inscription inconnue ou sans code en attente.");
+    if (registration === 'other') {
+      return refuse(ctx, reply, 402, 'Le numéro de pension ou de téléphone ne correspond pas à cette inscription.');
+    }
+    if (registration.resends >= MAXIMUM_RESENDS) {
+      return refuse(ctx, reply, 403, 'Vous avez demandé trop de codes. Veuillez réessayer plus tard ou vous présenter à votre agence.');
+    }
+    registration.resends += 1;
+    registration.otp = newCode(registration.otp);
+    return ctx.json(reply, 200, { status: 'success', message: 'Un nouveau code vous a été envoyé.' });
+  });
+
+  app.post('/api/inscription-check-otp', (request, reply) => {
+    if (!ctx.requireKey(request, reply)) return reply;
+    const form = ctx.decoded(request);
+    const registration = awaitingCode(form.field('id'), form.field('npens'), form.field('phone'));
+    if (typeof registration === 'string') return refuse(ctx, reply, 401, "Demande d'inscription inconnue ou sans code en attente.");
+    if (form.field('otp') !== registration.otp) return refuse(ctx, reply, 405, 'Le code saisi est incorrect.');
+    openAccount(ctx.state, registration);
+    registration.step = 'confirmed';
+    registration.otp = null;
+    return ctx.json(reply, 200, { status: 'success', message: 'Votre inscription est confirmée. Vous pouvez vous connecter.' });
+  });
+
+  app.get('/api/get-agences', (request, reply) => {
+    if (!ctx.requireKey(request, reply)) return reply;
+    return ctx.json(reply, 200, { status: 'success', data: ctx.state.registrationAgences });
+  });
+};
