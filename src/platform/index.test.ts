@@ -7,8 +7,10 @@ describe('platform picking', { timeout: 30_000 }, () => {
     const { platform } = await import('./index');
     const { webStore } = await import('./store.web');
     const { webSystemBars } = await import('./systemBars.web');
+    const { webLinks } = await import('./links.web');
 
     expect(platform.store).toBe(webStore);
+    expect(platform.links).toBe(webLinks);
     expect(platform.systemBars).toBe(webSystemBars);
     await expect(platform.systemBars.setEdgeToEdge()).resolves.toBe(false);
   });
@@ -30,8 +32,10 @@ describe('platform picking', { timeout: 30_000 }, () => {
       const { androidStore } = await import('./store.android');
       const { androidLifecycle } = await import('./lifecycle.android');
       const { androidSecrets } = await import('./secrets.android');
+      const { androidLinks } = await import('./links.android');
 
       expect(platform.store).toBe(androidStore);
+      expect(platform.links).toBe(androidLinks);
       expect(platform.lifecycle).toBe(androidLifecycle);
       expect(platform.secrets).toBe(androidSecrets);
     } finally {

@@ -7,6 +7,9 @@ import { capacitorKeyValue } from './keyValue.capacitor';
 import type { AppLifecycle } from './lifecycle';
 import { androidLifecycle } from './lifecycle.android';
 import { createWebLifecycle } from './lifecycle.web';
+import type { Links } from './links';
+import { androidLinks } from './links.android';
+import { webLinks } from './links.web';
 import type { LocalNotificationService } from './localNotifications';
 import { createAndroidLocalNotifications } from './localNotifications.android';
 import { createWebLocalNotifications } from './localNotifications.web';
@@ -45,6 +48,7 @@ export interface Platform {
   network: NetworkMonitor;
   store: Store;
   restart: Restart;
+  links: Links;
 }
 
 export function isAndroid(): boolean {
@@ -64,6 +68,7 @@ function androidPlatform(): Platform {
     network: capacitorNetwork,
     store: androidStore,
     restart: androidRestart,
+    links: androidLinks,
   };
 }
 
@@ -80,6 +85,7 @@ function webPlatform(): Platform {
     network: capacitorNetwork,
     store: webStore,
     restart: webRestart,
+    links: webLinks,
   };
 }
 
@@ -124,6 +130,9 @@ export const platform: Platform = Object.freeze({
   get restart() {
     return pick().restart;
   },
+  get links() {
+    return pick().links;
+  },
 });
 
 export { PlatformUnavailableError } from './errors';
@@ -137,6 +146,7 @@ export { OutsideAppDirectoriesError } from './files';
 export type { AppDirectory, AppFiles, FileInfo, FileStore } from './files';
 export type { KeyValueStore } from './keyValue';
 export type { AppLifecycle, AppState } from './lifecycle';
+export type { LinkMode, Links } from './links';
 export type { LocalNotification, LocalNotificationService, LocalNotificationsOptions } from './localNotifications';
 export type { NotificationTestHook } from './localNotifications.web';
 export type { DevicePosition, LocationAccuracy, LocationPermission, LocationService } from './location';
