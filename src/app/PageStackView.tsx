@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AnimatePresence, motion, useIsPresent, useReducedMotion, type Transition } from 'motion/react';
+import { AnimatePresence, motion, useIsPresent, useReducedMotion, type Transition, type Variants } from 'motion/react';
 import { useStore } from 'zustand';
 import { PageContext, useNavigator, type PageScope } from './hooks';
 import { entered, exited, initialLayers, isOnStack, reconcile, type Layer } from './layers';
 import type { OverlayEntry, PageEntry, PageStack } from './pageStack';
-import { isInstant, pageVariants, type PageEasing } from './transitions';
+import { isInstant, overlayMotion, pageVariants, type LayerVariants, type OverlayEasing, type OverlayTiming } from './transitions';
 import styles from './PageStackView.module.css';
 
 export interface PageStackViewProps {
@@ -144,19 +144,17 @@ interface OverlayLayerProps {
   readonly reducedMotion: boolean;
 }
 
-const BARRIER_VARIANTS = { hidden: { opacity: 0 }, shown: { opacity: 1 } };
-const DIALOG_VARIANTS = { hidden: { opacity: 0, scale: 0.9 }, shown: { opacity: 1, scale: 1 } };
-const SHEET_VARIANTS = { hidden: { y: '100%' }, shown: { y: '0%' } };
-const DIALOG_DURATION_MS = 150;
-const SHEET_DURATION_MS = 250;
+const BARRIER_VARIANTS: LayerVariants = { hidden: { opacity: 0 }, shown: { opacity: 1 } };
 
 function OverlayLayer({ entry, stack, isTop, reducedMotion }: OverlayLayerProps) {
   const isPresent = useIsPresent();
   const panelRef = useRef<HTMLDivElement>(null);
   const active = isPresent && isTop;
   const sheet = entry.kind === 'sheet';
-  const duration = reducedMotion ? 0 : sheet ? SHEET_DURATION_MS : DIALOG_DURATION_MS;
-  const timing = motionTransition(duration, sheet ? [0.2, 0, 0, 1] : 'easeOut');
+  const look = overlayMotion(entry.kind, entry.transition);
+  const barrierVariants = timedVariants(BARRIER_VARIANTS, look.barrier, look.barrier, reducedMotion);
+  const panelVariants = timedVariants(look.panel, look.enter, look.exit, reducedMotion);
+  const barrierClass = look.halfBlackBarrier ? `${styles.barrier} ${styles.halfBlackBarrier}` : styles.barrier;
 
   useEffect(() => {
     panelRef.current?.focus({ preventScroll: true });
@@ -180,10 +178,9 @@ function OverlayLayer({ entry, stack, isTop, reducedMotion }: OverlayLayerProps)
       exit="hidden"
     >
       <motion.div
-        className={styles.barrier}
+        className={barrierClass}
         data-testid="overlay-barrier"
-        variants={BARRIER_VARIANTS}
-        transition={timing}
+        variants={barrierVariants}
         onClick={() => {
           if (entry.dismissible) stack.closeOverlay(entry.id);
         }}
@@ -195,8 +192,7 @@ function OverlayLayer({ entry, stack, isTop, reducedMotion }: OverlayLayerProps)
         aria-label={entry.framed ? undefined : entry.label}
         tabIndex={-1}
         className={sheet ? styles.sheet : styles.dialog}
-        variants={sheet ? SHEET_VARIANTS : DIALOG_VARIANTS}
-        transition={timing}
+        variants={panelVariants}
       >
         {entry.render()}
       </motion.div>
@@ -204,6 +200,15 @@ function OverlayLayer({ entry, stack, isTop, reducedMotion }: OverlayLayerProps)
   );
 }
 
-function motionTransition(durationMs: number, easing: PageEasing): Transition {
+// Each end carries its own timing: an overlay may close along another curve
+// than it opened with.
+function timedVariants(variants: LayerVariants, enter: OverlayTiming, exit: OverlayTiming, reducedMotion: boolean): Variants {
+  return {
+    hidden: { ...variants.hidden, transition: motionTransition(reducedMotion ? 0 : exit.duration, exit.easing) },
+    shown: { ...variants.shown, transition: motionTransition(reducedMotion ? 0 : enter.duration, enter.easing) },
+  };
+}
+
+function motionTransition(durationMs: number, easing: OverlayEasing): Transition {
   return { duration: durationMs / 1000, ease: easing };
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { resolveTransition, type PageTransition, type TransitionOptions } from './transitions';
+import { resolveTransition, type DialogTransitionKind, type PageTransition, type TransitionOptions } from './transitions';
 
 // The app's navigation model: an imperative stack of pages, as on a phone,
 // plus overlays (dialogs, bottom sheets) stacked above the pages. Every
@@ -37,6 +37,11 @@ export interface OverlayOptions {
   readonly framed?: boolean;
 }
 
+export interface DialogOptions extends OverlayOptions {
+  /** How the dialog comes in and goes out; 'standard' unless given. */
+  readonly transition?: DialogTransitionKind;
+}
+
 export type OverlayRender<T> = (close: (value?: T) => void) => ReactNode;
 
 export interface OverlayEntry {
@@ -45,6 +50,8 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
   readonly label: string | undefined;
   readonly framed: boolean;
+  /** A sheet's is always 'standard': it slides up from the bottom edge. */
+  readonly transition: DialogTransitionKind;
   /** The page that was on top when it opened; the overlay closes when that page leaves the stack. */
   readonly ownerId: string | undefined;
   /** Where focus was when it opened; it goes back there on close. */
@@ -87,7 +94,7 @@ export interface PageStack {
   /** Opens the route's page, built anew for this opening. Throws on an unknown name. */
   pushNamed<T = unknown>(name: string, options?: OpenOptions): Promise<T | undefined>;
   /** Settles with the value passed to `close`, or undefined when dismissed. */
-  openDialog<T = unknown>(render: OverlayRender<T>, options?: OverlayOptions): Promise<T | undefined>;
+  openDialog<T = unknown>(render: OverlayRender<T>, options?: DialogOptions): Promise<T | undefined>;
   openBottomSheet<T = unknown>(render: OverlayRender<T>, options?: OverlayOptions): Promise<T | undefined>;
   /** Closes one overlay; false if it was not open. */
   closeOverlay(id: string, value?: unknown): boolean;
@@ -156,7 +163,7 @@ export function createPageStack(): PageStack {
     return promise;
   }
 
-  function openOverlay<T>(kind: OverlayKind, render: OverlayRender<T>, options: OverlayOptions | undefined): Promise<T | undefined> {
+  function openOverlay<T>(kind: OverlayKind, render: OverlayRender<T>, options: DialogOptions | undefined): Promise<T | undefined> {
     const id = nextId(`${kind}-`);
     const promise = new Promise<T | undefined>((resolve) => {
       settle.set(id, resolve as (value: unknown) => void);
@@ -170,6 +177,7 @@ export function createPageStack(): PageStack {
       dismissible: options?.dismissible ?? true,
       label: options?.label,
       framed: options?.framed ?? false,
+      transition: options?.transition ?? 'standard',
       ownerId: store.getState().pages.at(-1)?.id,
       returnFocus: typeof document === 'undefined' ? null : document.activeElement,
       render: () => render(close),
@@ -232,7 +240,7 @@ export function createPageStack(): PageStack {
       return open(build(), { ...options, name }, (pages) => pages.length);
     },
     openDialog: (render, options) => openOverlay('dialog', render, options),
-    openBottomSheet: (render, options) => openOverlay('sheet', render, options),
+    openBottomSheet: (render, options) => openOverlay('sheet', render, { ...options, transition: 'standard' }),
     closeOverlay,
     topOverlay: () => store.getState().overlays.at(-1),
     pages: () => store.getState().pages.map(({ id, name }) => ({ id, name })),

@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent, type Locator } from 'vitest/browser';
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { App } from './App';
+import { createPageStack, type DialogOptions, type PageStack } from './pageStack';
+
+// The dialog layer's two looks as drawn in Chromium: the scale of the panel
+// sampled frame by frame while a dialog opens and closes.
+
+
+// Mounted without act(): the dialogs open from outside React, as in the app,
+// and the assertions wait for what is drawn.
+const mountedRoots: { root: Root; container: HTMLElement }[] = [];
+
+async function mountApp(node: ReactNode, shown: () => Locator): Promise<void> {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  mountedRoots.push({ root, container });
+  root.render(node);
+  await expect.element(shown()).toBeInTheDocument();
+}
+
+function unmountApps(): void {
+  for (const { root, container } of mountedRoots.splice(0)) {
+    root.unmount();
+    container.remove();
+  }
+}
+
+afterEach(() => {
+  unmountApps();
+});
+
+async function mountStack(): Promise<PageStack> {
+  const stack = createPageStack();
+  await mountApp(<App stack={stack} firstPage={<p>Under the dialog</p>} />, () => page.getByText('Under the dialog'));
+  return stack;
+}
+
+function barrier(): HTMLElement {
+  const element = document.querySelector<HTMLElement>('[data-testid="overlay-barrier"]');
+  if (element === null) throw new Error('No dialog barrier drawn');
+  return element;
+}
+
+function panelScale(): number | null {
+  const panel = document.querySelector('[data-testid="overlay-barrier"]')?.nextElementSibling;
+  if (!(panel instanceof HTMLElement)) return null;
+  const transform = getComputedStyle(panel).transform;
+  return transform === 'none' ? 1 : new DOMMatrixReadOnly(transform).a;
+}
+
+/** The panel's scale at every frame for `ms` milliseconds (null once it has gone). */
+async function sampleScale(ms: number): Promise<(number | null)[]> {
+  const samples: (number | null)[] = [];
+  const start = performance.now();
+  await new Promise<void>((resolve) => {
+    const frame = () => {
+      samples.push(panelScale());
+      if (performance.now() - start < ms) requestAnimationFrame(frame);
+      else resolve();
+    };
+    requestAnimationFrame(frame);
+  });
+  return samples;
+}
+
+function open(stack: PageStack, options: DialogOptions): () => void {
+  let closeIt: () => void = () => undefined;
+  void stack.openDialog((close) => {
+    closeIt = close;
+    return <p>A message</p>;
+  }, options);
+  return () => {
+    closeIt();
+  };
+}
+
+const present = (samples: (number | null)[]): number[] => samples.filter((value): value is number => value !== null);
+
+describe('the dialog layer transitions', () => {
+  it('opens an elastic dialog from nothing past its full size, and closes it slowly off its full size first', async () => {
+    const stack = await mountStack();
+    const close = open(stack, { transition: 'elastic', dismissible: false });
+    const opening = present(await sampleScale(350));
+    // It is drawn at nothing in its first frame, then overshoots for about 30 ms.
+    expect(Math.min(...opening)).toBeLessThan(0.6);
+    expect(Math.max(...opening)).toBeGreaterThan(1.05);
+    expect(opening.at(-1)).toBeCloseTo(1, 2);
+    expect(getComputedStyle(barrier()).backgroundColor).toBe('rgba(0, 0, 0, 0.5)');
+
+    close();
+    const closing = present(await sampleScale(350));
+    expect(Math.max(...closing)).toBeLessThanOrEqual(1);
+    // Along the cubic ease-out played backwards the panel stays near its size
+    // for most of the 200 ms: averaged over time it is well above half.
+    const during = closing.filter((value) => value < 1);
+    expect(during.reduce((sum, value) => sum + value, 0) / during.length).toBeGreaterThan(0.55);
+    await expect.poll(() => document.querySelector('[data-testid="overlay-barrier"]')).toBeNull();
+  });
+
+  it('keeps the standard dialog within 0.9 and its full size, over the theme barrier', async () => {
+    const stack = await mountStack();
+    open(stack, {});
+    const opening = present(await sampleScale(300));
+    expect(Math.min(...opening)).toBeGreaterThanOrEqual(0.9 - 1e-6);
+    expect(Math.max(...opening)).toBeLessThanOrEqual(1 + 1e-6);
+    expect(getComputedStyle(barrier()).backgroundColor).toBe('rgba(0, 0, 0, 0.54)');
+  });
+
+  it('stays open on a barrier tap when not dismissible', async () => {
+    const stack = await mountStack();
+    open(stack, { transition: 'elastic', dismissible: false });
+    await expect.element(page.getByText('A message')).toBeVisible();
+    await userEvent.click(barrier(), { position: { x: 5, y: 5 } });
+    expect(stack.topOverlay()).toBeDefined();
+    await expect.element(page.getByText('A message')).toBeVisible();
+  });
+});
