@@ -23,6 +23,7 @@ function entries(mode: string): Record<string, string> {
     input.harnessShell = resolve(import.meta.dirname, 'e2e/harness/locale.html');
     input.harnessList = resolve(import.meta.dirname, 'e2e/harness/list.html');
     input.harnessLogin = resolve(import.meta.dirname, 'e2e/harness/login.html');
+    input.harnessDialogs = resolve(import.meta.dirname, 'e2e/harness/dialogs.html');
   }
   return input;
 }

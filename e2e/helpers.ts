@@ -1,5 +1,7 @@
 // Helpers shared by the browser tests: accessibility checks and the named
 // locators that more than one test uses (each with why it is found that way).
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
@@ -33,4 +35,47 @@ export async function presetStore(page: Page, values: Record<string, string>): P
 /** A value of the app's preference store, or null. */
 export function readStore(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => window.localStorage.getItem(name), STORE_PREFIX + key);
+}
+
+/** A language's table of texts, as the app ships it. */
+export function translations(code: string): Record<string, string> {
+  return JSON.parse(readFileSync(resolve(import.meta.dirname, '../public/i18n', `${code}.json`), 'utf8')) as Record<string, string>;
+}
+
+/** The two languages whose layouts differ, with the stored index of each. */
+export const LANGUAGES = [
+  { code: 'ar', local: '0', dir: 'rtl', t: translations('ar') },
+  { code: 'fr', local: '1', dir: 'ltr', t: translations('fr') },
+] as const;
+
+/**
+ * Logs a pensioner in at the sandbox, as an earlier run of the app (or
+ * another device) did: the token and the user record as JSON text.
+ */
+export async function earlierLogin(sandboxUrl: string, who: { psudo: string; password: string }): Promise<{ token: string; user: string }> {
+  const response = await fetch(`${sandboxUrl}/api/v2/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', accept: 'application/json' },
+    body: new URLSearchParams({ ...who, version: '3.5.1' }).toString(),
+  });
+  const answer = (await response.json()) as { token?: unknown; user?: unknown };
+  if (typeof answer.token !== 'string') throw new Error(`The sandbox refused the login: HTTP ${String(response.status)}`);
+  return { token: answer.token, user: JSON.stringify(answer.user) };
+}
+
+/** Replaces window.open, before the app's first script, by a recorder of its calls, so that nothing leaves 127.0.0.1. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: string[][] = [];
+    Object.defineProperty(window, '__openedLinks', { value: calls });
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      calls.push([String(url), target ?? '', features ?? '']);
+      return null;
+    };
+  });
+}
+
+/** The calls of window.open recorded so far: address, target, features. */
+export function openedLinks(page: Page): Promise<string[][]> {
+  return page.evaluate(() => (window as unknown as { __openedLinks: string[][] }).__openedLinks);
 }
