@@ -32,7 +32,8 @@ function fontLoads(page: Page, family: string, sample: string) {
 test.describe('start-up', () => {
   test('an empty store starts in Arabic, right to left, in Cairo and the light theme', async ({ page, appUrl }) => {
     await page.goto(appUrl('index.html'));
-    await expect(placeholder(page, 'SplashScreen')).toBeVisible();
+    // The splash decides at once: with nothing stored, the guest page.
+    await expect(placeholder(page, 'GuestPage')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
     // The theme's colours fade in over 200 ms.
@@ -62,7 +63,7 @@ test.describe('start-up', () => {
     test('a code the app does not know ("de") shows Arabic', async ({ page, appUrl }) => {
       await presetStore(page, { languageCode: 'de' });
       await page.goto(appUrl('index.html'));
-      await expect(placeholder(page, 'SplashScreen')).toBeVisible();
+      await expect(placeholder(page, 'GuestPage')).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     });
@@ -119,7 +120,6 @@ test.describe('the shell', () => {
       ['/doleances', 'DoleancesPage'],
       ['/domiciles', 'DomicilePage'],
       ['/relances', 'HistoricRelancePage'],
-      ['/splash', 'SplashScreen'],
     ];
     await page.goto(appUrl('e2e/harness/locale.html'));
     for (const [route, name] of routes) {

@@ -2,9 +2,9 @@ import { test, expect, bakedBase } from './fixtures';
 import { expectAccessible, placeholder } from './helpers';
 
 test.describe('the built app', () => {
-  test('starts on the splash screen', async ({ page, appUrl }) => {
+  test('starts on the splash screen, which leads a first start to the guest page', async ({ page, appUrl }) => {
     await page.goto(appUrl());
-    await expect(placeholder(page, 'SplashScreen')).toBeVisible();
+    await expect(placeholder(page, 'GuestPage')).toBeVisible();
     await expectAccessible(page);
   });
 

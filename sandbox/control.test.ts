@@ -210,6 +210,78 @@ describe('push messages over the event stream', () => {
     expect(res.status).toBe(400);
   });
 
+  /** The message of the last event in a stream's text. */
+  const lastEvent = (text: string): { event: string; message: Record<string, unknown> } => {
+    const frames = text.split('\n\n').filter((frame) => frame.startsWith('event: '));
+    const [eventLine = '', dataLine = ''] = (frames.at(-1) ?? '').split('\n');
+    return { event: eventLine.slice('event: '.length), message: JSON.parse(dataLine.slice('data: '.length)) as Record<string, unknown> };
+  };
+
+  it('builds a file notification as the fund sends it, with the texts of its route unless given', async () => {
+    const stream = await openStream(`${sandbox.url}/__sandbox/events?device=phone-file`);
+    try {
+      await stream.until(': connected');
+      expect(await push({ device: 'phone-file', kind: 'file', route: '3', notificationId: '42' })).toEqual({ delivered: 1 });
+      expect(lastEvent(await stream.until('"notification_id":"42"'))).toEqual({
+        event: 'push',
+        message: {
+          data: {
+            title: 'XOL',
+            body_ar: 'تمت الإجابة على شكواكم، يرجى الاطلاع عليها.',
+            body_fr: 'Votre réclamation a reçu une réponse, veuillez la consulter.',
+            body_en: 'Your complaint has been answered, please read it.',
+            notification_id: '42',
+            route: '3',
+          },
+        },
+      });
+
+      await push({ device: 'phone-file', event: 'opened', kind: 'file', route: '9', texts: { title: 'Rappel', fr: 'Rendez-vous demain' } });
+      const { event, message } = lastEvent(await stream.until('Rendez-vous demain'));
+      expect(event).toBe('opened');
+      expect(message.data).toMatchObject({ title: 'Rappel', body_fr: 'Rendez-vous demain', body_en: 'You have a new notification.', route: '9' });
+      // Without an id, a new one.
+      expect((message.data as Record<string, string>).notification_id).toMatch(/^[0-9a-f-]{36}$/);
+    } finally {
+      stream.close();
+    }
+  });
+
+  it('builds a registration-code push: the code enciphered in the notification body, with blanks around it', async () => {
+    const stream = await openStream(`${sandbox.url}/__sandbox/events?device=phone-code`);
+    try {
+      await stream.until(': connected');
+      expect(await push({ device: 'phone-code', kind: 'code', code: '482913' })).toEqual({ delivered: 1 });
+      const { message } = lastEvent(await stream.until('"notification"'));
+      const notification = message.notification as { title: string; body: string };
+      expect(message.data).toEqual({});
+      expect(notification.title).toBe('XOL');
+      expect(notification.body).not.toContain('482913');
+      expect(notification.body).not.toBe(notification.body.trim());
+      expect(cipher.decrypt(notification.body.trim())).toBe('482913');
+    } finally {
+      stream.close();
+    }
+  });
+
+  it.each([
+    ['an unknown kind', { kind: 'sms' }],
+    ['a file push without a route', { kind: 'file' }],
+    ['a file push whose id is not a text', { kind: 'file', route: '3', notificationId: 42 }],
+    ['texts in another language', { kind: 'file', route: '3', texts: { de: 'Hallo' } }],
+    ['texts that are not texts', { kind: 'file', route: '3', texts: { fr: 1 } }],
+    ['a code push without a code', { kind: 'code' }],
+    ['a code that is not a text', { kind: 'code', code: 482913 }],
+    ['both a kind and a message', { kind: 'code', code: '1', message: {} }],
+  ])('refuses a short-form push with %s', async (_case, body) => {
+    const res = await fetch(`${sandbox.url}/__sandbox/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
+  });
+
   it('refuses a stream without a device id', async () => {
     expect((await fetch(`${sandbox.url}/__sandbox/events`)).status).toBe(400);
   });

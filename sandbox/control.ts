@@ -5,7 +5,8 @@ import type { OutgoingHttpHeaders } from 'node:http';
 import { isRecord } from '../src/foundation/guards';
 import type { AreaRoutes } from './context';
 import { parseFault } from './faults';
-import type { PushMessage } from './push';
+import { fileNotificationPush, registrationCodePush, type PushMessage } from './push';
+import type { FieldCipher } from '../src/foundation/cipher';
 import { scenarioNames } from './scenarios';
 
 function isTextMap(value: unknown): value is Record<string, string> {
@@ -31,6 +32,35 @@ function readPushMessage(raw: unknown): PushMessage | null {
     };
   }
   return message;
+}
+
+const TEXT_NAMES: ReadonlySet<string> = new Set(['title', 'ar', 'fr', 'en']);
+
+/**
+ * The short forms of a push, built as the fund's server would send them:
+ * `{ kind: "file", route, notificationId?, texts?: { title?, ar?, fr?, en? } }`
+ * or `{ kind: "code", code, title? }`. Gives the message, or what is wrong.
+ */
+function shortFormPush(body: Record<string, unknown>, cipher: FieldCipher): PushMessage | { error: string } {
+  switch (body.kind) {
+    case 'file': {
+      const { route, notificationId, texts } = body;
+      if (typeof route !== 'string') return { error: 'A "file" push needs "route": a text' };
+      if (notificationId !== undefined && typeof notificationId !== 'string') return { error: '"notificationId" must be a text' };
+      if (texts !== undefined && !(isTextMap(texts) && Object.keys(texts).every((name) => TEXT_NAMES.has(name)))) {
+        return { error: '"texts" must be { title?, ar?, fr?, en? }, each a text' };
+      }
+      return fileNotificationPush(route, notificationId, texts);
+    }
+    case 'code': {
+      const { code, title } = body;
+      if (typeof code !== 'string') return { error: 'A "code" push needs "code": a text' };
+      if (title !== undefined && typeof title !== 'string') return { error: '"title" must be a text' };
+      return registrationCodePush(code, cipher, title);
+    }
+    default:
+      return { error: '"kind" must be "file" or "code"' };
+  }
 }
 
 export const registerControlRoutes: AreaRoutes = (app, ctx) => {
@@ -85,10 +115,18 @@ export const registerControlRoutes: AreaRoutes = (app, ctx) => {
     const { device, message: rawMessage, event = 'push' } = body;
     if (device !== undefined && typeof device !== 'string') return ctx.json(reply, 400, { error: '"device" must be a text' });
     if (event !== 'push' && event !== 'opened') return ctx.json(reply, 400, { error: '"event" must be "push" or "opened"' });
-    const message = readPushMessage(rawMessage);
+    let message: PushMessage | null;
+    if (body.kind !== undefined) {
+      if (rawMessage !== undefined) return ctx.json(reply, 400, { error: 'Give either "message" or "kind", not both' });
+      const built = shortFormPush(body, ctx.cipher);
+      if ('error' in built) return ctx.json(reply, 400, { error: built.error });
+      message = built;
+    } else {
+      message = readPushMessage(rawMessage);
+    }
     if (message === null) {
       return ctx.json(reply, 400, {
-        error: '"message" must be { data?: { [name]: text }, notification?: { title?: text, body?: text } }',
+        error: '"message" must be { data?: { [name]: text }, notification?: { title?: text, body?: text } }, or give "kind"',
       });
     }
     return ctx.json(reply, 200, { delivered: ctx.push.deliver(device, message, event) });

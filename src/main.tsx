@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appRoutes, installSystemBack, MyApp, navigatorKey, PlaceholderPage, startApp } from './app';
+import { appRoutes, installSystemBack, MyApp, navigatorKey, startApp } from './app';
+import { SplashScreen } from './foundation/splash';
 import { platform } from './platform';
 
 navigatorKey.registerRoutes(appRoutes);
@@ -13,7 +14,7 @@ const root = createRoot(container);
 startApp((themeNotifier, auth) => {
   root.render(
     <StrictMode>
-      <MyApp themeNotifier={themeNotifier} auth={auth} firstPage={<PlaceholderPage name="SplashScreen" />} />
+      <MyApp themeNotifier={themeNotifier} auth={auth} firstPage={<SplashScreen />} />
     </StrictMode>,
   );
 });

@@ -1,5 +1,6 @@
 import type { VxLivelynessStepItem } from '../models/liveness';
 import type { Aquisition } from '../models/reminder';
+import { SplashScreen } from '../foundation/splash';
 import { PlaceholderPage } from './PlaceholderPage';
 
 // The screens that the foundation opens without knowing them: the start-up
@@ -34,5 +35,5 @@ export const screens = {
   rFacePage: (steps: readonly VxLivelynessStepItem[], second: boolean, options: RFaceOptions) => (
     <PlaceholderPage name="RFacePage" details={{ steps: steps.length, second, ...options }} />
   ),
-  splashScreen: () => <PlaceholderPage name="SplashScreen" />,
+  splashScreen: () => <SplashScreen />,
 };

@@ -6,15 +6,18 @@ import {
   NOTIFICATION_CHANNEL_NAME,
   NOTIFICATION_ICON,
   type LocalNotificationService,
+  type TappedNotification,
 } from './localNotifications';
 import { callSafely } from './listeners';
 import { isRecord } from '../foundation/guards';
 
 /** Android's IMPORTANCE_MAX. */
 const IMPORTANCE_MAX = 5;
+/** Android's VISIBILITY_PRIVATE: the lock screen shows that a notification came, not its text. */
+const VISIBILITY_PRIVATE = 0;
 
 export function createAndroidLocalNotifications(): LocalNotificationService {
-  let onTap: ((payload: string) => void) | null = null;
+  let onTap: ((tapped: TappedNotification) => void) | null = null;
   let tapListener: Promise<PluginListenerHandle> | null = null;
 
   return {
@@ -26,13 +29,14 @@ export function createAndroidLocalNotifications(): LocalNotificationService {
         name: NOTIFICATION_CHANNEL_NAME,
         description: NOTIFICATION_CHANNEL_DESCRIPTION,
         importance: IMPORTANCE_MAX,
+        visibility: VISIBILITY_PRIVATE,
         vibration: true,
         lights: false,
       });
       tapListener ??= LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
         // Dismissing a notification sends no event; 'tap' is its body.
         if (action.actionId !== 'tap' || onTap === null) return;
-        callSafely(onTap, payloadOf(action), 'notification tap');
+        callSafely(onTap, tappedOf(action), 'notification tap');
       });
       try {
         await tapListener;
@@ -45,7 +49,9 @@ export function createAndroidLocalNotifications(): LocalNotificationService {
       const { display } = await LocalNotifications.requestPermissions();
       return display === 'granted' ? 'granted' : 'denied';
     },
-    async show({ id, title, body, payload }) {
+    // The plugin gives every notification private visibility itself, so
+    // `private` needs nothing more here.
+    async show({ id, title, body, payload, kind }) {
       await LocalNotifications.schedule({
         notifications: [
           {
@@ -57,7 +63,7 @@ export function createAndroidLocalNotifications(): LocalNotificationService {
             autoCancel: true,
             // High priority, so that it shows as a heads-up notification.
             foreground: true,
-            extra: { payload },
+            extra: { payload, kind },
           },
         ],
       });
@@ -65,13 +71,17 @@ export function createAndroidLocalNotifications(): LocalNotificationService {
     async cancel(id) {
       await LocalNotifications.cancel({ notifications: [{ id }] });
     },
+    async shownIds() {
+      const { notifications } = await LocalNotifications.getDeliveredNotifications();
+      return notifications.map((notification) => notification.id);
+    },
   };
 }
 
-function payloadOf(action: ActionPerformed): string {
+function tappedOf(action: ActionPerformed): TappedNotification {
   // The plugin sends null for a notification it could not read back.
   const notification: unknown = action.notification;
-  if (!isRecord(notification) || !isRecord(notification.extra)) return '';
-  const { payload } = notification.extra;
-  return typeof payload === 'string' ? payload : '';
+  if (!isRecord(notification) || !isRecord(notification.extra)) return { payload: '', kind: '' };
+  const { payload, kind } = notification.extra;
+  return { payload: typeof payload === 'string' ? payload : '', kind: typeof kind === 'string' ? kind : '' };
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { PlatformUnavailableError } from './errors';
 import { createWebLocalNotifications } from './localNotifications.web';
 
@@ -8,6 +8,7 @@ class FakeNotification {
   static made: FakeNotification[] = [];
   static requestPermission = vi.fn(() => Promise.resolve(FakeNotification.answer));
   onclick: (() => void) | null = null;
+  onclose: (() => void) | null = null;
   closed = false;
 
   constructor(
@@ -24,6 +25,12 @@ class FakeNotification {
   click(): void {
     this.onclick?.();
   }
+
+  /** The user or the system dismissed it. */
+  dismiss(): void {
+    this.closed = true;
+    this.onclose?.();
+  }
 }
 
 function made(index: number): FakeNotification {
@@ -32,13 +39,15 @@ function made(index: number): FakeNotification {
   return notification;
 }
 
-const note = { id: 7, title: 'Pensara', body: 'Votre réclamation a une réponse', payload: '42|3' };
+const note = { id: 7, title: 'Pensara', body: 'Votre réclamation a une réponse', payload: '42|3', kind: 'file', private: false };
+
+let focus: MockInstance<typeof window.focus>;
 
 beforeEach(() => {
   FakeNotification.permission = 'granted';
   FakeNotification.made = [];
   vi.stubGlobal('Notification', FakeNotification);
-  vi.spyOn(window, 'focus').mockImplementation(() => undefined);
+  focus = vi.spyOn(window, 'focus').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -46,7 +55,7 @@ afterEach(() => {
 });
 
 describe('web local notifications', () => {
-  it('calls onTap with the payload when the notification is clicked, and takes it away', async () => {
+  it('calls onTap with the payload and kind when the notification is clicked, and takes it away', async () => {
     const onTap = vi.fn();
     const notifications = createWebLocalNotifications();
     await notifications.initialize({ onTap });
@@ -56,9 +65,35 @@ describe('web local notifications', () => {
     expect(made(0).options.body).toBe(note.body);
     made(0).click();
 
-    expect(onTap).toHaveBeenCalledExactlyOnceWith('42|3');
+    expect(onTap).toHaveBeenCalledExactlyOnceWith({ payload: '42|3', kind: 'file' });
     expect(made(0).closed).toBe(true);
+    expect(focus).toHaveBeenCalled();
     expect(window.__pensaraNotifications?.list()).toEqual([]);
+    await expect(notifications.shownIds()).resolves.toEqual([]);
+  });
+
+  it('hands a private notification to the browser with its title only, and keeps its text for the hook', async () => {
+    const notifications = createWebLocalNotifications();
+    await notifications.initialize({ onTap: vi.fn() });
+    const code = { ...note, body: '482913  est votre code', payload: '482913', kind: 'code', private: true };
+    await notifications.show(code);
+
+    expect(made(0).title).toBe('Pensara');
+    expect(made(0).options.body).toBeUndefined();
+    expect(JSON.stringify(made(0).options)).not.toContain('est votre code');
+    expect(window.__pensaraNotifications?.list()).toEqual([code]);
+  });
+
+  it('counts a notification as shown until it is tapped, dismissed or cancelled', async () => {
+    const notifications = createWebLocalNotifications();
+    await notifications.initialize({ onTap: vi.fn() });
+    for (const id of [7, 8, 9, 10]) await notifications.show({ ...note, id });
+    await expect(notifications.shownIds()).resolves.toEqual([7, 8, 9, 10]);
+
+    window.__pensaraNotifications?.tap(7);
+    made(1).dismiss();
+    await notifications.cancel(9);
+    await expect(notifications.shownIds()).resolves.toEqual([10]);
   });
 
   it.each(['denied', 'default'] as const)('fails as unavailable while the permission is %s', async (permission) => {
@@ -95,7 +130,7 @@ describe('web local notifications', () => {
     expect(hook?.list().map((shown) => shown.payload)).toEqual(['42|3', '43|5']);
     expect(hook?.tap(8)).toBe(true);
     expect(hook?.tap(8)).toBe(false);
-    expect(onTap).toHaveBeenCalledExactlyOnceWith('43|5');
+    expect(onTap).toHaveBeenCalledExactlyOnceWith({ payload: '43|5', kind: 'file' });
     expect(hook?.list().map((shown) => shown.id)).toEqual([7]);
   });
 
@@ -108,6 +143,7 @@ describe('web local notifications', () => {
 
     expect(made(0).closed).toBe(true);
     made(0).click();
+    made(0).dismiss();
     expect(onTap).not.toHaveBeenCalled();
     expect(window.__pensaraNotifications?.list()).toEqual([{ ...note, payload: 'newer' }]);
 

@@ -1,25 +1,44 @@
-import type { PushMessage } from '../../platform';
+import { Api } from '../../api/api';
+import { navigatorKey } from '../../app/pageStack';
+import { screens } from '../../app/screens';
+import { platform } from '../../platform';
+import { PreferenceKeys, Preferences } from '../preferences';
+import { createNotificationService } from './service';
 
-// Local notifications and the handling of push messages. Start-up and the
-// background entry call these operations in their place already; until the
-// notification display and its routes exist, each one says so in the debug
-// log and returns.
+// Local notifications and the handling of push messages, process-wide. The
+// dependencies are taken at each use, so that importing this starts nothing.
 
-function notYet(operation: string): Promise<void> {
-  console.debug(`NotificationService.${operation}: no notification handling yet`);
-  return Promise.resolve();
-}
-
-export const NotificationService = {
-  /** Sets up local notifications with their tap handler, then asks for the notification permission. */
-  initialize: (): Promise<void> => notYet('initialize'),
-  /** Subscribes to foreground messages and to messages that opened the app. */
-  startListening: (): Promise<void> => notYet('startListening'),
-  /** Shows one push message as a local notification. */
-  showNotificationWithPushed: (message: PushMessage): Promise<void> =>
-    notYet(`showNotificationWithPushed (route ${message.data.route ?? 'none'})`),
-  /** Called when the root closes; the subscriptions stay for the life of the process. */
-  stopListeningForNotifications: (): void => {
-    void notYet('stopListeningForNotifications');
+export const NotificationService = createNotificationService({
+  get localNotifications() {
+    return platform.localNotifications;
   },
-} as const;
+  get push() {
+    return platform.push;
+  },
+  storedLanguage: () => Preferences.getString(PreferenceKeys.languageCode),
+  decrypt: (text) => Preferences.decryption(text),
+  get api() {
+    return Api.online;
+  },
+  navigator: navigatorKey,
+  get screens() {
+    return screens;
+  },
+  now: () => Date.now(),
+});
+
+export { createNotificationService, type NotificationServiceApi, type NotificationServiceDeps } from './service';
+export {
+  fileNotificationPayload,
+  nextNotificationId,
+  notificationContent,
+  notificationLanguage,
+  readPayload,
+  registrationCodeText,
+  routeScreen,
+  NOTIFICATION_ID_RANGE,
+  UnshowableMessageError,
+  type NotificationContent,
+  type NotificationKind,
+  type RouteScreen,
+} from './rules';
