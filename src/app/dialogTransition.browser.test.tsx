@@ -1,34 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { page, userEvent, type Locator } from 'vitest/browser';
-import type { ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { page, userEvent } from 'vitest/browser';
 import { App } from './App';
 import { createPageStack, type DialogOptions, type PageStack } from './pageStack';
+import { mountApp, unmountApps } from '../testing/mountApp';
 
 // The dialog layer's two looks as drawn in Chromium: the scale of the panel
 // sampled frame by frame while a dialog opens and closes.
 
-
-// Mounted without act(): the dialogs open from outside React, as in the app,
-// and the assertions wait for what is drawn.
-const mountedRoots: { root: Root; container: HTMLElement }[] = [];
-
-async function mountApp(node: ReactNode, shown: () => Locator): Promise<void> {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = false;
-  const container = document.createElement('div');
-  document.body.append(container);
-  const root = createRoot(container);
-  mountedRoots.push({ root, container });
-  root.render(node);
-  await expect.element(shown()).toBeInTheDocument();
-}
-
-function unmountApps(): void {
-  for (const { root, container } of mountedRoots.splice(0)) {
-    root.unmount();
-    container.remove();
-  }
-}
 
 afterEach(() => {
   unmountApps();

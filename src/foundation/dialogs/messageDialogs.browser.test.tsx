@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page, userEvent, type Locator } from 'vitest/browser';
-import type { ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { page, userEvent } from 'vitest/browser';
 import { App } from '../../app/App';
 import { createPageStack, type PageStack } from '../../app/pageStack';
 import { PlaceholderPage } from '../../app/PlaceholderPage';
@@ -11,6 +9,7 @@ import type { Links } from '../../platform';
 import { setLanguageForTest } from '../../testing/render';
 import tracking from '../../../sandbox/seed/answers/tracking.json';
 import { createMessageDialogs, type MessageDialogs } from './messageDialogs';
+import { mountApp, unmountApps } from '../../testing/mountApp';
 
 // The four message dialogs on a page stack of their own, in Chromium, with
 // the server, the wipe, the restart and the links as fakes that record what
@@ -95,27 +94,6 @@ async function tap(name: string): Promise<void> {
   await userEvent.click(page.getByRole('button', { name, exact: true }));
 }
 
-
-// Mounted without act(): the dialogs open from outside React, as in the app,
-// and the assertions wait for what is drawn.
-const mountedRoots: { root: Root; container: HTMLElement }[] = [];
-
-async function mountApp(node: ReactNode, shown: () => Locator): Promise<void> {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = false;
-  const container = document.createElement('div');
-  document.body.append(container);
-  const root = createRoot(container);
-  mountedRoots.push({ root, container });
-  root.render(node);
-  await expect.element(shown()).toBeInTheDocument();
-}
-
-function unmountApps(): void {
-  for (const { root, container } of mountedRoots.splice(0)) {
-    root.unmount();
-    container.remove();
-  }
-}
 
 beforeEach(() => {
   setLanguageForTest('fr');

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { page, userEvent, type Locator } from 'vitest/browser';
-import type { ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { page, userEvent } from 'vitest/browser';
 import { App } from '../../app/App';
 import { createPageStack, type PageStack } from '../../app/pageStack';
 import { PlaceholderPage } from '../../app/PlaceholderPage';
@@ -13,6 +11,7 @@ import { constants } from '../constants';
 import { createPreferences } from '../preferences/store';
 import { createRatingPrompt, type RatingPrompt } from './ratingPrompt';
 import { createReviewService } from './reviewService';
+import { mountApp, unmountApps } from '../../testing/mountApp';
 
 // The rating entry on a page stack of its own, in Chromium: the counters in
 // an in-memory store, the links and the store review as fakes.
@@ -82,27 +81,6 @@ async function chooseStars(count: number): Promise<void> {
   await expect.poll(() => constants.get().rating).toBe(count);
 }
 
-
-// Mounted without act(): the dialogs open from outside React, as in the app,
-// and the assertions wait for what is drawn.
-const mountedRoots: { root: Root; container: HTMLElement }[] = [];
-
-async function mountApp(node: ReactNode, shown: () => Locator): Promise<void> {
-  globalThis.IS_REACT_ACT_ENVIRONMENT = false;
-  const container = document.createElement('div');
-  document.body.append(container);
-  const root = createRoot(container);
-  mountedRoots.push({ root, container });
-  root.render(node);
-  await expect.element(shown()).toBeInTheDocument();
-}
-
-function unmountApps(): void {
-  for (const { root, container } of mountedRoots.splice(0)) {
-    root.unmount();
-    container.remove();
-  }
-}
 
 beforeEach(() => {
   setLanguageForTest('fr');
