@@ -1,3 +1,5 @@
+import { createFieldCipher } from '../foundation/cipher';
+import { createPreferences, type PreferencesApi } from '../foundation/preferences/store';
 import type { KeyValueStore } from '../platform/keyValue';
 
 /** A key-value store in memory, its entries visible to the test. */
@@ -20,4 +22,26 @@ export function memoryKeyValue(): KeyValueStore & { readonly entries: Map<string
     },
     keys: () => Promise.resolve([...entries.keys()]),
   };
+}
+
+/**
+ * The app's preference store over stores in memory, with `entries` already
+ * stored; no files, no push token. The key-value store is returned beside it.
+ */
+export function memoryPreferences(entries: Readonly<Record<string, string | undefined>> = {}): {
+  readonly preferences: PreferencesApi;
+  readonly keyValue: ReturnType<typeof memoryKeyValue>;
+} {
+  const keyValue = memoryKeyValue();
+  for (const [key, value] of Object.entries(entries)) if (value !== undefined) keyValue.entries.set(key, value);
+  const preferences = createPreferences({
+    keyValue,
+    secrets: memoryKeyValue(),
+    files: { deleteDirectory: () => Promise.resolve() },
+    push: { getToken: () => Promise.resolve(null) },
+    appKey: 'test-key',
+    cipher: createFieldCipher('P+qNKXGdes1vhFblcDPNzrHXwXGREebmqpO6F86Awjs=', 'dFWDRgqnfOVosNET'),
+    onLocalValue: () => undefined,
+  });
+  return { preferences, keyValue };
 }

@@ -4,11 +4,9 @@ import { App } from '../../app/App';
 import { createPageStack, type PageStack } from '../../app/pageStack';
 import { PlaceholderPage } from '../../app/PlaceholderPage';
 import type { Links, StoreReview } from '../../platform';
-import { memoryKeyValue } from '../../testing/memory';
+import { memoryPreferences } from '../../testing/memory';
 import { setLanguageForTest } from '../../testing/render';
-import { createFieldCipher } from '../cipher';
 import { constants } from '../constants';
-import { createPreferences } from '../preferences/store';
 import { createRatingPrompt, type RatingPrompt } from './ratingPrompt';
 import { createReviewService } from './reviewService';
 import { mountApp, unmountApps } from '../../testing/mountApp';
@@ -31,17 +29,7 @@ interface Setup {
 }
 
 async function setup(options: { openable?: (url: string) => boolean | Promise<boolean>; stored?: Record<string, string>; reviewAvailable?: boolean } = {}): Promise<Setup> {
-  const keyValue = memoryKeyValue();
-  for (const [key, value] of Object.entries(options.stored ?? {})) keyValue.entries.set(key, value);
-  const preferences = createPreferences({
-    keyValue,
-    secrets: memoryKeyValue(),
-    files: { deleteDirectory: () => Promise.resolve() },
-    push: { getToken: () => Promise.resolve(null) },
-    appKey: 'test-key',
-    cipher: createFieldCipher('P+qNKXGdes1vhFblcDPNzrHXwXGREebmqpO6F86Awjs=', 'dFWDRgqnfOVosNET'),
-    onLocalValue: () => undefined,
-  });
+  const { preferences, keyValue } = memoryPreferences(options.stored ?? {});
   const review = {
     isAvailable: vi.fn<StoreReview['isAvailable']>(() => Promise.resolve(options.reviewAvailable ?? true)),
     requestReview: vi.fn<StoreReview['requestReview']>(() => Promise.resolve()),

@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { StoreReview } from '../../platform';
-import { memoryKeyValue } from '../../testing/memory';
-import { createFieldCipher } from '../cipher';
-import { createPreferences } from '../preferences/store';
+import { memoryPreferences } from '../../testing/memory';
 import { createReviewService } from './reviewService';
 
 // The counters as the store holds them (decimal text, "true"/"false"), read
@@ -13,17 +11,7 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 function setup(entries: Readonly<Record<string, string | undefined>> = {}, review: Partial<StoreReview> = {}) {
-  const keyValue = memoryKeyValue();
-  for (const [key, value] of Object.entries(entries)) if (value !== undefined) keyValue.entries.set(key, value);
-  const preferences = createPreferences({
-    keyValue,
-    secrets: memoryKeyValue(),
-    files: { deleteDirectory: () => Promise.resolve() },
-    push: { getToken: () => Promise.resolve(null) },
-    appKey: 'test-key',
-    cipher: createFieldCipher('P+qNKXGdes1vhFblcDPNzrHXwXGREebmqpO6F86Awjs=', 'dFWDRgqnfOVosNET'),
-    onLocalValue: () => undefined,
-  });
+  const { preferences, keyValue } = memoryPreferences(entries);
   const storeReview = {
     isAvailable: vi.fn(review.isAvailable ?? (() => Promise.resolve(false))),
     requestReview: vi.fn(review.requestReview ?? (() => Promise.resolve())),

@@ -8,6 +8,7 @@ import { setLanguageForTest } from '../../testing/render';
 import type { SplashDecisionDeps, SplashOutcome } from './decision';
 import { logoGrowth } from './growth';
 import { SplashScreen } from './SplashScreen';
+import { paintedPixels } from '../../testing/pixels';
 
 // The splash screen in real Chromium at the phone's size (412 x 915).
 
@@ -132,17 +133,3 @@ describe('SplashScreen', () => {
   });
 });
 
-type Pixel = readonly [number, number, number];
-
-async function paintedPixels(element: HTMLElement): Promise<Pixel[]> {
-  const base64 = await page.screenshot({ element, save: false });
-  const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  const context = canvas.getContext('2d');
-  if (context === null) throw new Error('No 2D canvas');
-  context.drawImage(bitmap, 0, 0);
-  const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-  const pixels: Pixel[] = [];
-  for (let i = 0; i + 2 < data.length; i += 4) pixels.push([data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0]);
-  return pixels;
-}

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { page, userEvent } from 'vitest/browser';
+import { userEvent } from 'vitest/browser';
 import './global.css';
 import { applyTheme, darkTheme, lightTheme } from './themes';
 import { fontFamilies } from './textStyles';
+import { paintedPixels, type Pixel } from '../../testing/pixels';
 
 // In real Chromium: the stylesheet's rules as the WebView applies them.
 
@@ -18,23 +19,8 @@ function computedFamily(stack: string): string {
   return family;
 }
 
-type Pixel = readonly [number, number, number];
-
 const isBrandBlue = ([r, g, b]: Pixel) => Math.abs(r - 12) < 8 && Math.abs(g - 114) < 8 && Math.abs(b - 186) < 8;
 const isNotBlack = ([r, g, b]: Pixel) => r + g + b > 60;
-
-async function paintedPixels(element: HTMLElement): Promise<Pixel[]> {
-  const base64 = await page.screenshot({ element, save: false });
-  const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
-  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-  const context = canvas.getContext('2d');
-  if (context === null) throw new Error('No 2D canvas');
-  context.drawImage(bitmap, 0, 0);
-  const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
-  const pixels: Pixel[] = [];
-  for (let i = 0; i + 2 < data.length; i += 4) pixels.push([data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0]);
-  return pixels;
-}
 
 beforeEach(() => {
   text = document.createElement('p');
