@@ -1,13 +1,10 @@
 import { AuthUser, ProfilAll, type User } from '../models/account';
 import { field, RecordParseError, rootObject } from '../models/fields';
-import { frameStatus, standardTimeout, timeout, type Operation, type StatusRule, type Why } from './frame';
+import { frameStatus, type None, type Operation, standardTimeout, type StatusRule, timeout, type Why, yesWhenAccepted } from './frame';
 
 // The logged-in pensioner's account: the connected-user check, the profile,
 // the picture, logout, the password change, the terms of use, the push
 // token, the attestation and the telephone change. All carry the bearer set.
-
-/** The arguments of an operation that takes none. */
-type None = readonly [];
 
 /**
  * The connected-user check tells an expired login (the server refuses the
@@ -198,10 +195,7 @@ export const setGoogleToken: Operation<None, null, boolean> = {
   headers: 'bearer',
   timeout: standardTimeout,
   accepts: [200],
-  readsBody: false,
-  decode: () => null,
-  answer: () => true,
-  failed: () => false,
+  ...yesWhenAccepted,
   status: frameStatus,
 };
 

@@ -1,6 +1,6 @@
 import { rootObject, rootObjects } from '../models/fields';
 import { Aquisition } from '../models/reminder';
-import { frameStatus, standardTimeout, type Operation, type StatusRule } from './frame';
+import { frameStatus, type None, onlyServerErrorRecorded, type Operation, standardTimeout, yesWhenAccepted } from './frame';
 
 export type { Aquisition } from '../models/reminder';
 
@@ -8,15 +8,9 @@ export type { Aquisition } from '../models/reminder';
 // those of a document reminder, and the two attempt counters that an
 // accepted photo sets back to zero. All carry the bearer set.
 
-/** The arguments of an operation that takes none. */
-type None = readonly [];
-
-/**
- * The two reads take only a server error for a refusal: any other status
- * (no acquisition yet, for one) leaves the status as the last call left it,
- * and the proof of life then counts as due.
- */
-const acquisitionStatus: StatusRule = { ...frameStatus, otherStatus: (status) => (status === 500 ? 3 : null) };
+// The two reads take only a server error for a refusal: any other status
+// (no acquisition yet, for one) leaves the status as the last call left it,
+// and the proof of life then counts as due.
 
 export const getAquisition: Operation<None, Aquisition[], Aquisition[]> = {
   method: 'GET',
@@ -27,7 +21,7 @@ export const getAquisition: Operation<None, Aquisition[], Aquisition[]> = {
   decode: (json) => [Aquisition.fromJson(rootObject(json))],
   answer: (list) => list,
   failed: () => [],
-  status: acquisitionStatus,
+  status: onlyServerErrorRecorded,
 };
 
 /** The reminder's acquisitions; the answer goes to the debug log as it came, before it is read. */
@@ -41,7 +35,7 @@ export const getAquisitionRelance: Operation<None, Aquisition[], Aquisition[]> =
   decode: (json) => rootObjects(json, (item) => Aquisition.fromJson(item)),
   answer: (list) => list,
   failed: () => [],
-  status: acquisitionStatus,
+  status: onlyServerErrorRecorded,
 };
 
 /** Sets one counter back to zero; the answer's body is not read. */
@@ -53,10 +47,7 @@ function reset(path: string, name: string): Operation<None, null, boolean> {
     headers: 'bearer',
     timeout: standardTimeout,
     accepts: [200],
-    readsBody: false,
-    decode: () => null,
-    answer: () => true,
-    failed: () => false,
+    ...yesWhenAccepted,
     status: frameStatus,
   };
 }

@@ -1,6 +1,6 @@
 import { Cao } from '../models/agency';
 import { rootObject, rootObjects } from '../models/fields';
-import { frameStatus, standardTimeout, type Operation } from './frame';
+import { frameStatus, type None, type Operation, standardTimeout } from './frame';
 
 export type { Cao } from '../models/agency';
 
@@ -8,7 +8,7 @@ export type { Cao } from '../models/agency';
 // Both reads are public: the bare set, so with the switch off no header at
 // all.
 
-export const getCaos: Operation<readonly [], Cao[], Cao[]> = {
+export const getCaos: Operation<None, Cao[], Cao[]> = {
   method: 'GET',
   path: '/api/cao',
   headers: 'bare',

@@ -1,15 +1,12 @@
 import { Aide, AideList, Doleances } from '../models/conversation';
 import { requiredObjects, rootObject, rootObjects, textOf } from '../models/fields';
-import { frameStatus, standardTimeout, type Operation } from './frame';
+import { frameStatus, type None, type Operation, standardTimeout } from './frame';
 
 export type { Aide, AideList, Doleances } from '../models/conversation';
 
 // The pensioner's two conversations with the fund: complaints with their
 // answers, and home help (the offers, the requests with their answers). All
 // carry the bearer set and the frame's codes.
-
-/** The arguments of an operation that takes none. */
-type None = readonly [];
 
 export const getDoleances: Operation<None, Doleances, Doleances | null> = {
   method: 'GET',

@@ -51,6 +51,9 @@ export interface StatusRule {
 /** The frame's own codes: 0 read, 1 time-out, 2 dropped, 3 another status, 5 unreadable, 6 the client's report. */
 export const frameStatus: StatusRule = { answered: 0, otherStatus: 3, timeout: 1, client: 6, dropped: 2, decode: 5 };
 
+/** As the frame's own codes, but only a server error (500) records 3; another status leaves the status. */
+export const onlyServerErrorRecorded: StatusRule = { ...frameStatus, otherStatus: (status) => (status === 500 ? 3 : null) };
+
 /** Records nothing, whatever happens. */
 export const noStatus: StatusRule = {
   answered: null,
@@ -65,6 +68,20 @@ export const noStatus: StatusRule = {
 export function recordedAsSuch(statuses: readonly number[]): (status: number) => number {
   return (status) => (statuses.includes(status) ? status : 3);
 }
+
+/** The arguments of an operation that takes none. */
+export type None = readonly [];
+
+/**
+ * The answer of a call whose body is not read: an accepted status says yes,
+ * any other outcome no.
+ */
+export const yesWhenAccepted = {
+  readsBody: false,
+  decode: () => null,
+  answer: () => true,
+  failed: () => false,
+} as const;
 
 /** One form field. */
 export interface Field {

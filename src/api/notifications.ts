@@ -1,13 +1,10 @@
 import { field, requiredObjects, rootObject, rootObjects } from '../models/fields';
 import { Faq, Message, UserNotification } from '../models/notification';
-import { frameStatus, noStatus, standardTimeout, timeout, type Operation } from './frame';
+import { frameStatus, type None, noStatus, type Operation, standardTimeout, timeout } from './frame';
 
 // The fund's notifications, messages and questions and answers. The unread
 // count and the notification list wait for their answer without limit and
 // always send the plain bearer set.
-
-/** The arguments of an operation that takes none. */
-type None = readonly [];
 
 export const getNotificationsNotReadCount: Operation<None, number, void> = {
   method: 'GET',

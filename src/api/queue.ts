@@ -11,7 +11,7 @@ import {
   TicketTime,
   TicketTimeMoyens,
 } from '../models/ticket';
-import { NotSent, standardTimeout, type Field, type Operation, type OperationContext, type StatusRule } from './frame';
+import { type Field, type None, NotSent, type Operation, type OperationContext, standardTimeout, type StatusRule } from './frame';
 
 // The agency queue: one path whose field "choix" picks the action, for the
 // pensioner and the agency of the stored user. Every answer is a JSON list.
@@ -58,8 +58,6 @@ const anyAnswerRecords: StatusRule = { answered: 0, otherStatus: 3, ...failuresR
 
 /** The other actions: an answer that cannot be read records nothing. */
 const unreadableRecordsNothing: StatusRule = { answered: 0, otherStatus: 3, ...failuresRecordNothing, decode: null };
-
-type None = readonly [];
 
 /** What every queue row sends. */
 type QueueRequest<A extends readonly unknown[]> = Pick<

@@ -1,6 +1,6 @@
 import { Agence, Inscription } from '../models/account';
 import { field, requiredObjects, rootObject } from '../models/fields';
-import { frameStatus, NotSent, recordedAsSuch, standardTimeout, type Operation, type StatusRule } from './frame';
+import { frameStatus, type None, NotSent, type Operation, recordedAsSuch, standardTimeout, type StatusRule, yesWhenAccepted } from './frame';
 
 export type { Agence, Inscription } from '../models/account';
 
@@ -8,9 +8,6 @@ export type { Agence, Inscription } from '../models/account';
 // registration steps, the one-time code and the agencies offered in the first
 // step. All carry the application key instead of a login token, and record
 // the HTTP statuses that the registration screens explain as themselves.
-
-/** The arguments of an operation that takes none. */
-type None = readonly [];
 
 /** The orders in which a typed date gives its day and month. */
 export type DatePattern = 'dd-MM-yyyy' | 'MM-dd-yyyy';
@@ -128,10 +125,7 @@ export const inscriptionPartTwo: Operation<InscriptionPartTwoArgs, Inscription, 
 const codeCall = {
   method: 'POST',
   ...keyRequest,
-  readsBody: false,
-  decode: () => null,
-  answer: () => true,
-  failed: () => false,
+  ...yesWhenAccepted,
 } as const;
 
 export const inscriptionResendOtp: Operation<readonly [id: string, npens: string, phone: string], null, boolean> = {

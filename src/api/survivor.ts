@@ -1,14 +1,12 @@
 import { field, requiredObjects, rootObject } from '../models/fields';
 import { AccountDetails, Cause, DemandeDetails } from '../models/survivor';
-import { frameStatus, NotSent, standardTimeout, type Operation, type OperationContext, type PathValue } from './frame';
+import { frameStatus, type None, NotSent, type Operation, type OperationContext, type PathValue, standardTimeout } from './frame';
 
 export type { AccountDetails, Cause, DemandeDetails } from '../models/survivor';
 
 // The survivor sub-app's reads: the claim, its causes and the account. The
 // survivor is known by the telephone number and token of the survivor
 // login, never by a pensioner's login.
-
-type None = readonly [];
 
 /**
  * The claim answer's path, with the telephone number the survivor login

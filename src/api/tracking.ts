@@ -1,7 +1,7 @@
 import { field, requiredObjects, rootObject } from '../models/fields';
 import { DocumentReponseType, SupportDocuments, SupportDocumentsWithoutDocs } from '../models/reminder';
 import { SuiviAll } from '../models/tracking';
-import { frameStatus, standardTimeout, timeout, type Operation, type StatusRule } from './frame';
+import { frameStatus, type None, onlyServerErrorRecorded, type Operation, standardTimeout, type StatusRule, timeout } from './frame';
 
 export type { DocumentReponseType, SupportDocuments, SupportDocumentsWithoutDocs } from '../models/reminder';
 export type { SuiviAll } from '../models/tracking';
@@ -9,9 +9,6 @@ export type { SuiviAll } from '../models/tracking';
 // The tracking of a pension file along its time line, and the reminders of
 // missing documents with the reasons a document can be refused and the
 // pictures of one reminder document.
-
-/** The arguments of an operation that takes none. */
-type None = readonly [];
 
 export type SuiviArgs = readonly [agence: string, birthDate: string, npens: string, demande: string];
 
@@ -51,9 +48,6 @@ export const getSuivi: Operation<SuiviArgs, SuiviAll, SuiviAll | null> = {
   status: suiviStatus,
 };
 
-/** The reminder calls: only a server error records 3; another status leaves the status alone. */
-const reminderStatus: StatusRule = { ...frameStatus, otherStatus: (status) => (status === 500 ? 3 : null) };
-
 export const getRelance: Operation<None, SupportDocumentsWithoutDocs, SupportDocumentsWithoutDocs | null> = {
   method: 'GET',
   path: '/api/v2/relances',
@@ -63,7 +57,7 @@ export const getRelance: Operation<None, SupportDocumentsWithoutDocs, SupportDoc
   decode: (json) => SupportDocumentsWithoutDocs.fromJson(rootObject(json)),
   answer: (reminder) => reminder,
   failed: () => null,
-  status: reminderStatus,
+  status: onlyServerErrorRecorded,
 };
 
 export const getDocumentsReponseType: Operation<None, DocumentReponseType[], DocumentReponseType[]> = {
@@ -88,5 +82,5 @@ export const getRelanceDocumentsByID: Operation<readonly [docId: string], Suppor
   decode: (json) => SupportDocuments.fromJson(rootObject(json)),
   answer: (documents) => documents,
   failed: () => null,
-  status: reminderStatus,
+  status: onlyServerErrorRecorded,
 };
