@@ -37,6 +37,8 @@ export interface SandboxContext {
   json(reply: FastifyReply, status: number, body: unknown): FastifyReply;
   /** Key-set routes: true when PENSARA-API-KEY holds the application key, plain or enciphered; otherwise answers 401. */
   requireKey(request: FastifyRequest, reply: FastifyReply): boolean;
+  /** Answers 401 as the server does for a login it does not know. */
+  unauthenticated(reply: FastifyReply): FastifyReply;
   /** Bearer routes: the caller of a live token; otherwise answers 401 and gives null. */
   requireBearer(request: FastifyRequest, reply: FastifyReply): Caller | null;
   /** Starts a session for the pensioner under a new opaque token. */
@@ -95,9 +97,7 @@ export function createContext(settings: Readonly<Record<string, string>>, heartb
   const json = (reply: FastifyReply, status: number, body: unknown): FastifyReply =>
     reply.code(status).header('content-type', JSON_TYPE).send(JSON.stringify(body));
 
-  const unauthenticated = (reply: FastifyReply): void => {
-    json(reply, 401, { status: 'error', message: 'Unauthenticated.' });
-  };
+  const unauthenticated = (reply: FastifyReply): FastifyReply => json(reply, 401, { status: 'error', message: 'Unauthenticated.' });
 
   const decoded = (request: FastifyRequest): DecodedRequest => {
     const found = decodedRequests.get(request);
@@ -125,6 +125,7 @@ export function createContext(settings: Readonly<Record<string, string>>, heartb
     },
     decoded,
     json,
+    unauthenticated,
     requireKey(request, reply) {
       const { key } = decoded(request);
       if (key === 'plain' || key === 'enciphered') return true;

@@ -43,7 +43,8 @@ export function keyForm(header: string | undefined, appKey: string, cipher: Fiel
   return plain === appKey ? 'enciphered' : 'invalid';
 }
 
-function tryDecipher(cipher: FieldCipher, text: string): string | null {
+/** The text deciphered, or null when it does not decipher. */
+export function tryDecipher(cipher: FieldCipher, text: string): string | null {
   try {
     return cipher.decrypt(text);
   } catch {

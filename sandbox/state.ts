@@ -294,6 +294,14 @@ export function stateFromSeed(scenario: string): SandboxState {
   return { ...structuredClone(seed), scenario, sessions: new Map(), survivorSessions: new Map(), pushTokens: new Map() };
 }
 
+/** A mobile number as the fund takes one: ten digits, starting 05, 06 or 07. */
+export const MOBILE_NUMBER = /^0[567]\d{8}$/;
+
+/** Whether a pensioner other than the one with pension number `psudo` holds this telephone number. */
+export function phoneHeldByAnother(state: Readonly<Seed>, psudo: string, phone: string): boolean {
+  return state.pensioners.some((p) => p.user.psudo !== psudo && (p.user.tel === phone || p.user.phone === phone));
+}
+
 /** The pensioner's file at the fund, if the state holds one. */
 export function fileOf(state: Readonly<Seed>, pensioner: Pensioner): PensionerFile | undefined {
   return state.files.find((file) => file.psudo === pensioner.user.psudo);

@@ -1,13 +1,13 @@
 // The logged-in pensioner's account. Every route here takes the user from
 // the bearer token, never from a field.
 import type { FieldCipher } from '../../src/foundation/cipher';
-import type { AreaRoutes, SandboxContext } from '../context';
+import type { AreaRoutes } from '../context';
 import { serverDateTime } from '../context';
-import { fileOf, type AttestationKind, type PensionerFile, type SandboxState } from '../state';
+import { tryDecipher } from '../decode';
+import { fileOf, MOBILE_NUMBER, phoneHeldByAnother, type AttestationKind, type PensionerFile, type SandboxState } from '../state';
 
 const MINIMUM_PASSWORD_LENGTH = 8;
 /** A mobile number: ten digits, 05, 06 or 07 first. */
-const MOBILE_NUMBER = /^0[567]\d{8}$/;
 
 export const registerAccountRoutes: AreaRoutes = (app, ctx) => {
   app.get('/api/v2/connected-user', (request, reply) => {
@@ -107,7 +107,7 @@ export const registerAccountRoutes: AreaRoutes = (app, ctx) => {
     const caller = ctx.requireBearer(request, reply);
     if (caller === null) return reply;
     const phone = ctx.decoded(request).field('phone') ?? '';
-    if (!MOBILE_NUMBER.test(phone) || usedByAnother(ctx, caller.pensioner.user.id, phone)) {
+    if (!MOBILE_NUMBER.test(phone) || phoneHeldByAnother(ctx.state, caller.pensioner.user.psudo, phone)) {
       return ctx.json(reply, 402, { status: 'error', message: 'Numéro de téléphone invalide ou déjà utilisé' });
     }
     caller.pensioner.user.tel = phone;
@@ -121,20 +121,10 @@ function endSession(state: SandboxState, token: string): void {
   state.pushTokens.delete(token);
 }
 
-function usedByAnother(ctx: SandboxContext, userId: number, phone: string): boolean {
-  return ctx.state.pensioners.some((p) => p.user.id !== userId && (p.user.tel === phone || p.user.phone === phone));
-}
-
 /** Deciphers `layers` times; null when a layer does not decipher. */
 function peel(cipher: FieldCipher, text: string | undefined, layers: number): string | null {
   let out = text ?? null;
-  for (let i = 0; i < layers && out !== null; i++) {
-    try {
-      out = cipher.decrypt(out);
-    } catch {
-      out = null;
-    }
-  }
+  for (let i = 0; i < layers && out !== null; i++) out = tryDecipher(cipher, out);
   return out;
 }
 

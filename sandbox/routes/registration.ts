@@ -10,10 +10,10 @@ import type { FastifyReply } from 'fastify';
 import type { AreaRoutes, SandboxContext } from '../context';
 import { serverDateTime } from '../context';
 import type { Registration } from '../seeds/registration';
-import type { Pensioner, PensionerFile, SandboxState, StatusLabelJson } from '../state';
+import { tryDecipher } from '../decode';
+import { MOBILE_NUMBER, phoneHeldByAnother, type Pensioner, type PensionerFile, type SandboxState, type StatusLabelJson } from '../state';
 
 /** A mobile number: ten digits, 05, 06 or 07 first. */
-const MOBILE_NUMBER = /^0[567]\d{8}$/;
 /** Letters and digits that cannot be taken for one another once drawn. */
 const CHALLENGE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 const MAXIMUM_RESENDS = 3;
@@ -79,10 +79,6 @@ function inscriptionJson(state: SandboxState, registration: Registration): Recor
     compte: file?.profile.profil.NUM_CPTE ?? null,
     length: registration.captcha.length,
   };
-}
-
-function heldByAnother(state: SandboxState, npens: string, phone: string): boolean {
-  return state.pensioners.some((p) => p.user.psudo !== npens && (p.user.tel === phone || p.user.phone === phone));
 }
 
 /** The confirmed code's effect: a new login for a pensioner without one, a new password for one who has it. */
@@ -153,14 +149,7 @@ export const registerRegistrationRoutes: AreaRoutes = (app, ctx) => {
     // The app enciphers the push token in both forms; the decoder has
     // already taken that layer off in the enciphered form.
     const sent = form.field('device') ?? '';
-    let device: string | null = sent;
-    if (!form.enciphered) {
-      try {
-        device = ctx.cipher.decrypt(sent);
-      } catch {
-        device = null;
-      }
-    }
+    const device = form.enciphered ? sent : tryDecipher(ctx.cipher, sent);
     if (device === null) return refuse(ctx, reply, 403, 'Appareil non reconnu');
     const { state } = ctx;
     const registration: Registration = {
@@ -223,7 +212,7 @@ export const registerRegistrationRoutes: AreaRoutes = (app, ctx) => {
     }
     const phone = form.field('phone') ?? '';
     if (!MOBILE_NUMBER.test(phone)) return refuse(ctx, reply, 402, 'Numéro de téléphone invalide.');
-    if (heldByAnother(state, npens, phone)) return refuse(ctx, reply, 403, 'Ce numéro de téléphone est déjà utilisé par un autre compte.');
+    if (phoneHeldByAnother(state, npens, phone)) return refuse(ctx, reply, 403, 'Ce numéro de téléphone est déjà utilisé par un autre compte.');
     // The enciphered form names the payment mode differently.
     const mode = form.field(form.enciphered ? 'paymentMode' : 'mode');
     if (mode !== paymentModeOf(file)) return refuse(ctx, reply, 405, 'Le mode de paiement ne correspond pas à celui de votre dossier.');

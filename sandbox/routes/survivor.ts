@@ -1,8 +1,8 @@
 // The survivor sub-app's reads. A survivor is known by a live survivor
 // session (opened by the survivor login) together with the survivor's
 // telephone number; the pensioners' tokens open none of these routes.
-import type { FastifyReply } from 'fastify';
 import type { AreaRoutes, SandboxContext } from '../context';
+import { tryDecipher } from '../decode';
 import type { Survivor } from '../state';
 
 export const registerSurvivorRoutes: AreaRoutes = (app, ctx) => {
@@ -11,9 +11,9 @@ export const registerSurvivorRoutes: AreaRoutes = (app, ctx) => {
   app.get<{ Params: { '*': string } }>('/api/get-demande-detail/*', (request, reply) => {
     const form = ctx.decoded(request);
     const sent = request.params['*'];
-    const phone = form.enciphered ? decipher(ctx, sent) : sent;
+    const phone = form.enciphered ? tryDecipher(ctx.cipher, sent) : sent;
     const survivor = survivorOf(ctx, form.token, phone);
-    if (survivor === null) return unauthenticated(ctx, reply);
+    if (survivor === null) return ctx.unauthenticated(reply);
     const claim = ctx.state.survivorClaims.find((c) => c.survivorId === survivor.account.ID);
     if (claim === undefined) {
       return ctx.json(reply, 404, { status: 'error', message: "Aucune demande de pension de réversion n'est enregistrée pour ce numéro." });
@@ -25,7 +25,7 @@ export const registerSurvivorRoutes: AreaRoutes = (app, ctx) => {
   app.post('/api/get-account-detail', (request, reply) => {
     const form = ctx.decoded(request);
     const survivor = survivorOf(ctx, form.field('token') ?? null, form.field('phone') ?? null);
-    if (survivor === null) return unauthenticated(ctx, reply);
+    if (survivor === null) return ctx.unauthenticated(reply);
     return ctx.json(reply, 200, { detail: survivor.account });
   });
 };
@@ -38,14 +38,3 @@ function survivorOf(ctx: SandboxContext, token: string | null, phone: string | n
   return survivor !== undefined && survivor.account.numero_telephone === phone ? survivor : null;
 }
 
-function decipher(ctx: SandboxContext, text: string): string | null {
-  try {
-    return ctx.cipher.decrypt(text);
-  } catch {
-    return null;
-  }
-}
-
-function unauthenticated(ctx: SandboxContext, reply: FastifyReply): FastifyReply {
-  return ctx.json(reply, 401, { status: 'error', message: 'Unauthenticated.' });
-}
