@@ -2,9 +2,8 @@
 // rating prompt: the real start-up, root and routes, with a page of buttons
 // that each open one dialog with one set of options, and the rating entry.
 // Built only into the browser-test build.
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { appRoutes, installSystemBack, MyApp, navigatorKey, startApp, usePage } from '../../src/app';
+import { useState } from 'react';
+import { launchApp, usePage } from '../../src/app';
 import {
   showSnackBarDialog,
   showSnackBarDialogConfirm,
@@ -15,23 +14,9 @@ import {
 import { getTranslated } from '../../src/foundation/i18n';
 import { checkReview } from '../../src/foundation/rating';
 import { Aquisition } from '../../src/models/reminder';
-import { platform } from '../../src/platform';
 import styles from './harness.module.css';
 
-navigatorKey.registerRoutes(appRoutes);
-installSystemBack(platform.lifecycle);
-
-const container = document.getElementById('root');
-if (container === null) throw new Error('The harness has no #root element');
-const root = createRoot(container);
-
-startApp((themeNotifier, auth) => {
-  root.render(
-    <StrictMode>
-      <MyApp themeNotifier={themeNotifier} auth={auth} firstPage={<DialogsPage />} />
-    </StrictMode>,
-  );
-});
+launchApp(<DialogsPage />);
 
 /** Acquisitions created at these dates, oldest first, as the server lists them. */
 function acquisitions(...dates: string[]): Aquisition[] {

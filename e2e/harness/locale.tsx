@@ -2,27 +2,12 @@
 // start-up, root, routes and language switch, with small pages that show
 // translated texts and keep a state of their own. Built only into the
 // browser-test build.
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { appRoutes, installSystemBack, MyApp, navigatorKey, startApp, switchLanguage } from '../../src/app';
+import { useState } from 'react';
+import { appRoutes, launchApp, navigatorKey, switchLanguage } from '../../src/app';
 import { useTranslation } from '../../src/foundation/i18n';
-import { platform } from '../../src/platform';
 import styles from './harness.module.css';
 
-navigatorKey.registerRoutes(appRoutes);
-installSystemBack(platform.lifecycle);
-
-const container = document.getElementById('root');
-if (container === null) throw new Error('The harness has no #root element');
-const root = createRoot(container);
-
-startApp((themeNotifier, auth) => {
-  root.render(
-    <StrictMode>
-      <MyApp themeNotifier={themeNotifier} auth={auth} firstPage={<TextPage depth={1} />} />
-    </StrictMode>,
-  );
-});
+launchApp(<TextPage depth={1} />);
 
 const routes = Object.keys(appRoutes);
 

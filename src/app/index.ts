@@ -25,3 +25,4 @@ export { ThemeContext, ThemeNotifier, useTheme } from './theme';
 export { firebaseMessagingBackgroundHandler, main, startApp, type StartupDeps } from './startup';
 export { switchLanguage } from './languageSwitch';
 export { screens, type RFaceOptions } from './screens';
+export { launchApp } from './launch';
