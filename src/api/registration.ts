@@ -1,4 +1,5 @@
 import { Agence, Inscription } from '../models/account';
+import { isCalendarDate } from '../models/calendar';
 import { field, requiredObjects, rootObject } from '../models/fields';
 import { frameStatus, type None, NotSent, type Operation, recordedAsSuch, standardTimeout, type StatusRule, yesWhenAccepted } from './frame';
 
@@ -14,11 +15,6 @@ export type DatePattern = 'dd-MM-yyyy' | 'MM-dd-yyyy';
 
 const DATE_TEXT = /^(\d{2})-(\d{2})-(\d{4})$/;
 
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
 /**
  * Reads a date typed as two-digit day and month and a four-digit year, in
  * the given order, and writes it "yyyy-MM-dd"; null for any other text and
@@ -30,9 +26,7 @@ export function serverDate(text: string, pattern: DatePattern): string | null {
   if (parts === null) return null;
   const [, first = '', second = '', year = ''] = parts;
   const [day, month] = pattern === 'dd-MM-yyyy' ? [first, second] : [second, first];
-  const monthNumber = Number(month);
-  const dayNumber = Number(day);
-  if (monthNumber < 1 || monthNumber > 12 || dayNumber < 1 || dayNumber > daysInMonth(Number(year), monthNumber)) return null;
+  if (!isCalendarDate(Number(year), Number(month), Number(day))) return null;
   return `${year}-${month}-${day}`;
 }
 

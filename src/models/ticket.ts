@@ -1,3 +1,4 @@
+import { isCalendarDate } from './calendar';
 import { field, RecordParseError, textOf, type JsonObject } from './fields';
 
 // The agency queue: service hours, the state of the queue, the pensioner's
@@ -265,9 +266,7 @@ function readServerMoment(key: string, text: string): Moment {
   const match = serverMoment.exec(text);
   if (match !== null) {
     const [, day = '', month = '', year = '', hours = '', minutes = '', seconds = ''] = match;
-    const [d, m, y] = [Number(day), Number(month), Number(year)];
-    const lastDay = new Date(Date.UTC(y, m, 0)).getUTCDate();
-    const valid = m >= 1 && m <= 12 && d >= 1 && d <= lastDay && Number(hours) < 24 && Number(minutes) < 60 && Number(seconds) < 60;
+    const valid = isCalendarDate(Number(year), Number(month), Number(day)) && Number(hours) < 24 && Number(minutes) < 60 && Number(seconds) < 60;
     if (valid) return { day, month, year, time: `${hours}:${minutes}:${seconds}` };
   }
   throw new RecordParseError(key, `not a date-time of the form dd-MM-yyyy HH:mm:ss.SSS: ${JSON.stringify(text)}`);
