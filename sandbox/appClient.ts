@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { Api } from '../src/api/api';
 import { Auth } from '../src/api/auth';
-import { createFrame, type Frame } from '../src/api/frame';
+import { createFrame, type Frame, type FrameDeps } from '../src/api/frame';
 import { createFieldCipher } from '../src/foundation/cipher';
 import { createPreferences, type PreferencesApi } from '../src/foundation/preferences/store';
 import { memoryKeyValue } from '../src/testing/memory';
@@ -72,6 +72,32 @@ export async function startAppClient({ timeScale = 1 }: { timeScale?: number } =
     onLocalValue: () => undefined,
   });
 
+  // The frame the tests call has its time-outs shortened by `timeScale`;
+  // the login that sets a test up goes through one at full length, so that a
+  // busy machine cannot make it time out.
+  const frameDeps: FrameDeps = {
+    baseUrl: sandbox.url,
+    preferences,
+    helpers: {
+      saveImage: (base64, name) => {
+        client.savedImages.push({ name, base64 });
+        return Promise.resolve(`/temporary/${name}.jpg`);
+      },
+    },
+    isEncrypt: () => client.encrypt,
+    recordStatus: (code) => {
+      client.status = code;
+    },
+    setNotificationCount: (count) => {
+      client.notificationCount = count;
+    },
+    log: (line) => {
+      client.log.push(line);
+    },
+  };
+  const fullLengthFrame = createFrame(frameDeps);
+  const setupAuth = new Auth(() => fullLengthFrame);
+
   const client: AppClient = {
     sandbox,
     preferences,
@@ -82,27 +108,7 @@ export async function startAppClient({ timeScale = 1 }: { timeScale?: number } =
     encrypt: false,
     log: [],
     savedImages: [],
-    frame: createFrame({
-      baseUrl: sandbox.url,
-      preferences,
-      helpers: {
-        saveImage: (base64, name) => {
-          client.savedImages.push({ name, base64 });
-          return Promise.resolve(`/temporary/${name}.jpg`);
-        },
-      },
-      isEncrypt: () => client.encrypt,
-      recordStatus: (code) => {
-        client.status = code;
-      },
-      setNotificationCount: (count) => {
-        client.notificationCount = count;
-      },
-      log: (line) => {
-        client.log.push(line);
-      },
-      timeScale,
-    }),
+    frame: createFrame({ ...frameDeps, timeScale }),
     get api() {
       return new Api(client.frame);
     },
@@ -119,7 +125,7 @@ export async function startAppClient({ timeScale = 1 }: { timeScale?: number } =
       return request;
     },
     async logIn(psudo = '1601234567', password = 'Actif#2024') {
-      const word = await client.auth.login(psudo, password);
+      const word = await setupAuth.login(psudo, password);
       const token = await preferences.getToken();
       if (word !== 'ok' || token === null) throw new Error(`The login of ${psudo} gave ${word}`);
       client.status = 42;
