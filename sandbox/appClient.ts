@@ -47,6 +47,8 @@ export interface AppClient {
    * test sees whether the next call records one. Gives the token.
    */
   logIn(psudo?: string, password?: string): Promise<string>;
+  /** The same for a survivor, through the app's survivor login. Gives the survivor's token. */
+  logInSurvivor(phone: string, password: string): Promise<string>;
   /** Back to the seed and an empty store holding only the application key and push token. */
   reset(): Promise<void>;
   close(): Promise<void>;
@@ -128,6 +130,13 @@ export async function startAppClient({ timeScale = 1 }: { timeScale?: number } =
       const word = await setupAuth.login(psudo, password);
       const token = await preferences.getToken();
       if (word !== 'ok' || token === null) throw new Error(`The login of ${psudo} gave ${word}`);
+      client.status = 42;
+      return token;
+    },
+    async logInSurvivor(phone, password) {
+      const word = await setupAuth.loginReversion(phone, password);
+      const token = await preferences.getTokenReversion();
+      if (word !== 'ok' || token === null) throw new Error(`The survivor login of ${phone} gave ${word}`);
       client.status = 42;
       return token;
     },

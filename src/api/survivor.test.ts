@@ -11,13 +11,7 @@ const VALIDATED = { phone: '0551234567', password: 'Reversion#2024' } as const;
 const WAITING = { phone: '0698765432', password: 'Ayantdroit#2024' } as const;
 
 /** Logs the survivor in through the app's own login; the status is then 42, a code no call records. Gives the token. */
-async function survivorLogIn(c: AppClient, who: { phone: string; password: string } = VALIDATED): Promise<string> {
-  const word = await c.auth.loginReversion(who.phone, who.password);
-  const token = await c.preferences.getTokenReversion();
-  if (word !== 'ok' || token === null) throw new Error(`The survivor login of ${who.phone} gave ${word}`);
-  c.status = 42;
-  return token;
-}
+const survivorLogIn = (c: AppClient, who: { phone: string; password: string } = VALIDATED): Promise<string> => c.logInSurvivor(who.phone, who.password);
 
 const claimPath = (phone: string): string => `/api/get-demande-detail/${phone}`;
 
