@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StrokeIcon } from '../StrokeIcon';
 
 // The small icons of the dialog frames, drawn on a 24 x 24 grid in the
 // current text colour. They are decorative: the label beside each says what
@@ -9,70 +10,59 @@ export interface IconProps {
   readonly size: number;
 }
 
-function StrokeIcon({ size, children }: IconProps & { readonly children: ReactNode }) {
+function DialogIcon({ size, children }: IconProps & { readonly children: ReactNode }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2.5}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <StrokeIcon size={size} strokeWidth={2.5}>
       {children}
-    </svg>
+    </StrokeIcon>
   );
 }
 
 export function CheckIcon({ size }: IconProps) {
   return (
-    <StrokeIcon size={size}>
+    <DialogIcon size={size}>
       <path d="M4.5 12.5 9.5 17.5 19.5 6.5" />
-    </StrokeIcon>
+    </DialogIcon>
   );
 }
 
 export function CloseIcon({ size }: IconProps) {
   return (
-    <StrokeIcon size={size}>
+    <DialogIcon size={size}>
       <path d="M6 6 18 18M18 6 6 18" />
-    </StrokeIcon>
+    </DialogIcon>
   );
 }
 
 export function DoubleCheckIcon({ size }: IconProps) {
   return (
-    <StrokeIcon size={size}>
+    <DialogIcon size={size}>
       <path d="M1.5 13 6 17.5 14.5 8M10.5 16.5l1 1L21.5 8" />
-    </StrokeIcon>
+    </DialogIcon>
   );
 }
 
 export function ExclamationIcon({ size }: IconProps) {
   return (
-    <StrokeIcon size={size}>
+    <DialogIcon size={size}>
       <path d="M12 4.5v10M12 19.5v.01" />
-    </StrokeIcon>
+    </DialogIcon>
   );
 }
 
 export function InfoIcon({ size }: IconProps) {
   return (
-    <StrokeIcon size={size}>
+    <DialogIcon size={size}>
       <path d="M12 4.5v.01M12 10v9.5" />
-    </StrokeIcon>
+    </DialogIcon>
   );
 }
 
 export function LogoutIcon({ size }: IconProps) {
   return (
-    <StrokeIcon size={size}>
+    <DialogIcon size={size}>
       <path d="M13 4H5v16h8M10 12h10M16.5 8.5 20 12l-3.5 3.5" />
-    </StrokeIcon>
+    </DialogIcon>
   );
 }
 
