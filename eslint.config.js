@@ -5,7 +5,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'dist-e2e/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/', 'coverage/'],
+    ignores: ['dist/', 'dist-e2e*/', 'android/', 'node_modules/', 'test-results*/', 'playwright-report/', 'coverage/'],
   },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,

@@ -24,6 +24,8 @@ function entries(mode: string): Record<string, string> {
     input.harnessList = resolve(import.meta.dirname, 'e2e/harness/list.html');
     input.harnessLogin = resolve(import.meta.dirname, 'e2e/harness/login.html');
     input.harnessDialogs = resolve(import.meta.dirname, 'e2e/harness/dialogs.html');
+    input.harnessLogout = resolve(import.meta.dirname, 'e2e/harness/logout.html');
+    input.harnessAccount = resolve(import.meta.dirname, 'e2e/harness/account.html');
   }
   return input;
 }

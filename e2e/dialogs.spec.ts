@@ -68,8 +68,8 @@ for (const { code, local, dir, t } of LANGUAGES) {
           const frame = page.getByRole(role, { name: title, exact: true });
           await expect(frame).toBeVisible();
           await expect(frame).toHaveAttribute('dir', dir);
-          await expect(frame).toHaveAccessibleDescription(message ?? '');
-          await expect(frame.getByRole('button')).toHaveText(buttons.map((text) => text ?? ''));
+          await expect(frame).toHaveAccessibleDescription(message);
+          await expect(frame.getByRole('button')).toHaveText(buttons);
           await expect(page.getByTestId('overlay-barrier')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.5)');
 
           await tapBeside(page);
@@ -179,7 +179,7 @@ for (const { code, local, dir, t } of LANGUAGES) {
         { button: 'Reminder question', press: t.no, top: null, details: null },
       ];
       for (const { button, press, top, details } of cases) {
-        test(`"${button}", "${press ?? ''}": ${top ?? 'only closes'}`, async ({ page }) => {
+        test(`"${button}", "${press}": ${top ?? 'only closes'}`, async ({ page }) => {
           await tapHarnessButton(page, button);
           await page.getByRole('dialog').getByRole('button', { name: press, exact: true }).tap();
           await expect(page.getByRole('dialog')).toHaveCount(0);

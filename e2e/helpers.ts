@@ -16,30 +16,61 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
   expect(serious, 'serious or critical accessibility violations').toEqual([]);
 }
 
+/** The guest page, found by its test id: it shows its buttons only after its update check. */
+export const guestPage = (page: Page) => page.getByTestId('guest-page');
+
 /** A placeholder page stands in for a screen that is not built yet; found by its test id, named after that screen. */
 export const placeholder = (page: Page, name: string) => page.getByTestId(`placeholder-${name}`);
 
 /** The key-value store's entries live in localStorage under this prefix (the preference plugin's web store). */
 const STORE_PREFIX = 'CapacitorStorage.';
 
-/** Puts values in the app's preference store before the app's first script runs. */
-export async function presetStore(page: Page, values: Record<string, string>): Promise<void> {
+/**
+ * Puts values in the app's preference store before the app's first script
+ * runs. With `firstLoadOnly`, a reload keeps what the app wrote since (the
+ * values are put in once per tab), so that a test can look at a next start.
+ */
+export async function presetStore(page: Page, values: Record<string, string>, options: { firstLoadOnly?: boolean } = {}): Promise<void> {
   await page.addInitScript(
-    ({ prefix, entries }) => {
+    ({ prefix, entries, firstLoadOnly }) => {
+      const mark = 'e2e.presetDone';
+      if (firstLoadOnly && window.sessionStorage.getItem(mark) !== null) return;
+      window.sessionStorage.setItem(mark, '1');
       for (const [key, value] of entries) window.localStorage.setItem(prefix + key, value);
     },
-    { prefix: STORE_PREFIX, entries: Object.entries(values) },
+    { prefix: STORE_PREFIX, entries: Object.entries(values), firstLoadOnly: options.firstLoadOnly ?? false },
   );
 }
+
+/** The keys of the app's preference store, sorted. */
+export function storeKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (prefix) =>
+      Object.keys(window.localStorage)
+        .filter((key) => key.startsWith(prefix))
+        .map((key) => key.slice(prefix.length))
+        .sort(),
+    STORE_PREFIX,
+  );
+}
+
+/** What a wipe leaves in the store: the application key, the push token and the web push port's device id. */
+export const AFTER_WIPE = ['APIKEY', 'sandbox_push_device', 'token_fcm'];
 
 /** A value of the app's preference store, or null. */
 export function readStore(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => window.localStorage.getItem(name), STORE_PREFIX + key);
 }
 
+/** The keys of the shipped tables (the tables hold the same keys, which a unit test checks). */
+export type TextKey = keyof typeof import('../public/i18n/ar.json');
+
+/** A language's texts by key; a key that the tables may lack reads as possibly undefined. */
+export type Texts = Readonly<Record<TextKey, string>> & Readonly<Record<string, string | undefined>>;
+
 /** A language's table of texts, as the app ships it. */
-export function translations(code: string): Record<string, string> {
-  return JSON.parse(readFileSync(resolve(import.meta.dirname, '../public/i18n', `${code}.json`), 'utf8')) as Record<string, string>;
+export function translations(code: string): Texts {
+  return JSON.parse(readFileSync(resolve(import.meta.dirname, '../public/i18n', `${code}.json`), 'utf8')) as Record<TextKey, string>;
 }
 
 /** The two languages whose layouts differ, with the stored index of each. */

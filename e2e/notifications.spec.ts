@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { earlierLogin, placeholder, presetStore, readStore } from './helpers';
+import { earlierLogin, guestPage, placeholder, presetStore, readStore } from './helpers';
 import type { LocalNotification } from '../src/platform';
 
 // Push messages sent through the sandbox, as the fund's server sends them,
@@ -140,7 +140,7 @@ test.describe('a registration code', () => {
     }) => {
       // Registration runs from the guest page, after the start-up wipe.
       await page.goto(appUrl('index.html'));
-      await expect(placeholder(page, 'GuestPage')).toBeVisible();
+      await expect(guestPage(page)).toBeVisible();
       await streamOpen(page, sandbox);
       // What the language switch stores.
       await page.evaluate((code) => window.localStorage.setItem('CapacitorStorage.languageCode', code), language);
@@ -154,8 +154,10 @@ test.describe('a registration code', () => {
 
       await tap(page, notification?.id ?? -1);
       await page.waitForTimeout(500);
-      await expect(pagesShown(page)).toHaveCount(1);
-      await expect(placeholder(page, 'GuestPage')).toBeVisible();
+      // The guest page alone: nothing was opened over it.
+      await expect(pagesShown(page)).toHaveCount(0);
+      await expect(page.locator('[data-page-layer]')).toHaveCount(1);
+      await expect(guestPage(page)).toBeVisible();
       await expect(page.getByTestId('splash-screen')).toHaveCount(0);
       expect(await sandbox.requests()).toEqual(before);
       expect(await readStore(page, 'languageCode')).toBe(language);

@@ -49,7 +49,7 @@ for (const { code, local, dir, t } of LANGUAGES) {
       await tapRatingEntry(page);
       await expect(ratingDialog(page)).toBeVisible();
       await expect(ratingDialog(page)).toHaveAttribute('dir', dir);
-      await expect(ratingDialog(page)).toHaveAccessibleDescription(t.rating_subtitle ?? '');
+      await expect(ratingDialog(page)).toHaveAccessibleDescription(t.rating_subtitle);
       await expect(ratingDialog(page).getByRole('button', { name: t.rating_abort, exact: true })).toBeVisible();
       await expect(ratingDialog(page).getByRole('button', { name: t.inscription_send, exact: true })).toBeVisible();
       expect(await readStore(page, 'launch_count')).toBe('5');
@@ -67,7 +67,7 @@ for (const { code, local, dir, t } of LANGUAGES) {
         await start(page, appUrl('e2e/harness/dialogs.html'), { launch_count: '4' });
         await tapRatingEntry(page);
         await star(page, stars).tap();
-        await expect(ratingDialog(page).getByText(t.rating_thanks ?? '')).toBeVisible();
+        await expect(ratingDialog(page).getByText(t.rating_thanks)).toBeVisible();
         await ratingDialog(page).getByRole('button', { name: t.rating_btn, exact: true }).tap();
         await expect(ratingDialog(page)).toHaveCount(0);
         await expect.poll(() => readStore(page, 'review_asked')).toBe('true');
@@ -110,7 +110,7 @@ for (const { code, local, dir, t } of LANGUAGES) {
       await tapRatingEntry(page);
       await expect(ratingDialog(page)).toBeVisible();
       await expect(ratingDialog(page).getByRole('button', { name: t.inscription_send, exact: true })).toBeVisible();
-      await expect(ratingDialog(page).getByText(t.rating_thanks ?? '')).toHaveCount(0);
+      await expect(ratingDialog(page).getByText(t.rating_thanks)).toHaveCount(0);
       expect(await openedLinks(page)).toEqual([]);
       expect(await readStore(page, 'review_asked')).toBeNull();
     });

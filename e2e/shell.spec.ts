@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import { expectAccessible, placeholder, presetStore, readStore } from './helpers';
+import { expectAccessible, guestPage, placeholder, presetStore, readStore } from './helpers';
 
 // The application shell: start-up in the stored language and theme, the
 // language switch from deep in the stack, and the named routes.
@@ -33,7 +33,7 @@ test.describe('start-up', () => {
   test('an empty store starts in Arabic, right to left, in Cairo and the light theme', async ({ page, appUrl }) => {
     await page.goto(appUrl('index.html'));
     // The splash decides at once: with nothing stored, the guest page.
-    await expect(placeholder(page, 'GuestPage')).toBeVisible();
+    await expect(guestPage(page)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
     // The theme's colours fade in over 200 ms.
@@ -63,7 +63,7 @@ test.describe('start-up', () => {
     test('a code the app does not know ("de") shows Arabic', async ({ page, appUrl }) => {
       await presetStore(page, { languageCode: 'de' });
       await page.goto(appUrl('index.html'));
-      await expect(placeholder(page, 'GuestPage')).toBeVisible();
+      await expect(guestPage(page)).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     });

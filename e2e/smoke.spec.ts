@@ -1,10 +1,10 @@
 import { test, expect, bakedBase } from './fixtures';
-import { expectAccessible, placeholder } from './helpers';
+import { expectAccessible, guestPage } from './helpers';
 
 test.describe('the built app', () => {
   test('starts on the splash screen, which leads a first start to the guest page', async ({ page, appUrl }) => {
     await page.goto(appUrl());
-    await expect(placeholder(page, 'GuestPage')).toBeVisible();
+    await expect(guestPage(page)).toBeVisible();
     await expectAccessible(page);
   });
 

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { earlierLogin, expectAccessible, placeholder, presetStore, readStore } from './helpers';
+import { AFTER_WIPE, earlierLogin, expectAccessible, guestPage, placeholder, presetStore, readStore, storeKeys } from './helpers';
 import { createFieldCipher } from '../src/foundation/cipher';
 import { loadSettings } from '../scripts/env.mjs';
 
@@ -13,19 +13,6 @@ const cipher = createFieldCipher(settings.VITE_CIPHER_KEY ?? '', settings.VITE_C
 
 const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
 const TERMS_PENDING = { psudo: '2509876543', password: 'Termes#2024' };
-
-/** The keys of the app's preference store, sorted. */
-function storeKeys(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Object.keys(window.localStorage)
-      .filter((key) => key.startsWith('CapacitorStorage.'))
-      .map((key) => key.slice('CapacitorStorage.'.length))
-      .sort(),
-  );
-}
-
-/** What a wipe leaves: the application key, the push token and the web push port's device id. */
-const AFTER_WIPE = ['APIKEY', 'sandbox_push_device', 'token_fcm'];
 
 async function apiCalls(sandbox: SandboxControl) {
   return (await sandbox.requests()).filter((request) => request.path !== '/api/v2/login');
@@ -43,7 +30,7 @@ async function recordFrames(page: Page): Promise<void> {
     let started: number | null = null;
     const sample = (at: number) => {
       const logo = document.querySelector('[data-testid="splash-fund-logo"]');
-      const guest = document.querySelector('[data-testid="placeholder-GuestPage"]');
+      const guest = document.querySelector('[data-testid="guest-page"]');
       if (logo !== null) started ??= at;
       if (started !== null) frames.push({ at, logo: logo?.getBoundingClientRect().width ?? null, guestTop: guest?.getBoundingClientRect().top ?? null });
       if (started === null || at - started < 2000) requestAnimationFrame(sample);
@@ -61,7 +48,7 @@ test('an empty store is wiped and the guest page slides in from the bottom, with
   await recordFrames(page);
   await page.goto(appUrl('index.html'));
 
-  await expect(placeholder(page, 'GuestPage')).toBeVisible();
+  await expect(guestPage(page)).toBeVisible();
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   await expect.poll(() => storeKeys(page)).toEqual(AFTER_WIPE);
   expect(await readStore(page, 'APIKEY')).toMatch(/^[A-Za-z0-9]{40}$/);
@@ -124,7 +111,7 @@ test('a stored login without the terms accepted is logged out on the server, wip
   await presetStore(page, { user, 'secret.token': token, fullname: 'محمد السعيدي', languageCode: 'fr' });
   await page.goto(appUrl('index.html'));
 
-  await expect(placeholder(page, 'GuestPage')).toBeVisible();
+  await expect(guestPage(page)).toBeVisible();
   await expect.poll(async () => (await apiCalls(sandbox)).length).toBe(3);
   const calls = await apiCalls(sandbox);
   // The push token first; then the count, which nobody waits for, runs beside the logout.
@@ -148,7 +135,7 @@ test.describe('a stored user that cannot be read', () => {
       await presetStore(page, { user: text, 'secret.token': 'a-token-of-an-old-run', languageCode: 'fr', cao: '[]' });
       await page.goto(appUrl('index.html'));
 
-      await expect(placeholder(page, 'GuestPage')).toBeVisible();
+      await expect(guestPage(page)).toBeVisible();
       await expect.poll(() => readStore(page, 'user')).toBeNull();
       expect(await readStore(page, 'secret.token')).toBeNull();
       expect(await readStore(page, 'languageCode')).toBe('fr');

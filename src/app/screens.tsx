@@ -1,5 +1,8 @@
 import type { VxLivelynessStepItem } from '../models/liveness';
 import type { Aquisition } from '../models/reminder';
+import { GuestPage } from '../account/guest/GuestPage';
+import { LoginPage, type LoginPageProps } from '../account/login/LoginPage';
+import { LogoutScreen } from '../account/logout/LogoutScreen';
 import { SplashScreen } from '../foundation/splash';
 import { PlaceholderPage } from './PlaceholderPage';
 
@@ -20,7 +23,24 @@ export const screens = {
   /** The home screen with every arrival flag off. */
   homePage: () => <PlaceholderPage name="HomePage" />,
   /** The guest page, its one value off. */
-  guestPage: () => <PlaceholderPage name="GuestPage" />,
+  guestPage: () => <GuestPage />,
+  /** The login page; every value off unless given. */
+  loginPage: (options: LoginPageProps = {}) => <LoginPage {...options} />,
+  /** The logout of this device, or of every device, with the wipe. */
+  logoutScreen: (allDevices: boolean) => <LogoutScreen allDevices={allDevices} />,
+  /** Registration, part one; `fromGuest` leads its back action to the guest page. */
+  inscriptionPage: (fromGuest: boolean) => <PlaceholderPage name="InscriptionPage" details={{ fromGuest }} />,
+  /** The terms of use, to accept or only to read. */
+  termsOfUsePage: (readOnly: boolean) => <PlaceholderPage name="TermsOfUsePage" details={{ readOnly }} />,
+  /** The pension simulation's wizard. */
+  simulationOnboedingPage: (fromGuest: boolean) => <PlaceholderPage name="SimulationOnboedingPage" details={{ fromGuest }} />,
+  /** The file-tracking search. */
+  suiviSearchPage: () => <PlaceholderPage name="SuiviSearchPage" />,
+  /** The agencies map. */
+  caoPage: (fromGuest: boolean) => <PlaceholderPage name="CAOPage" details={{ fromGuest }} />,
+  faqPage: (fromGuest: boolean) => <PlaceholderPage name="FAQPage" details={{ fromGuest }} />,
+  /** The survivor's login. */
+  reversionLoginPage: () => <PlaceholderPage name="ReversionLoginPage" />,
   /** The profile with `nfcInserted` off. */
   profilePage: () => <PlaceholderPage name="ProfilePage" />,
   doleancesPage: () => <PlaceholderPage name="DoleancesPage" />,

@@ -111,7 +111,7 @@ describe('SplashScreen', () => {
     const [only, ...others] = stack.store.getState().pages;
     expect(others).toEqual([]);
     expect(only?.transition).toEqual({ kind: 'bottom', duration: 200, easing: 'linear' });
-    await expect.element(page.getByTestId('placeholder-GuestPage')).toBeVisible();
+    await expect.element(page.getByTestId('guest-page')).toBeVisible();
     await vi.waitFor(() => {
       expect(document.querySelector('[data-testid="splash-screen"]')).toBeNull();
     });

@@ -1,0 +1,160 @@
+import { resolve } from 'node:path';
+import { test, expect, type Page } from './fixtures';
+import { expectAccessible, guestPage, LANGUAGES, placeholder, presetStore, readStore, translations, type Texts } from './helpers';
+
+// The guest page of the built app, reached as a visitor reaches it: an empty
+// store, the splash, then the guest page. Its tiles, its two buttons, the
+// language switch and where each of them leads.
+
+const flag = (page: Page, t: Texts) => page.getByRole('button', { name: t.language_switch });
+
+/** Records, from the first frame on, the opacity and the vertical offset of each entering item of the column. */
+async function recordEntries(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: { at: number; items: { opacity: number; top: number }[] }[] = [];
+    (window as unknown as { __entries: typeof frames }).__entries = frames;
+    const sample = (at: number) => {
+      const column = document.querySelector('[data-testid="guest-page"] [data-entering]')?.parentElement;
+      if (column) {
+        const items = [...column.querySelectorAll<HTMLElement>(':scope > [data-entering]')].map((item) => ({
+          opacity: Number(getComputedStyle(item).opacity),
+          top: item.getBoundingClientRect().top,
+        }));
+        frames.push({ at, items });
+      }
+      if (frames.length < 240) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+function recordedEntries(page: Page) {
+  return page.evaluate(() => (window as unknown as { __entries: { at: number; items: { opacity: number; top: number }[] }[] }).__entries);
+}
+
+async function openGuestPage(page: Page, appUrl: (path?: string) => string, local: string, code: string): Promise<void> {
+  await presetStore(page, { local, languageCode: code }, { firstLoadOnly: true });
+  await page.goto(appUrl('index.html'));
+  await expect(guestPage(page)).toBeVisible();
+}
+
+for (const { code, local, dir, t } of LANGUAGES) {
+  test.describe(`in ${code}`, () => {
+    test('shows the logos, the four tiles and both buttons, entering one after the other', async ({ page, appUrl }) => {
+      await recordEntries(page);
+      await openGuestPage(page, appUrl, local, code);
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+
+      for (const key of ['calcul', 'suivi', 'cao', 'faq', 'login', 'inscription'] as const) {
+        await expect(guestPage(page).getByRole('button', { name: t[key], exact: true })).toBeVisible();
+      }
+      // The survivors' tile is never shown.
+      await expect(page.getByText(t.declare_death)).toBeHidden();
+      await expect(page.getByRole('img', { name: 'Pensara' })).toBeVisible();
+      await expect(page.getByText('3.5.1.260401')).toBeVisible();
+
+      // Each item of the column starts 50 below its place, transparent, and
+      // starts to show after the one above it.
+      await expect.poll(async () => (await recordedEntries(page)).at(-1)?.items.every((item) => item.opacity === 1)).toBe(true);
+      const frames = (await recordedEntries(page)).filter((frame) => frame.items.length === 4);
+      const [first] = frames;
+      const last = frames.at(-1);
+      expect(first?.items.every((item) => item.opacity < 0.5)).toBe(true);
+      first?.items.forEach((item, index) => {
+        expect(item.top - (last?.items[index]?.top ?? 0)).toBeGreaterThan(35);
+      });
+      const shownFrom = [0, 1, 2, 3].map((index) => frames.findIndex((frame) => (frame.items[index]?.opacity ?? 0) > 0.2));
+      expect(shownFrom.every((frame, index) => index === 0 || frame > (shownFrom[index - 1] ?? Infinity))).toBe(true);
+
+      // The rows and buttons where the page puts them: tiles from 280, the
+      // hidden row's gap kept before the login button.
+      const box = async (name: string) => (await guestPage(page).getByRole('button', { name, exact: true }).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+      expect(await box(t.calcul)).toMatchObject({ y: 280, width: 150, height: 80 });
+      expect((await box(t.cao)).y).toBe(380);
+      expect(await box(t.login)).toMatchObject({ y: 500, width: 310, height: 50 });
+      expect((await box(t.inscription)).y).toBe(570);
+
+      await page.screenshot({ path: resolve(import.meta.dirname, 'screenshots', `guest-${code}.png`) });
+      // The tiles' label colours are the brand's (green, amber, red), lighter than the contrast rule asks for.
+      await expectAccessible(page, { exclude: ['[data-tile]'] });
+    });
+
+    test('the language switch changes every text and the direction, and the next start keeps it', async ({ page, appUrl }) => {
+      await openGuestPage(page, appUrl, local, code);
+      const other = LANGUAGES.find((language) => language.code !== code) ?? LANGUAGES[0];
+      const choice = other.code === 'ar' ? 'العربية' : 'Français';
+
+      // The flag sits at the top end corner: left in Arabic, right in French.
+      const flagBox = await flag(page, t).boundingBox();
+      if (dir === 'rtl') expect(flagBox?.x).toBe(20);
+      else expect(412 - (flagBox?.x ?? 0) - (flagBox?.width ?? 0)).toBe(20);
+      expect(flagBox?.y).toBe(40);
+
+      await flag(page, t).click();
+      // The guest page's toggle starts on Arabic whatever the language.
+      await expect(page.getByRole('radio', { name: 'العربية' })).toBeChecked();
+      // The close position changes nothing and brings the flag back.
+      await page.getByRole('radio', { name: t.close }).click();
+      await expect(flag(page, t)).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
+
+      await flag(page, t).click();
+      await page.getByRole('radio', { name: choice }).click();
+      await expect(page.locator('html')).toHaveAttribute('dir', other.dir);
+      await expect(page.locator('html')).toHaveAttribute('lang', other.code);
+      for (const key of ['calcul', 'suivi', 'cao', 'faq', 'login', 'inscription'] as const) {
+        await expect(guestPage(page).getByRole('button', { name: other.t[key], exact: true })).toBeVisible();
+        await expect(page.getByText(t[key], { exact: true })).toHaveCount(0);
+      }
+      await expect(flag(page, other.t)).toBeVisible();
+      expect(await readStore(page, 'languageCode')).toBe(other.code);
+      expect(await readStore(page, 'local')).toBe(other.local);
+
+      await page.reload();
+      await expect(guestPage(page).getByRole('button', { name: other.t.login, exact: true })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', other.dir);
+    });
+  });
+}
+
+test.describe('where the guest page leads', () => {
+  const t = translations('fr');
+
+  test.beforeEach(async ({ page, appUrl }) => {
+    await openGuestPage(page, appUrl, '1', 'fr');
+  });
+
+  for (const [tile, name, details] of [
+    ['calcul', 'SimulationOnboedingPage', { fromGuest: 'true' }],
+    ['suivi', 'SuiviSearchPage', null],
+    ['cao', 'CAOPage', { fromGuest: 'true' }],
+    ['faq', 'FAQPage', { fromGuest: 'true' }],
+  ] as const) {
+    test(`"${tile}" takes the guest page's place with ${name}`, async ({ page }) => {
+      await guestPage(page).getByRole('button', { name: t[tile], exact: true }).click();
+      await expect(placeholder(page, name)).toBeVisible();
+      if (details !== null) await expect(page.getByTestId(`placeholder-${name}-details`).locator('[data-key="fromGuest"] dd')).toHaveText(details.fromGuest);
+      await expect(guestPage(page)).toHaveCount(0);
+    });
+  }
+
+  test('"login" takes its place with the login page; "inscription" opens over it', async ({ page }) => {
+    await guestPage(page).getByRole('button', { name: t.inscription, exact: true }).click();
+    await expect(placeholder(page, 'InscriptionPage')).toBeVisible();
+    await expect(page.getByTestId('placeholder-InscriptionPage-details').locator('[data-key="fromGuest"] dd')).toHaveText('true');
+    // Still in the stack below the registration.
+    await expect(guestPage(page)).toHaveCount(1);
+    await page.goBack();
+    await expect(guestPage(page)).toBeVisible();
+
+    await guestPage(page).getByRole('button', { name: t.login, exact: true }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(guestPage(page)).toHaveCount(0);
+  });
+
+  test('the system back does nothing on the guest page', async ({ page }) => {
+    await page.goBack();
+    await expect(guestPage(page)).toBeVisible();
+    await expect(guestPage(page).getByRole('button', { name: t.login, exact: true })).toBeVisible();
+  });
+});

@@ -1,0 +1,342 @@
+import { useEffect, useEffectEvent, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { Api } from '../../api/api';
+import { useAuth, type LoginWord } from '../../api/auth';
+import { useBackInterceptor, usePage } from '../../app/hooks';
+import type { PageStack } from '../../app/pageStack';
+import { screens } from '../../app/screens';
+import { assetUrl } from '../../foundation/assets';
+import { constants } from '../../foundation/constants';
+import { showSnackBarDialog } from '../../foundation/dialogs';
+import { getTranslated, useTranslation } from '../../foundation/i18n';
+import { Preferences } from '../../foundation/preferences';
+import { RoundedLoadingButton, useRoundedLoadingButtonController } from '../../kit';
+import { BackArrowIcon, EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../icons';
+import { useKeyboardShown } from '../keyboard';
+import { LanguageSwitcher, useLanguageSwitcher } from '../languageSwitcher';
+import { UpdateGate, useInAppUpdateFlow, type InAppUpdateDeps } from '../update';
+import { VERSION_LINE } from '../version';
+import styles from './LoginPage.module.css';
+
+export interface LoginPageProps {
+  /** Opened from the guest page or the registration's end: the system back leads to the guest page. */
+  readonly fromGuest?: boolean;
+  /** The user has just refused the terms of use: say so on arrival. */
+  readonly termsRefused?: boolean;
+  /** The login has expired: say so on arrival. */
+  readonly photoError?: boolean;
+  /** The number just registered; the field still starts empty. */
+  readonly pensionNumber?: string;
+  /** What the update flow asks: the platform's store unless a test gives its own. */
+  readonly updateDeps?: InAppUpdateDeps;
+}
+
+/** The login starts its load step this long after it opens; the arrival message follows as long after that. */
+const LOAD_DELAY = 1000;
+const ARRIVAL_MESSAGE_DELAY = 1000;
+/** A refused attempt shows its red cross this long before the button comes back. */
+const RESET_DELAY = 500;
+/** The index of the registration's "forgot" road, for the top bar. */
+const FORGOT_INDEX = 14;
+
+/** What the screen says for a refused login: the result word is its own message's key. */
+type Refusal = Exclude<LoginWord, 'ok'>;
+
+function showError(messageKey: string, options: { isPlayStore?: boolean } = {}): void {
+  showSnackBarDialog(getTranslated('erreur'), getTranslated(messageKey), 0, options);
+}
+
+/** Keeps only the first page of the stack, then opens `page` on top of it. */
+function openOverFirst(navigator: PageStack, page: ReactNode): void {
+  const first = navigator.pages()[0]?.id;
+  void navigator.pushAndRemoveUntil(page, (info) => info.id === first, { transition: 'platform' });
+}
+
+/**
+ * The pensioner's login: pension number and password, the login button, the
+ * "forgot" road into the registration, the language switch and the version.
+ * After a login it opens home, or the terms of use when they are not
+ * accepted yet.
+ */
+export function LoginPage({ fromGuest = false, termsRefused = false, photoError = false, updateDeps }: LoginPageProps) {
+  const t = useTranslation();
+  const auth = useAuth();
+  const { navigator, isShown } = usePage();
+  const update = useInAppUpdateFlow(updateDeps);
+  const switcher = useLanguageSwitcher(0);
+  const keyboardShown = useKeyboardShown();
+  const button = useRoundedLoadingButtonController();
+
+  const [pensionNumber, setPensionNumber] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const inputError = useRef(false);
+  const lastResult = useRef<LoginWord | ''>('');
+  // From a start of the login until the button is back, or the page has left.
+  const attempting = useRef(false);
+  const passwordField = useRef<HTMLInputElement>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = (delay: number, run: () => void): void => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, delay);
+    timers.current.add(timer);
+  };
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  // The load step, once, a second after the page opened.
+  const loadParams = useEffectEvent(async () => {
+    const { flow } = update;
+    flow.beginCheck();
+    switcher.closeToggle();
+    setPasswordShown(false);
+    setPensionNumber('');
+    setPassword('');
+    inputError.current = false;
+    switcher.setLanguageIndex(constants.get().localValue);
+    if (isShown()) {
+      if (photoError) later(ARRIVAL_MESSAGE_DELAY, () => showError('msgPhotoError'));
+      else if (termsRefused) later(ARRIVAL_MESSAGE_DELAY, () => showError('terms_not_accepct'));
+    }
+    await flow.checkForUpdate();
+    flow.endCheck();
+  });
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void loadParams();
+    }, LOAD_DELAY);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, []);
+
+  useBackInterceptor(() => {
+    if (fromGuest) void navigator.replace(screens.guestPage(), { transition: 'platform' });
+  });
+
+  /** Calls the login and keeps its word; yes when it answered "ok". */
+  const submitForm = async (user: string, secret: string): Promise<boolean> => {
+    lastResult.current = '';
+    lastResult.current = await auth.login(user, secret);
+    return lastResult.current === 'ok';
+  };
+
+  const refuse = (word: Refusal): void => {
+    button.error();
+    console.debug(`errorMessage : ${word}`);
+    showError(word, word === 'version' ? { isPlayStore: true } : {});
+    later(RESET_DELAY, () => {
+      button.reset();
+      attempting.current = false;
+    });
+  };
+
+  /** The login button's action, run once the button has become a spinner. */
+  const loginfunction = async (): Promise<void> => {
+    attempting.current = true;
+    inputError.current = false;
+    button.start();
+    // The fields as typed: the button runs the action of its latest drawing.
+    const user = pensionNumber;
+    const secret = password;
+    if (user === '') {
+      inputError.current = true;
+      button.error();
+      showError('userError');
+    } else if (secret === '') {
+      inputError.current = true;
+      button.error();
+      showError('passEmpty');
+    }
+    if (inputError.current) {
+      later(RESET_DELAY, () => {
+        button.reset();
+        attempting.current = false;
+      });
+      return;
+    }
+
+    // Whatever goes wrong below ends in a message and a usable button.
+    let accepted: boolean;
+    try {
+      accepted = await submitForm(user, secret);
+    } catch (error) {
+      console.warn('The login failed', error);
+      lastResult.current = 'connection';
+      accepted = false;
+    }
+    if (!accepted) {
+      refuse(lastResult.current === '' || lastResult.current === 'ok' ? 'connection' : lastResult.current);
+      return;
+    }
+
+    const stored = await Preferences.getUser().catch((error: unknown) => {
+      console.warn('The stored user could not be read after the login', error);
+      return null;
+    });
+    if (stored === null) {
+      refuse('connection');
+      return;
+    }
+    constants.set({ isAcceptTerms: stored.termsOfUse });
+    if (stored.termsOfUse) {
+      await Api.online.setGoogleToken().catch((error: unknown) => {
+        console.warn('The push token could not be sent', error);
+      });
+      Api.online.getNotificationsNotReadCount().catch((error: unknown) => {
+        console.warn('The unread count could not be read', error);
+      });
+      button.success();
+      if (isShown()) openOverFirst(navigator, screens.homePage());
+    } else {
+      button.error();
+      if (isShown()) openOverFirst(navigator, screens.termsOfUsePage(false));
+    }
+  };
+
+  // The keyboard's "done" and a hardware Enter run the button's own login.
+  const loginFromKeyboard = (): void => {
+    passwordField.current?.blur();
+    if (!attempting.current) button.start();
+  };
+
+  const onPasswordKey = (event: KeyboardEvent<HTMLInputElement>): void => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    loginFromKeyboard();
+  };
+
+  const onPensionNumberKey = (event: KeyboardEvent<HTMLInputElement>): void => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    passwordField.current?.focus();
+  };
+
+  // A tap outside the fields takes the keyboard away.
+  const onPagePointerDown = (event: PointerEvent<HTMLElement>): void => {
+    const target = event.target as Element;
+    if (target.closest('input') !== null) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLInputElement) focused.blur();
+  };
+
+  return (
+    <div className={styles.screen} data-testid="login-page">
+      <UpdateGate state={update.state}>
+        <main className={styles.page} onPointerDown={onPagePointerDown}>
+        <span className={styles.polygon} style={{ maskImage: `url(${assetUrl('assets/img/polygon.svg')})` }} aria-hidden="true" />
+        <div className={styles.scroller}>
+          <span
+            className={styles.logo}
+            role="img"
+            aria-label="Pensara"
+            style={{ maskImage: `url(${assetUrl('assets/img/logo_pensara.svg')})` }}
+          />
+          <form
+            className={styles.form}
+            noValidate
+            onSubmit={(event) => {
+              event.preventDefault();
+            }}
+          >
+            <label className={styles.field}>
+              <span className={styles.fieldIcon}>
+                <PersonIcon />
+              </span>
+              <input
+                className={styles.input}
+                type="text"
+                name="user"
+                aria-label={t('user')}
+                placeholder={t('user')}
+                inputMode="email"
+                autoCapitalize="characters"
+                autoComplete="username"
+                enterKeyHint="next"
+                value={pensionNumber}
+                onChange={(event) => {
+                  setPensionNumber(event.target.value);
+                }}
+                onKeyDown={onPensionNumberKey}
+              />
+            </label>
+            <label className={styles.field}>
+              <span className={styles.fieldIcon}>
+                <LockIcon />
+              </span>
+              <input
+                ref={passwordField}
+                className={styles.input}
+                type={passwordShown ? 'text' : 'password'}
+                name="password"
+                aria-label={t('password')}
+                placeholder={t('password')}
+                autoComplete="current-password"
+                enterKeyHint="done"
+                value={password}
+                onChange={(event) => {
+                  setPassword(event.target.value);
+                }}
+                onKeyDown={onPasswordKey}
+              />
+              <button
+                type="button"
+                className={styles.eye}
+                aria-label={t(passwordShown ? 'hide_password' : 'show_password')}
+                aria-pressed={passwordShown}
+                onClick={() => {
+                  setPasswordShown((shown) => !shown);
+                }}
+              >
+                {passwordShown ? <EyeIcon /> : <EyeOffIcon />}
+              </button>
+            </label>
+            <div className={styles.forgotLine}>
+              <button
+                type="button"
+                className={styles.forgot}
+                onClick={() => {
+                  constants.set({ oldIndex: FORGOT_INDEX });
+                  void navigator.replace(screens.inscriptionPage(false), { transition: 'bottom' });
+                }}
+              >
+                {t('forgot')}
+              </button>
+            </div>
+            <div className={styles.buttonLine}>
+              <RoundedLoadingButton
+                controller={button}
+                width={160}
+                label={t('login')}
+                action={() => {
+                  void loginfunction();
+                }}
+              />
+            </div>
+          </form>
+        </div>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={t('back')}
+          onClick={() => {
+            void navigator.replace(screens.guestPage(), { transition: 'bottom' });
+          }}
+        >
+          <BackArrowIcon />
+        </button>
+        <LanguageSwitcher switcher={switcher} placement="corner" />
+        {keyboardShown ? null : <p className={styles.version}>{VERSION_LINE}</p>}
+        </main>
+      </UpdateGate>
+    </div>
+  );
+}

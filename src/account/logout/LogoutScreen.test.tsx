@@ -1,0 +1,140 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Api } from '../../api/api';
+import { App } from '../../app/App';
+import { createPageStack, type PageStack } from '../../app/pageStack';
+import { screens } from '../../app/screens';
+import { Preferences } from '../../foundation/preferences';
+import { setLanguageForTest } from '../../testing/render';
+import { LOGOUT_WAIT_MS, LogoutScreen } from './LogoutScreen';
+
+// What the browser tests cannot reach: the once-only logout under StrictMode's
+// double effects (a production build runs effects once), the order of the
+// steps in time, failures the server client never gives, and a screen that
+// leaves before its wait ends.
+
+/** A promise that the test settles when it wants. */
+function gate<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let logOut: ReturnType<typeof gate<boolean>>;
+let wipe: ReturnType<typeof gate<undefined>>;
+let logOutCall: ReturnType<typeof vi.fn<typeof Api.online.logOut>>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  logOut = gate();
+  wipe = gate();
+  logOutCall = vi.fn(() => logOut.promise);
+  vi.spyOn(Api.online, 'logOut').mockImplementation(logOutCall);
+  vi.spyOn(Preferences, 'clearDataParams').mockImplementation(() => wipe.promise);
+  // The real login page starts work of its own; only its arrival matters here.
+  vi.spyOn(screens, 'loginPage').mockImplementation(() => <main data-testid="login-page" />);
+  setLanguageForTest('fr');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A first page, with the logout screen opened on top of it, in StrictMode. */
+async function openLogout(allDevices: boolean): Promise<PageStack> {
+  const stack = createPageStack();
+  render(
+    <StrictMode>
+      <App firstPage={<main data-testid="below" />} stack={stack} />
+    </StrictMode>,
+  );
+  await act(async () => {
+    void stack.push(<LogoutScreen allDevices={allDevices} />, { transition: 'fade' });
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  expect(screen.getByTestId('logout-screen')).toBeDefined();
+  return stack;
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const loginShown = () => screen.queryByTestId('login-page') !== null;
+
+describe('LogoutScreen', () => {
+  it.each([false, true])('with allDevices %s: logs out once, then wipes once, then waits the full time before the login page', async (allDevices) => {
+    await openLogout(allDevices);
+    expect(logOutCall).toHaveBeenCalledTimes(1);
+    expect(logOutCall).toHaveBeenCalledWith({ all: allDevices });
+    // The wipe waits for the server's answer, and the wait for the wipe.
+    await advance(10_000);
+    expect(Preferences.clearDataParams).not.toHaveBeenCalled();
+    logOut.resolve(!allDevices);
+    await advance(10_000);
+    expect(Preferences.clearDataParams).toHaveBeenCalledTimes(1);
+    expect(loginShown()).toBe(false);
+
+    wipe.resolve(undefined);
+    await advance(LOGOUT_WAIT_MS - 1);
+    expect(loginShown()).toBe(false);
+    await advance(1);
+    expect(loginShown()).toBe(true);
+    expect(screens.loginPage).toHaveBeenCalledWith();
+    await advance(1000);
+    expect(screen.queryByTestId('logout-screen')).toBeNull();
+    // The screen took its own place: the page below it is still there.
+    expect(screen.getByTestId('below')).toBeDefined();
+    expect(logOutCall).toHaveBeenCalledTimes(1);
+    expect(Preferences.clearDataParams).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the logout request throws', () => logOut.reject(new TypeError('fetch failed')), () => wipe.resolve(undefined)],
+    ['the wipe fails', () => logOut.resolve(true), () => wipe.reject(new Error('the documents folder is locked'))],
+  ])('when %s, the screen still wipes and goes on to the login page', async (_what, settleLogOut, settleWipe) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openLogout(false);
+    settleLogOut();
+    await advance(0);
+    expect(Preferences.clearDataParams).toHaveBeenCalledTimes(1);
+    settleWipe();
+    await advance(LOGOUT_WAIT_MS);
+    expect(loginShown()).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['during the logout request', false],
+    ['during the wait', true],
+  ])('a screen that leaves %s opens no login page, and the logout still runs to its end', async (_when, leaveDuringWait) => {
+    const stack = await openLogout(false);
+    if (leaveDuringWait) {
+      logOut.resolve(true);
+      wipe.resolve(undefined);
+      await advance(1000);
+    }
+    act(() => {
+      stack.pop();
+    });
+    logOut.resolve(true);
+    wipe.resolve(undefined);
+    await advance(1000);
+    expect(Preferences.clearDataParams).toHaveBeenCalledTimes(1);
+    // Nothing is left waiting to open the login page.
+    expect(vi.getTimerCount()).toBe(0);
+    await advance(LOGOUT_WAIT_MS * 2);
+    expect(loginShown()).toBe(false);
+    expect(screens.loginPage).not.toHaveBeenCalled();
+  });
+
+  it('ignores the system back action while it works', async () => {
+    const stack = await openLogout(false);
+    await act(async () => {
+      expect(await stack.maybePop()).toBe(true);
+    });
+    expect(screen.getByTestId('logout-screen')).toBeDefined();
+  });
+});

@@ -1,0 +1,79 @@
+import { useEffect, useRef } from 'react';
+import { Api } from '../../api/api';
+import { useBackInterceptor, usePage } from '../../app/hooks';
+import { screens } from '../../app/screens';
+import { useTranslation } from '../../foundation/i18n';
+import { Preferences } from '../../foundation/preferences';
+import { brandColors, white } from '../../foundation/styles';
+import { WaitingData } from '../../kit';
+import styles from './LogoutScreen.module.css';
+
+export interface LogoutScreenProps {
+  /** End the login on every device, not only on this one. */
+  readonly allDevices: boolean;
+}
+
+/** How long the screen stays once the local data are gone, before the login page takes its place. */
+export const LOGOUT_WAIT_MS = 4600;
+
+/**
+ * Shown while the pensioner is logged out: the server is asked to end the
+ * login (here or on every device), every local datum is wiped, and after a
+ * short wait the login page takes this screen's place. Nothing on it can be
+ * tapped, and the system back action is ignored, so that the pensioner never
+ * lands on a screen of the login that has just ended.
+ */
+export function LogoutScreen({ allDevices }: LogoutScreenProps) {
+  const t = useTranslation();
+  const { id, navigator } = usePage();
+  // The logout runs once per screen, even when effects run twice; only the
+  // wait that follows it belongs to the mounted screen.
+  const logout = useRef<Promise<void> | null>(null);
+
+  useBackInterceptor(() => undefined);
+
+  useEffect(() => {
+    logout.current ??= logOutAndWipe(allDevices);
+    let left = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void logout.current.then(() => {
+      if (left) return;
+      timer = setTimeout(() => {
+        if (navigator.isShown(id)) void navigator.replace(screens.loginPage(), { transition: 'platform' });
+      }, LOGOUT_WAIT_MS);
+    });
+    return () => {
+      left = true;
+      clearTimeout(timer);
+    };
+  }, [allDevices, id, navigator]);
+
+  return (
+    <main className={styles.screen} style={{ backgroundColor: white }} data-testid="logout-screen" aria-busy="true">
+      <div className={styles.spinner}>
+        <WaitingData red />
+      </div>
+      <h1 className={styles.title} style={{ color: brandColors.errorRed }}>
+        {t('exit')}
+      </h1>
+    </main>
+  );
+}
+
+/**
+ * Ends the login on the server, then wipes the local data. Never rejects:
+ * a failure of either step is logged and the logout goes on, so that the
+ * screen cannot stay stuck on its way to the login page.
+ */
+async function logOutAndWipe(allDevices: boolean): Promise<void> {
+  try {
+    await Api.online.logOut({ all: allDevices });
+  } catch (error) {
+    console.warn('The logout request failed; the local data are wiped all the same', error);
+  }
+  try {
+    await Preferences.clearDataParams();
+  } catch (error) {
+    console.warn('The local data could not all be wiped', error);
+  }
+}
