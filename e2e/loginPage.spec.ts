@@ -134,6 +134,16 @@ test.describe('around the form', () => {
     await openLoginPage(page, appUrl, language);
   });
 
+  test('the version line hides while an on-screen keyboard covers the screen', async ({ page }) => {
+    await expect(page.getByText('3.5.1.260401')).toBeVisible();
+    // A keyboard takes the lower part of the viewport.
+    await page.getByLabel(t.user, { exact: true }).focus();
+    await page.setViewportSize({ width: 412, height: 520 });
+    await expect(page.getByText('3.5.1.260401')).toHaveCount(0);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect(page.getByText('3.5.1.260401')).toBeVisible();
+  });
+
   test('the eye shows and hides the password', async ({ page }) => {
     const field = page.getByLabel(t.password, { exact: true });
     await field.fill('Actif#2024');
