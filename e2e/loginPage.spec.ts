@@ -1,11 +1,15 @@
 import { resolve } from 'node:path';
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { expectAccessible, LANGUAGES, placeholder, presetStore, readStore, type Texts } from './helpers';
+import { expectAccessible, LANGUAGES, openedLinks, placeholder, presetStore, readStore, recordOpenedLinks, type Texts } from './helpers';
+import { loadSettings } from '../scripts/env.mjs';
 
 // The login page of the built app against the sandbox, reached from the
 // guest page as a visitor reaches it, and driven as a person would: type,
 // press the button or Enter, read what the page says.
+
+const settings = loadSettings();
+const STORE_PAGE = `${settings.VITE_STORE_HOST ?? ''}/store/apps/details?id=${settings.VITE_APP_ID ?? ''}`;
 
 const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
 const TERMS_PENDING = { psudo: '2509876543', password: 'Termes#2024' };
@@ -214,4 +218,22 @@ test.describe('the messages on arrival', () => {
     await expect(page.getByLabel(t.user, { exact: true })).toBeVisible();
     await expect(page.getByTestId('guest-page')).toHaveCount(0);
   });
+});
+
+test('a refused device shows its message; an old version also opens the store page', async ({ page, appUrl, sandbox }) => {
+  const language = LANGUAGES[1];
+  const { t } = language;
+  await recordOpenedLinks(page);
+  await openLoginPage(page, appUrl, language);
+  await sandbox.fault({ path: '/api/v2/login', method: 'POST', kind: 'status', status: 402 });
+  await fill(page, t, ACTIVATED);
+  await loginButton(page, t).click();
+  await expectErrorDialog(page, t, t.device);
+  expect(await openedLinks(page)).toEqual([]);
+
+  await sandbox.fault({ path: '/api/v2/login', method: 'POST', kind: 'status', status: 403 });
+  await expect(loginButton(page, t)).toBeVisible();
+  await loginButton(page, t).click();
+  await expectErrorDialog(page, t, t.version);
+  await expect.poll(async () => (await openedLinks(page)).map(([url]) => url)).toEqual([STORE_PAGE]);
 });
