@@ -7,6 +7,7 @@ import { constants } from '../../foundation/constants';
 import { useTranslation } from '../../foundation/i18n';
 import { brandColors } from '../../foundation/styles';
 import { resetSimulationInputs } from '../../services/simulation/inputs';
+import { AppLogo } from '../AppLogo';
 import { CalculatorIcon, LocationPinIcon, QuestionMarkIcon } from '../icons';
 import { useKeyboardShown } from '../keyboard';
 import { LanguageSwitcher, useLanguageSwitcher } from '../languageSwitcher';
@@ -131,7 +132,7 @@ export function GuestPage({ updateDeps }: GuestPageProps = {}) {
             <img className={styles.fundLogo} src={assetUrl('assets/img/logo_xol.svg')} alt="" />
           </div>
           <div className={`${styles.logoLine} ${styles.appLine}`}>
-            <span className={styles.appLogo} role="img" aria-label="Pensara" style={maskOf('assets/img/logo_pensara.svg')} />
+            <AppLogo width={140} />
           </div>
           <div className={styles.column}>
             <Entering order={0} className={styles.row}>

@@ -10,6 +10,7 @@ import { showSnackBarDialog } from '../../foundation/dialogs';
 import { getTranslated, useTranslation } from '../../foundation/i18n';
 import { Preferences } from '../../foundation/preferences';
 import { RoundedLoadingButton, useRoundedLoadingButtonController } from '../../kit';
+import { AppLogo } from '../AppLogo';
 import { BackArrowIcon, EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../icons';
 import { useKeyboardShown } from '../keyboard';
 import { LanguageSwitcher, useLanguageSwitcher } from '../languageSwitcher';
@@ -234,12 +235,7 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
         <main className={styles.page} onPointerDown={onPagePointerDown}>
         <span className={styles.polygon} style={{ maskImage: `url(${assetUrl('assets/img/polygon.svg')})` }} aria-hidden="true" />
         <div className={styles.scroller}>
-          <span
-            className={styles.logo}
-            role="img"
-            aria-label="Pensara"
-            style={{ maskImage: `url(${assetUrl('assets/img/logo_pensara.svg')})` }}
-          />
+          <AppLogo width={200} />
           <form
             className={styles.form}
             noValidate
@@ -289,7 +285,7 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
               />
               <button
                 type="button"
-                className={styles.eye}
+                className={styles.iconButton}
                 aria-label={t(passwordShown ? 'hide_password' : 'show_password')}
                 aria-pressed={passwordShown}
                 onClick={() => {
@@ -325,7 +321,7 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
         </div>
         <button
           type="button"
-          className={styles.back}
+          className={`${styles.iconButton} ${styles.back}`}
           aria-label={t('back')}
           onClick={() => {
             void navigator.replace(screens.guestPage(), { transition: 'bottom' });
