@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import { motion, useReducedMotion } from 'motion/react';
 import { useBackInterceptor, usePage } from '../../app/hooks';
 import { screens } from '../../app/screens';
@@ -120,8 +120,6 @@ export function GuestPage({ updateDeps }: GuestPageProps = {}) {
     },
   };
 
-  const maskOf = (path: string): CSSProperties => ({ maskImage: `url(${assetUrl(path)})` });
-
   return (
     <div className={styles.screen} data-testid="guest-page">
       <UpdateGate state={update.state}>
@@ -139,7 +137,7 @@ export function GuestPage({ updateDeps }: GuestPageProps = {}) {
               <Tile label={t('calcul')} icon={<CalculatorIcon size={30} />} color={brandColors.blue} onTap={tiles.calcul} />
               <Tile
                 label={t('suivi')}
-                icon={<span className={styles.maskIcon} style={maskOf(timelessLine)} />}
+                icon={<span className={styles.maskIcon} style={{ maskImage: `url(${assetUrl(timelessLine)})` }} />}
                 color={brandColors.successGreen}
                 onTap={tiles.suivi}
               />

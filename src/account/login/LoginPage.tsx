@@ -70,8 +70,6 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
   const [pensionNumber, setPensionNumber] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const inputError = useRef(false);
-  const lastResult = useRef<LoginWord | ''>('');
   // From a start of the login until the button is back, or the page has left.
   const attempting = useRef(false);
   const passwordField = useRef<HTMLInputElement>(null);
@@ -101,7 +99,6 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
     setPasswordShown(false);
     setPensionNumber('');
     setPassword('');
-    inputError.current = false;
     switcher.setLanguageIndex(constants.get().localValue);
     if (isShown()) {
       if (photoError) later(ARRIVAL_MESSAGE_DELAY, () => showError('msgPhotoError'));
@@ -123,59 +120,49 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
     if (fromGuest) void navigator.replace(screens.guestPage(), { transition: 'platform' });
   });
 
-  /** Calls the login and keeps its word; yes when it answered "ok". */
-  const submitForm = async (user: string, secret: string): Promise<boolean> => {
-    lastResult.current = '';
-    lastResult.current = await auth.login(user, secret);
-    return lastResult.current === 'ok';
+  /** Calls the login; anything it throws instead of a word counts as no answer from the fund. */
+  const submitForm = async (user: string, secret: string): Promise<LoginWord> => {
+    try {
+      return await auth.login(user, secret);
+    } catch (error) {
+      console.warn('The login failed', error);
+      return 'connection';
+    }
   };
 
-  const refuse = (word: Refusal): void => {
+  /** The red cross now, the labelled button back a moment later. */
+  const failAttempt = (): void => {
     button.error();
-    console.debug(`errorMessage : ${word}`);
-    showError(word, word === 'version' ? { isPlayStore: true } : {});
     later(RESET_DELAY, () => {
       button.reset();
       attempting.current = false;
     });
   };
 
+  const refuse = (word: Refusal): void => {
+    failAttempt();
+    console.debug(`errorMessage : ${word}`);
+    showError(word, word === 'version' ? { isPlayStore: true } : {});
+  };
+
   /** The login button's action, run once the button has become a spinner. */
   const loginfunction = async (): Promise<void> => {
     attempting.current = true;
-    inputError.current = false;
-    button.start();
     // The fields as typed: the button runs the action of its latest drawing.
     const user = pensionNumber;
     const secret = password;
-    if (user === '') {
-      inputError.current = true;
-      button.error();
-      showError('userError');
-    } else if (secret === '') {
-      inputError.current = true;
-      button.error();
-      showError('passEmpty');
-    }
-    if (inputError.current) {
-      later(RESET_DELAY, () => {
-        button.reset();
-        attempting.current = false;
-      });
+    // The pension number is checked first: with both empty only its message shows.
+    const emptyField = user === '' ? 'userError' : secret === '' ? 'passEmpty' : null;
+    if (emptyField !== null) {
+      failAttempt();
+      showError(emptyField);
       return;
     }
 
     // Whatever goes wrong below ends in a message and a usable button.
-    let accepted: boolean;
-    try {
-      accepted = await submitForm(user, secret);
-    } catch (error) {
-      console.warn('The login failed', error);
-      lastResult.current = 'connection';
-      accepted = false;
-    }
-    if (!accepted) {
-      refuse(lastResult.current === '' || lastResult.current === 'ok' ? 'connection' : lastResult.current);
+    const word = await submitForm(user, secret);
+    if (word !== 'ok') {
+      refuse(word);
       return;
     }
 
