@@ -26,6 +26,8 @@ function entries(mode: string): Record<string, string> {
     input.harnessDialogs = resolve(import.meta.dirname, 'e2e/harness/dialogs.html');
     input.harnessLogout = resolve(import.meta.dirname, 'e2e/harness/logout.html');
     input.harnessAccount = resolve(import.meta.dirname, 'e2e/harness/account.html');
+    input.harnessRegistration = resolve(import.meta.dirname, 'e2e/harness/registration.html');
+    input.harnessPhone = resolve(import.meta.dirname, 'e2e/harness/phone.html');
   }
   return input;
 }

@@ -104,3 +104,47 @@ export function CloseIcon({ size }: AccountIconProps) {
     </LineIcon>
   );
 }
+
+export function CreditCardIcon({ size }: AccountIconProps) {
+  return (
+    <LineIcon size={size}>
+      <rect x="2.5" y="5" width="19" height="14" rx="2" />
+      <path d="M2.5 9.5h19M6 15h4" />
+    </LineIcon>
+  );
+}
+
+export function HomeIcon({ size }: AccountIconProps) {
+  return (
+    <LineIcon size={size}>
+      <path d="M3.5 11 12 4l8.5 7M6 9.5V20h4.5v-5.5h3V20H18V9.5" />
+    </LineIcon>
+  );
+}
+
+export function RefreshIcon({ size }: AccountIconProps) {
+  return (
+    <LineIcon size={size}>
+      <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4.5v4h-4" />
+    </LineIcon>
+  );
+}
+
+/** A handset: the telephone of a form. */
+export function PhoneIcon({ size }: AccountIconProps) {
+  return (
+    <LineIcon size={size}>
+      <path d="M6.6 3.5h2.6l1.6 4.2-2 1.5a11 11 0 0 0 6 6l1.5-2 4.2 1.6v2.6a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2Z" />
+    </LineIcon>
+  );
+}
+
+/** A mobile telephone. */
+export function MobilePhoneIcon({ size }: AccountIconProps) {
+  return (
+    <LineIcon size={size}>
+      <rect x="6.5" y="2.5" width="11" height="19" rx="2" />
+      <path d="M10.5 18.5h3" />
+    </LineIcon>
+  );
+}

@@ -1,8 +1,15 @@
+import type { Inscription } from '../models/account';
 import type { VxLivelynessStepItem } from '../models/liveness';
 import type { Aquisition } from '../models/reminder';
 import { GuestPage } from '../account/guest/GuestPage';
+import { InscriptionCompletePage } from '../account/inscription/InscriptionCompletePage';
+import { InscriptionPage } from '../account/inscription/InscriptionPage';
+import { InscriptionOTPPage } from '../account/inscriptionOtp/InscriptionOTPPage';
+import { InscriptionSuccesPage } from '../account/inscriptionSuccess/InscriptionSuccesPage';
 import { LoginPage, type LoginPageProps } from '../account/login/LoginPage';
 import { LogoutScreen } from '../account/logout/LogoutScreen';
+import { PhoneChangePage } from '../account/phoneChange/PhoneChangePage';
+import { TermsOfUsePage } from '../account/terms/TermsOfUsePage';
 import { SplashScreen } from '../foundation/splash';
 import { PlaceholderPage } from './PlaceholderPage';
 
@@ -29,9 +36,19 @@ export const screens = {
   /** The logout of this device, or of every device, with the wipe. */
   logoutScreen: (allDevices: boolean) => <LogoutScreen allDevices={allDevices} />,
   /** Registration, part one; `fromGuest` leads its back action to the guest page. */
-  inscriptionPage: (fromGuest: boolean) => <PlaceholderPage name="InscriptionPage" details={{ fromGuest }} />,
+  inscriptionPage: (fromGuest: boolean) => <InscriptionPage fromGuest={fromGuest} />,
+  /** Registration, part two, for the record part one received. */
+  inscriptionCompletePage: (inscription: Inscription, fromGuest: boolean) => (
+    <InscriptionCompletePage inscription={inscription} fromGuest={fromGuest} />
+  ),
+  /** The one-time code of a registration. */
+  inscriptionOTPPage: (inscription: Inscription) => <InscriptionOTPPage inscription={inscription} />,
+  /** The end of a registration, leading to the login. */
+  inscriptionSuccesPage: (pensionNumber: string) => <InscriptionSuccesPage pensionNumber={pensionNumber} />,
   /** The terms of use, to accept or only to read. */
-  termsOfUsePage: (readOnly: boolean) => <PlaceholderPage name="TermsOfUsePage" details={{ readOnly }} />,
+  termsOfUsePage: (readOnly: boolean) => <TermsOfUsePage readOnly={readOnly} />,
+  /** The change of the mobile telephone number. */
+  phoneChangePage: () => <PhoneChangePage />,
   /** The pension simulation's wizard. */
   simulationOnboedingPage: (fromGuest: boolean) => <PlaceholderPage name="SimulationOnboedingPage" details={{ fromGuest }} />,
   /** The file-tracking search. */
