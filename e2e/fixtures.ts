@@ -36,6 +36,31 @@ export interface FaultRequest {
   body?: unknown;
 }
 
+/** A registration as the sandbox keeps it: its challenge, its step and the code sent last. */
+export interface RegistrationView {
+  id: string;
+  captcha: string;
+  step: 'captcha' | 'identified' | 'code-sent' | 'confirmed';
+  npens: string | null;
+  phone: string | null;
+  /** The push token of the device that asked for the captcha. */
+  device: string;
+  code: string | null;
+  codeExpired: boolean;
+  resends: number;
+}
+
+/** The registration record the second step answers with, as the server writes it. */
+export interface InscriptionJson {
+  id: number;
+  captcha: string;
+  npens: string;
+  phone: string;
+  mode: string;
+  compte: string | null;
+  length: number;
+}
+
 /** The sandbox's control API, as the tests use it. */
 export class SandboxControl {
   constructor(readonly url: string) {}
@@ -67,6 +92,29 @@ export class SandboxControl {
   async push(message: PushMessage, options: { device?: string; event?: PushEvent } = {}): Promise<number> {
     const answer = (await this.call('POST', 'push', { ...options, message })) as { delivered: number };
     return answer.delivered;
+  }
+  /** Pushes a registration code as the server does, enciphered. */
+  async pushCode(code: string, options: { device?: string } = {}): Promise<number> {
+    const answer = (await this.call('POST', 'push', { ...options, kind: 'code', code })) as { delivered: number };
+    return answer.delivered;
+  }
+  /** Every registration, the latest last. */
+  async registrations(): Promise<RegistrationView[]> {
+    return ((await this.call('GET', 'registrations')) as { registrations: RegistrationView[] }).registrations;
+  }
+  /** The latest registration; fails when there is none. */
+  async lastRegistration(): Promise<RegistrationView> {
+    const last = (await this.registrations()).at(-1);
+    if (last === undefined) throw new Error('The sandbox holds no registration');
+    return last;
+  }
+  /** A registration already through both steps, waiting for its code (which is not pushed). */
+  async openRegistration(values: { npens: string; phone: string; device: string; password?: string }): Promise<{ inscription: InscriptionJson; code: string }> {
+    return (await this.call('POST', 'registrations', values)) as { inscription: InscriptionJson; code: string };
+  }
+  /** Every code waiting now is expired: its check is refused with 401. */
+  async expireCodes(): Promise<void> {
+    await this.call('POST', 'registrations/expire', {});
   }
 }
 

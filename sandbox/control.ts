@@ -7,6 +7,7 @@ import type { AreaRoutes } from './context';
 import { parseFault } from './faults';
 import { fileNotificationPush, registrationCodePush, type PushMessage } from './push';
 import type { FieldCipher } from '../src/foundation/cipher';
+import { openRegistrationAtCode, registrationView } from './routes/registration';
 import { scenarioNames } from './scenarios';
 
 function isTextMap(value: unknown): value is Record<string, string> {
@@ -130,6 +131,32 @@ export const registerControlRoutes: AreaRoutes = (app, ctx) => {
       });
     }
     return ctx.json(reply, 200, { delivered: ctx.push.deliver(device, message, event) });
+  });
+
+  app.get('/__sandbox/registrations', (_request, reply) =>
+    ctx.json(reply, 200, { registrations: ctx.state.registrations.map(registrationView) }),
+  );
+
+  app.post('/__sandbox/registrations', (request, reply) => {
+    const body = request.body;
+    if (!isRecord(body)) return ctx.json(reply, 400, { error: 'The body must be a JSON object' });
+    const { npens, phone, device, password = 'Nouveau#2026' } = body;
+    if (typeof npens !== 'string' || typeof phone !== 'string' || typeof device !== 'string' || typeof password !== 'string' || [npens, phone, device, password].includes('')) {
+      return ctx.json(reply, 400, { error: '"npens", "phone" and "device" (and "password" if given) must be texts' });
+    }
+    const opened = openRegistrationAtCode(ctx, { npens, phone, device, password });
+    if ('error' in opened) return ctx.json(reply, 400, opened);
+    return ctx.json(reply, 200, opened);
+  });
+
+  app.post('/__sandbox/registrations/expire', (_request, reply) => {
+    let expired = 0;
+    for (const registration of ctx.state.registrations) {
+      if (registration.otpExpiresAt === null) continue;
+      registration.otpExpiresAt = Date.now();
+      expired++;
+    }
+    return ctx.json(reply, 200, { expired });
   });
 
   app.get('/__sandbox/devices', (_request, reply) => ctx.json(reply, 200, { devices: ctx.push.devices() }));

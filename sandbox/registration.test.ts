@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { Agence, Inscription, ProfilAll } from '../src/models/account';
 import { JSON_TYPE } from './context';
@@ -329,6 +329,99 @@ describe('the code check', () => {
     const otp = r.otp ?? '';
     expect((await keyRequest('/api/inscription-check-otp', [...codeFields(r), ['otp', otp]])).statusCode).toBe(200);
     expect((await keyRequest('/api/inscription-check-otp', [...codeFields(r), ['otp', otp]])).statusCode).toBe(401);
+  });
+});
+
+describe('the code push', () => {
+  /** Watches the pushes; gives the codes pushed to a device so far, deciphered. */
+  const watchPushes = (): ((device: string) => string[]) => {
+    const deliver = vi.spyOn(app.sandbox.push, 'deliver');
+    return (device) =>
+      deliver.mock.calls
+        .filter(([to]) => to === device)
+        .map(([, message]) => cipher.decrypt((message.notification?.body ?? '').trim()));
+  };
+
+  it('sends each code to the device that asked for the captcha, the new one after a resend', async () => {
+    const pushedCodes = watchPushes();
+    const r = await codeSent();
+    const first = r.otp;
+    expect(pushedCodes(PUSH_TOKEN)).toEqual([first]);
+    await keyRequest('/api/inscription-re-send-otp', codeFields(r));
+    expect(registration(r.id).otp).not.toBe(first);
+    expect(pushedCodes(PUSH_TOKEN)).toEqual([first, registration(r.id).otp]);
+  });
+
+  it('sends nothing for a refused step', async () => {
+    const pushedCodes = watchPushes();
+    const { id } = await identified();
+    expect((await partTwo(id, { mode: '3' })).statusCode).toBe(405);
+    expect(pushedCodes(PUSH_TOKEN)).toEqual([]);
+  });
+});
+
+describe('an expired code', () => {
+  it('is refused with 401 and makes no login; a new code is accepted', async () => {
+    const r = await codeSent();
+    registration(r.id).otpExpiresAt = Date.now() - 1;
+    expect((await keyRequest('/api/inscription-check-otp', [...codeFields(r), ['otp', r.otp ?? '']])).statusCode).toBe(401);
+    expect(registration(r.id).step).toBe('code-sent');
+
+    expect((await keyRequest('/api/inscription-re-send-otp', codeFields(r))).statusCode).toBe(200);
+    const fresh = registration(r.id).otp ?? '';
+    expect((await keyRequest('/api/inscription-check-otp', [...codeFields(r), ['otp', fresh]])).statusCode).toBe(200);
+  });
+
+  it('lasts three minutes', async () => {
+    const before = Date.now();
+    const r = await codeSent();
+    expect(r.otpExpiresAt).toBeGreaterThanOrEqual(before + 3 * 60_000);
+    expect(r.otpExpiresAt).toBeLessThanOrEqual(Date.now() + 3 * 60_000);
+  });
+});
+
+describe('the test-control view of the registrations', () => {
+  const control = async (method: 'GET' | 'POST', url: string, payload?: unknown) => {
+    const res = await app.inject({ method, url, payload: payload as Record<string, unknown> | undefined });
+    return { status: res.statusCode, body: jsonObject(res) };
+  };
+
+  it('opens a registration at its code, lists it with the code, and expires the codes', async () => {
+    const opened = await control('POST', '/__sandbox/registrations', { npens: candidate.npens, phone: '0557001122', device: 'web-device' });
+    expect(opened.status).toBe(200);
+    const inscription = Inscription.fromJson(jsonObject({ body: JSON.stringify(opened.body.inscription) }));
+    expect(inscription).toMatchObject({ npens: candidate.npens, phone: '0557001122', mode: '1' });
+    expect(opened.body.code).toMatch(/^\d{6}$/);
+
+    const listed = await control('GET', '/__sandbox/registrations');
+    expect(listed.body.registrations).toEqual([
+      expect.objectContaining({ id: inscription.id, step: 'code-sent', device: 'web-device', code: opened.body.code, codeExpired: false }),
+    ]);
+
+    expect((await control('POST', '/__sandbox/registrations/expire', {})).body).toEqual({ expired: 1 });
+    expect((await control('GET', '/__sandbox/registrations')).body.registrations).toEqual([expect.objectContaining({ codeExpired: true })]);
+    const checked = await keyRequest('/api/inscription-check-otp', [
+      ['id', inscription.id],
+      ['npens', candidate.npens],
+      ['phone', '0557001122'],
+      ['otp', String(opened.body.code)],
+    ]);
+    expect(checked.statusCode).toBe(401);
+  });
+
+  it('lets the opened registration log in with its password once the code is checked', async () => {
+    const opened = await control('POST', '/__sandbox/registrations', { npens: candidate.npens, phone: '0557001122', device: 'd', password: 'Neuf#2026' });
+    const { id } = Inscription.fromJson(jsonObject({ body: JSON.stringify(opened.body.inscription) }));
+    await keyRequest('/api/inscription-check-otp', [['id', id], ['npens', candidate.npens], ['phone', '0557001122'], ['otp', String(opened.body.code)]]);
+    expect((await login(app, candidate.npens, 'Neuf#2026')).statusCode).toBe(201);
+  });
+
+  it.each([
+    ['an unknown pension number', { npens: '0000000000', phone: '0557001122', device: 'd' }],
+    ['a landline number', { npens: candidate.npens, phone: '0213001122', device: 'd' }],
+    ['no device', { npens: candidate.npens, phone: '0557001122' }],
+  ])('refuses %s', async (_case, body) => {
+    expect((await control('POST', '/__sandbox/registrations', body)).status).toBe(400);
   });
 });
 

@@ -11,12 +11,15 @@ import type { AreaRoutes, SandboxContext } from '../context';
 import { serverDateTime } from '../context';
 import type { Registration } from '../seeds/registration';
 import { tryDecipher } from '../decode';
+import { registrationCodePush } from '../push';
 import { MOBILE_NUMBER, phoneHeldByAnother, type Pensioner, type PensionerFile, type SandboxState, type StatusLabelJson } from '../state';
 
 /** A mobile number: ten digits, 05, 06 or 07 first. */
 /** Letters and digits that cannot be taken for one another once drawn. */
 const CHALLENGE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 const MAXIMUM_RESENDS = 3;
+/** How long a code is accepted; the app offers a new one after a minute. */
+export const CODE_LIFETIME_MS = 3 * 60_000;
 const FIRST_REGISTRATION_ID = 7731;
 
 const statusLabels: StatusLabelJson[] = [
@@ -59,6 +62,16 @@ function newCode(previous: string | null): string {
     const code = String(randomInt(1_000_000)).padStart(6, '0');
     if (code !== previous) return code;
   }
+}
+
+/**
+ * Gives the registration a new code and sends it, as a push, to the device
+ * that asked for the captcha; a device without an open stream simply misses it.
+ */
+function sendNewCode(ctx: SandboxContext, registration: Registration): void {
+  registration.otp = newCode(registration.otp);
+  registration.otpExpiresAt = Date.now() + CODE_LIFETIME_MS;
+  ctx.push.deliver(registration.device, registrationCodePush(registration.otp, ctx.cipher));
 }
 
 /** The payment mode of a file in the app's terms: "1" postal account, "2" money order, "3" a bank. */
@@ -138,6 +151,48 @@ function openAccount(state: SandboxState, registration: Registration): void {
   state.files.push(candidate.file);
 }
 
+function nextRegistrationId(state: SandboxState): number {
+  return Math.max(FIRST_REGISTRATION_ID - 1, ...state.registrations.map((r) => r.id)) + 1;
+}
+
+/** A registration as the test-control API shows it. */
+export function registrationView(registration: Registration): Record<string, unknown> {
+  const { id, captcha, step, npens, phone, device, otp, otpExpiresAt, resends } = registration;
+  return { id: String(id), captcha, step, npens, phone, device, code: otp, codeExpired: otpExpiresAt !== null && Date.now() >= otpExpiresAt, resends };
+}
+
+/**
+ * For tests that start at the code: a registration of a pensioner's file
+ * already through both steps, its code kept but not pushed. Gives the record
+ * the second step answers with, or what is wrong.
+ */
+export function openRegistrationAtCode(
+  ctx: SandboxContext,
+  values: { npens: string; phone: string; device: string; password: string },
+): { inscription: Record<string, unknown>; code: string } | { error: string } {
+  const { state } = ctx;
+  const file = allFiles(state).find((f) => f.psudo === values.npens);
+  if (file === undefined) return { error: `No pensioner's file ${values.npens}` };
+  if (!MOBILE_NUMBER.test(values.phone)) return { error: `${values.phone} is not a mobile number` };
+  const registration: Registration = {
+    id: nextRegistrationId(state),
+    captcha: randomChallenge(6),
+    device: values.device,
+    step: 'code-sent',
+    npens: values.npens,
+    isPresumed: false,
+    phone: values.phone,
+    mode: paymentModeOf(file),
+    password: values.password,
+    otp: newCode(null),
+    otpExpiresAt: Date.now() + CODE_LIFETIME_MS,
+    resends: 0,
+    createdAt: serverDateTime(),
+  };
+  state.registrations.push(registration);
+  return { inscription: inscriptionJson(state, registration), code: registration.otp ?? '' };
+}
+
 export const registerRegistrationRoutes: AreaRoutes = (app, ctx) => {
   app.post('/api/get-captcha', (request, reply) => {
     if (!ctx.requireKey(request, reply)) return reply;
@@ -153,7 +208,7 @@ export const registerRegistrationRoutes: AreaRoutes = (app, ctx) => {
     if (device === null) return refuse(ctx, reply, 403, 'Appareil non reconnu');
     const { state } = ctx;
     const registration: Registration = {
-      id: Math.max(FIRST_REGISTRATION_ID - 1, ...state.registrations.map((r) => r.id)) + 1,
+      id: nextRegistrationId(state),
       captcha: randomChallenge(length),
       device,
       step: 'captcha',
@@ -163,6 +218,7 @@ export const registerRegistrationRoutes: AreaRoutes = (app, ctx) => {
       mode: null,
       password: null,
       otp: null,
+      otpExpiresAt: null,
       resends: 0,
       createdAt: serverDateTime(),
     };
@@ -222,8 +278,8 @@ export const registerRegistrationRoutes: AreaRoutes = (app, ctx) => {
     registration.phone = phone;
     registration.mode = mode;
     registration.password = password;
-    registration.otp = newCode(registration.otp);
     registration.resends = 0;
+    sendNewCode(ctx, registration);
     return ctx.json(reply, 200, { status: 'success', inscription: inscriptionJson(state, registration) });
   });
 
@@ -248,7 +304,7 @@ export const registerRegistrationRoutes: AreaRoutes = (app, ctx) => {
       return refuse(ctx, reply, 403, 'Vous avez demandé trop de codes. Veuillez réessayer plus tard ou vous présenter à votre agence.');
     }
     registration.resends += 1;
-    registration.otp = newCode(registration.otp);
+    sendNewCode(ctx, registration);
     return ctx.json(reply, 200, { status: 'success', message: 'Un nouveau code vous a été envoyé.' });
   });
 
@@ -257,10 +313,14 @@ export const registerRegistrationRoutes: AreaRoutes = (app, ctx) => {
     const form = ctx.decoded(request);
     const registration = awaitingCode(form.field('id'), form.field('npens'), form.field('phone'));
     if (typeof registration === 'string') return refuse(ctx, reply, 401, "Demande d'inscription inconnue ou sans code en attente.");
+    if (registration.otpExpiresAt === null || Date.now() >= registration.otpExpiresAt) {
+      return refuse(ctx, reply, 401, 'Ce code a expiré. Demandez-en un nouveau.');
+    }
     if (form.field('otp') !== registration.otp) return refuse(ctx, reply, 405, 'Le code saisi est incorrect.');
     openAccount(ctx.state, registration);
     registration.step = 'confirmed';
     registration.otp = null;
+    registration.otpExpiresAt = null;
     return ctx.json(reply, 200, { status: 'success', message: 'Votre inscription est confirmée. Vous pouvez vous connecter.' });
   });
 

@@ -38,6 +38,8 @@ export interface Registration {
   password: string | null;
   /** The one-time code sent last; its delivery by push reads it here. */
   otp: string | null;
+  /** When the code sent last stops being accepted (epoch ms); null without a code. */
+  otpExpiresAt: number | null;
   /** How many new codes were asked for. */
   resends: number;
   createdAt: string;
