@@ -15,17 +15,19 @@ export interface LottieAnimationProps {
   readonly size: number;
   /** Drawn in its place while it loads, when it cannot be loaded, and for users who ask for less motion. */
   readonly fallback: ReactNode;
+  /** Plays over and over unless false; once played, the drawing then stays on its last frame. */
+  readonly loop?: boolean;
 }
 
 type Shown = 'static' | 'loading' | 'playing' | 'failed';
 
 /**
- * A looping animation from the shipped files. It is decoration: hidden from
- * assistive technology, so the text beside it must say what it shows. The
- * element carries `data-animation` (the file) and `data-state` ("static",
- * "loading", "playing" or "failed").
+ * An animation from the shipped files, looping unless told to play once. It
+ * is decoration: hidden from assistive technology, so the text beside it must
+ * say what it shows. The element carries `data-animation` (the file) and
+ * `data-state` ("static", "loading", "playing" or "failed").
  */
-export function LottieAnimation({ src, size, fallback }: LottieAnimationProps) {
+export function LottieAnimation({ src, size, fallback, loop = true }: LottieAnimationProps) {
   const reduced = usePrefersReducedMotion();
   const file = useAnimationFile(reduced ? null : src);
   const [drawing, setDrawing] = useState<DrawingState>('loading');
@@ -34,7 +36,7 @@ export function LottieAnimation({ src, size, fallback }: LottieAnimationProps) {
     <span className={styles.box} style={{ inlineSize: size, blockSize: size }} data-animation={src} data-state={shown} aria-hidden="true">
       {file.status === 'ready' ? (
         <Suspense fallback={null}>
-          <Drawing key={src} data={file.data} onState={setDrawing} />
+          <Drawing key={src} data={file.data} loop={loop} onState={setDrawing} />
         </Suspense>
       ) : null}
       {shown === 'playing' ? null : <span className={styles.layer}>{fallback}</span>}

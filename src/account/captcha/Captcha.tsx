@@ -1,25 +1,160 @@
-// Stands in until the captcha is drawn: the challenge as plain text.
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import '@fontsource/fira-code/400.css';
+import '@fontsource/fira-code/700.css';
+import { useTranslation } from '../../foundation/i18n';
+import { characterTransform, drawNoise, drawText, paintNoise, type CharacterLook, type Noise } from './captchaDrawing';
+import styles from './Captcha.module.css';
 
-/** Tells every captcha drawn with it when to take its text anew. */
+/**
+ * Tells every captcha drawn with it when to take its text anew: a captcha
+ * takes the text it is given when it first draws, and again each time the
+ * controller's time changes, never otherwise.
+ */
 export class CaptchaController {
-  readonly timestamp = Date.now();
+  #timestamp = Date.now();
+  readonly #listeners = new Set<() => void>();
+
+  /** When the text was last asked for, in ms since the epoch. */
+  get timestamp(): number {
+    return this.#timestamp;
+  }
+
+  /** Moves the time on: every captcha drawn with this controller takes its text again. */
+  renew(): void {
+    this.#timestamp = Math.max(Date.now(), this.#timestamp + 1);
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
 }
 
 export interface CaptchaProps {
   readonly controller: CaptchaController;
+  /** The server's challenge; it is drawn, never checked here. */
+  readonly text: string;
+  /** Of the picture, in px. */
+  readonly width: number;
+  readonly height: number;
+  /** Of the characters before their own scale, in px. */
+  readonly fontSize: number;
+  readonly backgroundColor: string;
+  /** Each character takes one of these at random. */
+  readonly textColors: readonly string[];
+  /** Each dot and line takes one of these at random. */
+  readonly noiseColors: readonly string[];
+}
+
+/**
+ * The server's challenge drawn as a picture that is hard to read by machine:
+ * each character with its own random tilt, turn, shift, slant, size and
+ * weight, dots and lines painted over them. The picture is drawn when the
+ * captcha is created and stays the same through every redraw; a captcha
+ * created anew (a new key) draws a new one. Assistive technology meets a
+ * picture named as such, never the challenge itself.
+ */
+export function Captcha({ controller, text, width, height, fontSize, backgroundColor, textColors, noiseColors }: CaptchaProps) {
+  const t = useTranslation();
+  const timestamp = useSyncExternalStore(controller.subscribe, () => controller.timestamp);
+  const [taken, setTaken] = useState({ timestamp: 0, text: '' });
+  let shown = taken;
+  if (timestamp !== taken.timestamp) {
+    shown = { timestamp, text };
+    setTaken(shown);
+  }
+
+  return (
+    <span
+      role="img"
+      aria-label={t('captcha_picture')}
+      data-testid="captcha"
+      className={styles.box}
+      style={{ inlineSize: width, blockSize: height, backgroundColor }}
+    >
+      <CaptchaLayers
+        key={shown.text}
+        text={shown.text}
+        width={width}
+        height={height}
+        fontSize={fontSize}
+        textColors={textColors}
+        noiseColors={noiseColors}
+      />
+    </span>
+  );
+}
+
+interface CaptchaLayersProps {
   readonly text: string;
   readonly width: number;
   readonly height: number;
   readonly fontSize: number;
-  readonly backgroundColor: string;
   readonly textColors: readonly string[];
   readonly noiseColors: readonly string[];
 }
 
-export function Captcha({ text, width, height, backgroundColor }: CaptchaProps) {
+interface Picture {
+  readonly width: number;
+  readonly height: number;
+  /** Device pixels per px when the picture was drawn: the noise's canvas keeps it. */
+  readonly ratio: number;
+  readonly characters: readonly CharacterLook[];
+  readonly noise: Noise;
+}
+
+/** The text and the noise over it, drawn once for the life of the instance. */
+function CaptchaLayers({ text, width, height, fontSize, textColors, noiseColors }: CaptchaLayersProps) {
+  const [picture] = useState<Picture>(() => ({
+    width,
+    height,
+    ratio: window.devicePixelRatio > 0 ? window.devicePixelRatio : 1,
+    characters: drawText(text, textColors),
+    noise: drawNoise(width, height, noiseColors),
+  }));
+  const canvas = useRef<HTMLCanvasElement>(null);
+  // The canvas that holds the painting: a second run of the effect on the same
+  // element (StrictMode, a re-run) must not paint the dots twice.
+  const painted = useRef<HTMLCanvasElement | null>(null);
+
+  useLayoutEffect(() => {
+    const element = canvas.current;
+    if (element === null || painted.current === element) return;
+    const context = element.getContext('2d');
+    if (context === null) {
+      console.warn('captcha error: no 2D canvas for the noise');
+      return;
+    }
+    context.scale(picture.ratio, picture.ratio);
+    paintNoise(context, picture.noise);
+    painted.current = element;
+  }, [picture]);
+
   return (
-    <span data-testid="captcha" style={{ display: 'inline-block', width, height, backgroundColor }}>
-      {text}
+    <span className={styles.layers} aria-hidden="true">
+      {/* The challenge reads left to right in every language. */}
+      <span className={styles.text} dir="ltr">
+        <span className={styles.row}>
+          {picture.characters.map((look, index) => (
+            <span key={index} className={styles.character} style={characterStyle(look, fontSize)}>
+              {look.character}
+            </span>
+          ))}
+        </span>
+      </span>
+      <canvas
+        ref={canvas}
+        className={styles.noise}
+        width={Math.round(picture.width * picture.ratio)}
+        height={Math.round(picture.height * picture.ratio)}
+      />
     </span>
   );
+}
+
+function characterStyle(look: CharacterLook, fontSize: number): CSSProperties {
+  return { transform: characterTransform(look), color: look.color, fontWeight: look.weight, fontSize };
 }
