@@ -138,18 +138,21 @@ test.describe('where the guest page leads', () => {
     });
   }
 
-  test('"login" takes its place with the login page; "inscription" opens over it', async ({ page }) => {
-    await guestPage(page).getByRole('button', { name: t.inscription, exact: true }).click();
-    await expect(placeholder(page, 'InscriptionPage')).toBeVisible();
-    await expect(page.getByTestId('placeholder-InscriptionPage-details').locator('[data-key="fromGuest"] dd')).toHaveText('true');
-    // Still in the stack below the registration.
-    await expect(guestPage(page)).toHaveCount(1);
-    await page.goBack();
-    await expect(guestPage(page)).toBeVisible();
-
+  test('"login" takes its place with the login page', async ({ page }) => {
     await guestPage(page).getByRole('button', { name: t.login, exact: true }).click();
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(guestPage(page)).toHaveCount(0);
+  });
+
+  test('"inscription" opens the registration over it, whose way back leads to a guest page', async ({ page }) => {
+    await guestPage(page).getByRole('button', { name: t.inscription, exact: true }).click();
+    await expect(page.getByTestId('inscription-page')).toBeVisible();
+    // Still in the stack below the registration.
+    await expect(guestPage(page)).toHaveCount(1);
+    await page.goBack();
+    // The registration gives its place to a new guest page, on top of the first one.
+    await expect(page.getByTestId('inscription-page')).toHaveCount(0);
+    await expect(guestPage(page).last()).toBeVisible();
   });
 
   test('the system back does nothing on the guest page', async ({ page }) => {

@@ -3,3 +3,4 @@ export * from './controls';
 export * from './dialogs';
 export * from './list';
 export * from './placeholders';
+export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';

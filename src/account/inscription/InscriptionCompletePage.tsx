@@ -1,6 +1,363 @@
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { useEffect, useEffectEvent, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { useMaskito } from '@maskito/react';
+import { Api } from '../../api/api';
+import { useBackInterceptor, usePage } from '../../app/hooks';
+import { screens } from '../../app/screens';
+import { assetUrl } from '../../foundation/assets';
+import { constants } from '../../foundation/constants';
+import { useLocalizations, useTranslation } from '../../foundation/i18n';
+import { RoundedLoadingButton, useRoundedLoadingButtonController, WaitingData } from '../../kit';
 import type { Inscription } from '../../models/account';
-// Stands in until the screen is built.
-export function InscriptionCompletePage({ inscription, fromGuest }: { readonly inscription: Inscription; readonly fromGuest: boolean }) {
-  return <PlaceholderPage name="InscriptionCompletePage" details={{ id: inscription.id, fromGuest }} />;
+import { platform } from '../../platform';
+import { AppLogo } from '../AppLogo';
+import fields from '../fields.module.css';
+import { EyeIcon, EyeOffIcon, LockIcon, PhoneIcon } from '../icons';
+import { useLanguageSwitcher } from '../languageSwitcher';
+import { phoneMask } from '../masks';
+import { showTermsSummarySheet } from '../terms/TermsSummarySheet';
+import { DropdownSelector, type DropdownEntry } from './DropdownSelector';
+import { blurFocusedField, isActionKey, RESET_DELAY, showError, useLater } from './formSupport';
+import { RegistrationFrame, TermsLine } from './RegistrationFrame';
+import styles from './InscriptionCompletePage.module.css';
+
+export interface InscriptionCompletePageProps {
+  /** The record that part one received; its id and pension number go with this step. */
+  readonly inscription: Inscription;
+  /** The registration started from the guest page; handed back to part one on the way back. */
+  readonly fromGuest: boolean;
+}
+
+/** A mobile number as the mask lets it be typed: ten digits. */
+const PHONE_LENGTH = 10;
+
+/**
+ * Registration, part two: the mobile telephone number, the payment mode and
+ * the password, checked here in a fixed order and then sent; the server
+ * sends a one-time code to the phone and this screen gives its place to the
+ * page where the code is typed.
+ */
+export function InscriptionCompletePage({ inscription, fromGuest }: InscriptionCompletePageProps) {
+  const t = useTranslation();
+  const { navigator, isShown } = usePage();
+  const languageCode = useLocalizations()?.languageCode ?? 'ar';
+  const switcher = useLanguageSwitcher(0);
+  const button = useRoundedLoadingButtonController();
+  const later = useLater();
+
+  const [loaded, setLoaded] = useState(false);
+  const [paymentModes, setPaymentModes] = useState<readonly DropdownEntry[]>([]);
+  const [selectedPaymentMode, setSelectedPaymentMode] = useState('');
+  const [listOpen, setListOpen] = useState(false);
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [confirmationShown, setConfirmationShown] = useState(false);
+  // From a start of "continue" until the button is back.
+  const attempting = useRef(false);
+
+  const loadParams = useEffectEvent(() => {
+    setPasswordShown(false);
+    setConfirmationShown(false);
+    setSelectedPaymentMode('');
+    // The labels take the language of this moment and keep it.
+    setPaymentModes(paymentModesIn(languageCode));
+    setLoaded(true);
+  });
+  useEffect(() => {
+    const timer = setTimeout(loadParams, 0);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      platform.lifecycle.onStateChange((state) => {
+        if (state !== 'active') setListOpen(false);
+      }),
+    [],
+  );
+
+  const backToPartOne = (transition: 'platform' | 'bottom'): void => {
+    void navigator.replace(screens.inscriptionPage(fromGuest), { transition });
+  };
+
+  useBackInterceptor(() => {
+    if (listOpen) setListOpen(false);
+    else backToPartOne('platform');
+  });
+
+  const refuse = (messageKey: string): void => {
+    button.error();
+    if (!isShown()) return;
+    showError(messageKey);
+    later(RESET_DELAY, () => {
+      button.reset();
+      attempting.current = false;
+    });
+  };
+
+  /** The action of "continue", run once the button has become a spinner. */
+  const completeInforamtion = async (): Promise<void> => {
+    attempting.current = true;
+    setListOpen(false);
+    blurFocusedField();
+
+    const refusal = checkPartTwo({ phone, selectedPaymentMode, password, confirmation });
+    if (refusal !== null) {
+      console.debug(`The second registration step was not sent: ${refusal}`);
+      refuse(refusal);
+      return;
+    }
+
+    let record: Inscription | null = null;
+    let failed = false;
+    try {
+      record = await Api.online.inscriptionPartTwo(inscription.id, selectedPaymentMode, inscription.npens, password, phone);
+    } catch (error) {
+      console.warn('The second registration step failed', error);
+      failed = true;
+    }
+    if (record !== null) {
+      button.success();
+      if (isShown()) void navigator.replace(screens.inscriptionOTPPage(record), { transition: 'fade' });
+      return;
+    }
+    refuse(failed ? 'connection' : partTwoRefusal(constants.get().getStatus));
+  };
+
+  // The keyboard's "done" on the confirmation starts the button exactly as a press does.
+  const continueFromKeyboard = (): void => {
+    blurFocusedField();
+    if (!attempting.current) button.start();
+  };
+
+  const passwordField = useRef<HTMLInputElement>(null);
+  const confirmationField = useRef<HTMLInputElement>(null);
+  const phoneRef = useMaskito({ options: phoneMask });
+
+  // The keyboard's "next" moves on to the field that follows.
+  const onPhoneKey = (event: KeyboardEvent<HTMLInputElement>): void => {
+    if (!isActionKey(event)) return;
+    event.preventDefault();
+    passwordField.current?.focus();
+  };
+  const onPasswordKey = (event: KeyboardEvent<HTMLInputElement>): void => {
+    if (!isActionKey(event)) return;
+    event.preventDefault();
+    confirmationField.current?.focus();
+  };
+  const onConfirmationKey = (event: KeyboardEvent<HTMLInputElement>): void => {
+    if (!isActionKey(event)) return;
+    event.preventDefault();
+    continueFromKeyboard();
+  };
+
+  const body = !loaded ? (
+    <div className={styles.fill}>
+      <WaitingData />
+    </div>
+  ) : (
+    <div className={styles.scroller}>
+      <div className={styles.band}>
+        <AppLogo width={130} />
+      </div>
+      <form
+        className={styles.form}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+        }}
+      >
+        <p className={styles.info}>{t('inscription_suivi')}</p>
+        <label className={`${fields.field} ${styles.wide}`}>
+          <span className={fields.icon}>
+            <PhoneIcon />
+          </span>
+          <input
+            ref={phoneRef}
+            className={fields.input}
+            type="text"
+            name="phone"
+            inputMode="numeric"
+            aria-label={t('phone')}
+            placeholder={t('phone')}
+            autoComplete="tel-national"
+            enterKeyHint="next"
+            value={phone}
+            onInput={(event) => {
+              setPhone(event.currentTarget.value.replace(/\D/g, ''));
+            }}
+            onKeyDown={onPhoneKey}
+          />
+        </label>
+        <DropdownSelector
+          entries={paymentModes}
+          value={selectedPaymentMode}
+          placeholder={t('compte_type')}
+          icon={<span className={styles.paymentIcon} style={{ maskImage: `url(${assetUrl('assets/img/payment_method.svg')})` }} aria-hidden="true" />}
+          open={listOpen}
+          onOpenChange={setListOpen}
+          onSelect={setSelectedPaymentMode}
+        />
+        <PasswordField
+          inputRef={passwordField}
+          name="password"
+          label={t('password')}
+          value={password}
+          onValue={setPassword}
+          shown={passwordShown}
+          onShownChange={setPasswordShown}
+          enterKeyHint="next"
+          autoComplete="new-password"
+          onKeyDown={onPasswordKey}
+        />
+        <PasswordField
+          inputRef={confirmationField}
+          name="confirm"
+          label={t('confirm')}
+          value={confirmation}
+          onValue={setConfirmation}
+          shown={confirmationShown}
+          onShownChange={setConfirmationShown}
+          enterKeyHint="done"
+          autoComplete="new-password"
+          onKeyDown={onConfirmationKey}
+        />
+        <div className={styles.buttonLine}>
+          <RoundedLoadingButton
+            controller={button}
+            width={160}
+            label={t('continue')}
+            action={() => {
+              void completeInforamtion();
+            }}
+          />
+        </div>
+        <TermsLine
+          onOpen={() => {
+            setListOpen(false);
+            showTermsSummarySheet(navigator, languageCode !== 'ar');
+          }}
+        />
+      </form>
+    </div>
+  );
+
+  return (
+    <RegistrationFrame
+      testId="inscription-complete-page"
+      switcher={switcher}
+      onBack={() => {
+        setListOpen(false);
+        backToPartOne('bottom');
+      }}
+    >
+      {body}
+    </RegistrationFrame>
+  );
+}
+
+interface PasswordFieldProps {
+  readonly inputRef: RefObject<HTMLInputElement | null>;
+  readonly name: string;
+  readonly label: string;
+  readonly value: string;
+  readonly onValue: (value: string) => void;
+  readonly shown: boolean;
+  readonly onShownChange: (shown: boolean) => void;
+  readonly enterKeyHint: 'next' | 'done';
+  readonly autoComplete: string;
+  readonly onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
+}
+
+/** A password field with its own eye: open while the text shows, struck while it is hidden. */
+function PasswordField({ inputRef, name, label, value, onValue, shown, onShownChange, enterKeyHint, autoComplete, onKeyDown }: PasswordFieldProps) {
+  const t = useTranslation();
+  return (
+    <label className={`${fields.field} ${styles.wide}`}>
+      <span className={fields.icon}>
+        <LockIcon />
+      </span>
+      <input
+        ref={inputRef}
+        className={fields.input}
+        type={shown ? 'text' : 'password'}
+        name={name}
+        aria-label={label}
+        placeholder={label}
+        autoComplete={autoComplete}
+        enterKeyHint={enterKeyHint}
+        value={value}
+        onChange={(event) => {
+          onValue(event.target.value);
+        }}
+        onKeyDown={onKeyDown}
+      />
+      <button
+        type="button"
+        className={fields.iconButton}
+        aria-label={t(shown ? 'hide_password' : 'show_password')}
+        aria-pressed={shown}
+        onClick={() => {
+          onShownChange(!shown);
+        }}
+      >
+        {shown ? <EyeIcon /> : <EyeOffIcon />}
+      </button>
+    </label>
+  );
+}
+
+/** The payment modes' own labels, kept here in the three languages: Arabic, French, and English for any other code. */
+const PAYMENT_MODES: readonly { readonly value: string; readonly ar: string; readonly fr: string; readonly en: string }[] = [
+  { value: '1', ar: 'حساب بريدي جاري', fr: 'Compte CCP', en: 'Poste office account' },
+  { value: '2', ar: 'حوالة بريدية', fr: 'Mandat postal', en: 'Postal transfer' },
+  { value: '3', ar: 'حساب  بنكي', fr: 'Compte bancaire', en: 'Bank account' },
+];
+
+function paymentModesIn(languageCode: string): DropdownEntry[] {
+  return PAYMENT_MODES.map((mode) => ({
+    value: mode.value,
+    label: languageCode === 'ar' ? mode.ar : languageCode === 'fr' ? mode.fr : mode.en,
+  }));
+}
+
+/** The values that "continue" checks before anything is sent. */
+interface PartTwoValues {
+  readonly phone: string;
+  readonly selectedPaymentMode: string;
+  readonly password: string;
+  readonly confirmation: string;
+}
+
+/** The message of the first value that cannot be sent, in a fixed order; null when all can. Only ASCII letters and digits count. */
+function checkPartTwo({ phone, selectedPaymentMode, password, confirmation }: PartTwoValues): string | null {
+  if (phone === '') return 'phoneEmpty';
+  if (phone.length < PHONE_LENGTH) return 'phoneError';
+  if (selectedPaymentMode === '') return 'inscription_mode_vide';
+  if (password === '') return 'errPwdVide';
+  if (!/[A-Z]/.test(password)) return 'errPwdMjl';
+  if (!/[a-z]/.test(password)) return 'errPwdMnl';
+  if (!/[0-9]/.test(password)) return 'errPwdNum';
+  if (confirmation === '') return 'confirmPassEmpty';
+  if (password !== confirmation) return 'coresspond';
+  return null;
+}
+
+/** The message for a second step the server did not accept, by the recorded status. */
+function partTwoRefusal(status: number): string {
+  switch (status) {
+    case 401:
+      return 'inscription_part_two_401';
+    case 402:
+      return 'inscription_part_two_402';
+    case 403:
+      return 'inscription_part_two_403';
+    case 405:
+      return 'inscription_part_two_405';
+    default:
+      return 'connection';
+  }
 }

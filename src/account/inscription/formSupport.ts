@@ -1,0 +1,44 @@
+import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { showSnackBarDialog } from '../../foundation/dialogs';
+import { getTranslated } from '../../foundation/i18n';
+
+// What both registration forms do the same way: the error dialog, the
+// delayed return of the button, the keyboard's action key.
+
+/** A refused or failed step shows its red cross this long before the button comes back. */
+export const RESET_DELAY = 500;
+
+/** The form's error dialog: the title "erreur" and the message of `messageKey`. */
+export function showError(messageKey: string): void {
+  showSnackBarDialog(getTranslated('erreur'), getTranslated(messageKey), 0);
+}
+
+/** Takes the focus away from the text field that holds it, which closes the on-screen keyboard. */
+export function blurFocusedField(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
+}
+
+/** The keyboard's action key ("next", "done") or a hardware Enter, outside a composition. */
+export function isActionKey(event: KeyboardEvent<HTMLInputElement>): boolean {
+  return event.key === 'Enter' && !event.nativeEvent.isComposing;
+}
+
+/** Runs work after a delay; whatever is still pending is dropped when the component leaves. */
+export function useLater(): (delay: number, run: () => void) => void {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+  return (delay, run) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, delay);
+    timers.current.add(timer);
+  };
+}
