@@ -71,8 +71,10 @@ for (const language of LANGUAGES) {
     test('a pensioner who has not accepted the terms reaches the terms page, and nothing more is sent', async ({ page, sandbox }) => {
       await fill(page, t, TERMS_PENDING);
       await loginButton(page, t).click();
-      await expect(placeholder(page, 'TermsOfUsePage')).toBeVisible();
-      await expect(page.getByTestId('placeholder-TermsOfUsePage-details').locator('[data-key="readOnly"] dd')).toHaveText('false');
+      // The accepting form: its "yes" and "no" buttons.
+      const terms = page.getByTestId('terms-of-use-page');
+      await expect(terms.getByRole('button', { name: t.yes, exact: true })).toBeVisible();
+      await expect(terms.getByRole('button', { name: t.no, exact: true })).toBeVisible();
       expect(await paths(sandbox)).toEqual(['/api/v2/login']);
     });
 
@@ -169,9 +171,11 @@ test.describe('around the form', () => {
     await page.getByTestId('guest-page').getByRole('button', { name: t.login, exact: true }).click();
 
     await loginPage(page).getByRole('button', { name: t.forgot }).click();
-    await expect(placeholder(page, 'InscriptionPage')).toBeVisible();
-    await expect(page.getByTestId('placeholder-InscriptionPage-details').locator('[data-key="fromGuest"] dd')).toHaveText('false');
+    await expect(page.getByTestId('inscription-page')).toBeVisible();
     await expect(loginPage(page)).toHaveCount(0);
+    // Opened from the login page, not the guest page: its way back leads to a login page.
+    await page.getByTestId('inscription-page').getByRole('button', { name: t.back }).click();
+    await expect(loginPage(page)).toBeVisible();
   });
 
   test('the switch on the login page changes its texts and keeps what was typed', async ({ page }) => {
