@@ -3,6 +3,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { Agence, Inscription, ProfilAll } from '../src/models/account';
 import { JSON_TYPE } from './context';
 import type { FormPair } from './form';
+import { CODE_PUSH_DELAY_MS } from './routes/registration';
 import type { Registration } from './seeds/registration';
 import { buildSandbox } from './server';
 import { seed } from './state';
@@ -333,6 +334,7 @@ describe('the code check', () => {
 });
 
 describe('the code push', () => {
+  const PUSH_WAIT = { timeout: CODE_PUSH_DELAY_MS + 2000 };
   /** Watches the pushes; gives the codes pushed to a device so far, deciphered. */
   const watchPushes = (): ((device: string) => string[]) => {
     const deliver = vi.spyOn(app.sandbox.push, 'deliver');
@@ -346,16 +348,23 @@ describe('the code push', () => {
     const pushedCodes = watchPushes();
     const r = await codeSent();
     const first = r.otp;
-    expect(pushedCodes(PUSH_TOKEN)).toEqual([first]);
+    // Pushed after the answer, not with it.
+    expect(pushedCodes(PUSH_TOKEN)).toEqual([]);
+    await vi.waitFor(() => {
+      expect(pushedCodes(PUSH_TOKEN)).toEqual([first]);
+    }, PUSH_WAIT);
     await keyRequest('/api/inscription-re-send-otp', codeFields(r));
     expect(registration(r.id).otp).not.toBe(first);
-    expect(pushedCodes(PUSH_TOKEN)).toEqual([first, registration(r.id).otp]);
+    await vi.waitFor(() => {
+      expect(pushedCodes(PUSH_TOKEN)).toEqual([first, registration(r.id).otp]);
+    }, PUSH_WAIT);
   });
 
   it('sends nothing for a refused step', async () => {
     const pushedCodes = watchPushes();
     const { id } = await identified();
     expect((await partTwo(id, { mode: '3' })).statusCode).toBe(405);
+    await new Promise((resolve) => setTimeout(resolve, CODE_PUSH_DELAY_MS + 200));
     expect(pushedCodes(PUSH_TOKEN)).toEqual([]);
   });
 });

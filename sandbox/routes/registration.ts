@@ -64,14 +64,21 @@ function newCode(previous: string | null): string {
   }
 }
 
+/** A push reaches the phone a moment after the server's answer, never before it. */
+export const CODE_PUSH_DELAY_MS = 1000;
+
 /**
  * Gives the registration a new code and sends it, as a push, to the device
- * that asked for the captcha; a device without an open stream simply misses it.
+ * that asked for the captcha, once the answer has had time to arrive; a
+ * device without an open stream simply misses it.
  */
 function sendNewCode(ctx: SandboxContext, registration: Registration): void {
-  registration.otp = newCode(registration.otp);
+  const code = newCode(registration.otp);
+  registration.otp = code;
   registration.otpExpiresAt = Date.now() + CODE_LIFETIME_MS;
-  ctx.push.deliver(registration.device, registrationCodePush(registration.otp, ctx.cipher));
+  setTimeout(() => {
+    ctx.push.deliver(registration.device, registrationCodePush(code, ctx.cipher));
+  }, CODE_PUSH_DELAY_MS).unref();
 }
 
 /** The payment mode of a file in the app's terms: "1" postal account, "2" money order, "3" a bank. */
