@@ -1,6 +1,268 @@
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { Api } from '../../api/api';
+import { usePage } from '../../app/hooks';
+import type { PageStack } from '../../app/pageStack';
+import { screens } from '../../app/screens';
+import { constants } from '../../foundation/constants';
+import { showSnackBarDialog } from '../../foundation/dialogs';
+import { getTranslated, useTranslation } from '../../foundation/i18n';
+import { NotificationService } from '../../foundation/notifications';
+import { Preferences } from '../../foundation/preferences';
+import { RoundedLoadingButton, useRoundedLoadingButtonController } from '../../kit';
 import type { Inscription } from '../../models/account';
-// Stands in until the screen is built.
+import { platform } from '../../platform';
+import type { PushMessage } from '../../platform/push';
+import { AppLogo } from '../AppLogo';
+import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
+import { Countdown, CountdownController } from './Countdown';
+import styles from './InscriptionOTPPage.module.css';
+
+/** The countdown starts this long after the page opens (and after a new code was sent). */
+export const COUNTDOWN_START_DELAY_MS = 500;
+/** How long a code may be typed before a new one is offered. */
+export const CODE_SECONDS = 60;
+/** The send button shows its label again this long after a press, whatever the answer. */
+export const SEND_RESET_DELAY_MS = 6000;
+
+/**
+ * The registration's one-time code: six boxes, typed by hand or filled by
+ * the code's push while this page is the top page, sent to the fund; a
+ * countdown after which a new code can be asked for, opening a fresh copy of
+ * this page on top. An accepted code leads to the success page.
+ */
 export function InscriptionOTPPage({ inscription }: { readonly inscription: Inscription }) {
-  return <PlaceholderPage name="InscriptionOTPPage" details={{ id: inscription.id }} />;
+  const t = useTranslation();
+  const { id: pageId, navigator, isShown } = usePage();
+  const button = useRoundedLoadingButtonController();
+
+  const [code, setCode] = useState('');
+  const [expired, setExpired] = useState(false);
+  // Absent until half a second after the opening, and again after a new code was sent.
+  const [countdown, setCountdown] = useState<CountdownController | null>(null);
+  const runningCountdown = useRef<CountdownController | null>(null);
+  // What the send reads: the boxes as they are when the button's squeeze ends.
+  const codeNow = useRef('');
+  // One check at a time: a press, Enter or a pushed code while one runs sends nothing more.
+  const checking = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = (delay: number, run: () => void): void => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, delay);
+    timers.current.add(timer);
+  };
+
+  const changeCode = (value: string): void => {
+    codeNow.current = value;
+    setCode(value);
+  };
+
+  const startCountdownSoon = (): void => {
+    later(COUNTDOWN_START_DELAY_MS, () => {
+      const controller = new CountdownController({
+        seconds: CODE_SECONDS,
+        onEnd: () => {
+          setExpired(true);
+        },
+      });
+      runningCountdown.current = controller;
+      setCountdown(controller);
+      controller.start();
+    });
+  };
+
+  const onPush = useEffectEvent((message: PushMessage) => {
+    // Only the page on top takes a code: the one left beneath a resend waits
+    // for no code of its own. The stack is asked, not the last drawing, so
+    // that a page just covered is not taken for the top one.
+    if (navigator.pages().at(-1)?.id !== pageId) return;
+    const received = pushedCode(message);
+    if (received === null || expired) return;
+    changeCode(received.slice(0, CODE_LENGTH));
+    if (!checking.current) button.start();
+  });
+
+  const open = useEffectEvent(() => {
+    startCountdownSoon();
+    NotificationService.initialize().catch((error: unknown) => {
+      console.warn('The local notifications could not be initialised', error);
+    });
+  });
+
+  useEffect(() => {
+    open();
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+      runningCountdown.current?.stop();
+      runningCountdown.current = null;
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      platform.push.onMessage((message) => {
+        onPush(message);
+      }),
+    [],
+  );
+
+  /** The send button's action, run once its squeeze has ended. */
+  const send = async (): Promise<void> => {
+    if (checking.current) return;
+    checking.current = true;
+    Preferences.saveResend('false').catch(logStoreFailure);
+    const accepted = await Api.online
+      .inscriptionCheckOtp(inscription.id, inscription.npens, codeNow.current, inscription.phone)
+      .catch((error: unknown) => {
+        console.warn('The code check failed', error);
+        return null;
+      });
+    checking.current = false;
+    if (!isShown()) return;
+    if (accepted === true) {
+      replaceThisPage(navigator, pageId, screens.inscriptionSuccesPage(inscription.npens));
+      return;
+    }
+    showError(accepted === null ? 'connection' : checkRefusal(constants.get().getStatus));
+  };
+
+  const resend = async (): Promise<void> => {
+    Preferences.saveResend('true').catch(logStoreFailure);
+    const sent = await Api.online.inscriptionResendOtp(inscription.id, inscription.npens, inscription.phone).catch((error: unknown) => {
+      console.warn('A new code could not be asked for', error);
+      return null;
+    });
+    if (!isShown()) return;
+    if (sent === true) {
+      // This page starts over beneath the fresh one, for a person who comes back to it.
+      changeCode('');
+      setExpired(false);
+      runningCountdown.current?.stop();
+      runningCountdown.current = null;
+      setCountdown(null);
+      startCountdownSoon();
+      void navigator.push(screens.inscriptionOTPPage(inscription), { transition: 'fade' });
+      return;
+    }
+    showError(sent === null ? 'connection' : resendRefusal(constants.get().getStatus));
+  };
+
+  const sendFromKeyboard = (): void => {
+    if (!expired) button.start();
+  };
+
+  return (
+    <main className={styles.page} data-testid="inscription-otp-page">
+      <div className={styles.logo}>
+        <AppLogo width={130} />
+      </div>
+      <div className={styles.scroller}>
+        <h1 className={styles.title}>{t('inscription_verification')}</h1>
+        <p className={styles.lead}>{t('inscription_code_sent_notif')}</p>
+        {/* A code reads left to right in every language. */}
+        <div className={styles.code} dir="ltr">
+          <CodeBoxes value={code} onChange={changeCode} label={t('code_input')} onDone={sendFromKeyboard} />
+        </div>
+        {expired ? (
+          <div className={styles.action}>
+            <button
+              type="button"
+              className={styles.resend}
+              onClick={() => {
+                void resend();
+              }}
+            >
+              {t('inscription_re_send')}
+            </button>
+          </div>
+        ) : (
+          <>
+            <p className={styles.expiry}>
+              <span>{t('inscription_expire')}</span>
+              <Countdown controller={countdown} seconds={CODE_SECONDS} />
+            </p>
+            <div className={styles.action}>
+              <RoundedLoadingButton
+                controller={button}
+                width={160}
+                label={t('inscription_send')}
+                autoReset
+                resetDelay={SEND_RESET_DELAY_MS}
+                action={() => {
+                  void send();
+                }}
+              />
+            </div>
+          </>
+        )}
+      </div>
+    </main>
+  );
+}
+
+/**
+ * The code a push carries, deciphered and trimmed, or null for a push that is
+ * not a registration code: a file notification (its data hold "body_"), one
+ * without a notification body, or one whose body does not decipher.
+ */
+function pushedCode(message: PushMessage): string | null {
+  if (Object.hasOwn(message.data, 'body_')) return null;
+  const body = message.notification?.body;
+  if (body === undefined) return null;
+  let code: string;
+  try {
+    code = Preferences.decryption(body.trim()).trim();
+  } catch {
+    // Not a code of the fund's; its content stays out of the log.
+    return null;
+  }
+  return code === '' ? null : code;
+}
+
+function checkRefusal(status: number): string {
+  switch (status) {
+    case 401:
+      return 'inscription-check-otp_401';
+    case 405:
+      return 'inscription-check-otp_405';
+    default:
+      return 'connection';
+  }
+}
+
+function resendRefusal(status: number): string {
+  switch (status) {
+    case 400:
+      return 'inscription-re-send-otp_400';
+    case 401:
+      return 'inscription-re-send-otp_401';
+    case 402:
+      return 'inscription-re-send-otp_402';
+    case 403:
+      return 'inscription-re-send-otp_403';
+    default:
+      return 'connection';
+  }
+}
+
+function showError(messageKey: string): void {
+  showSnackBarDialog(getTranslated('erreur'), getTranslated(messageKey), 0);
+}
+
+function logStoreFailure(error: unknown): void {
+  console.warn('The resend mark could not be stored', error);
+}
+
+/**
+ * Puts `page` in place of the page `pageId` and of any page above it (a
+ * fresh copy opened by a resend while this page's check was still under way).
+ */
+function replaceThisPage(navigator: PageStack, pageId: string, page: ReactNode): void {
+  const pages = navigator.pages();
+  const below = pages[pages.findIndex((info) => info.id === pageId) - 1]?.id;
+  void navigator.pushAndRemoveUntil(page, (info) => info.id === below, { transition: 'fade' });
 }
