@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { SandboxControl } from './fixtures';
 
 /** Fails on any serious or critical accessibility violation of the page as shown. */
 export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
@@ -109,4 +110,29 @@ export async function recordOpenedLinks(page: Page): Promise<void> {
 /** The calls of window.open recorded so far: address, target, features. */
 export function openedLinks(page: Page): Promise<string[][]> {
   return page.evaluate(() => (window as unknown as { __openedLinks: string[][] }).__openedLinks);
+}
+
+/** The message dialog on screen. */
+export function errorDialog(page: Page): Locator {
+  return page.getByRole('dialog');
+}
+
+/**
+ * The one message dialog on screen is an error that says `message` (and none
+ * of the texts in `absent`); its button closes it.
+ */
+export async function expectErrorDialog(page: Page, t: Texts, message: string, absent: readonly string[] = []): Promise<void> {
+  const dialog = errorDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText(t.erreur);
+  await expect(dialog).toContainText(message);
+  for (const other of absent) await expect(dialog).not.toContainText(other);
+  await dialog.getByRole('button').first().click();
+  await expect(dialog).toBeHidden();
+}
+
+/** The paths the app asked the sandbox for, in order. */
+export async function requestPaths(sandbox: SandboxControl): Promise<string[]> {
+  return (await sandbox.requests()).map((request) => request.path);
 }

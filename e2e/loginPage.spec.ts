@@ -1,7 +1,6 @@
 import { resolve } from 'node:path';
 import { test, expect, type Page } from './fixtures';
-import type { SandboxControl } from './fixtures';
-import { expectAccessible, LANGUAGES, openedLinks, placeholder, presetStore, readStore, recordOpenedLinks, type Texts } from './helpers';
+import { expectAccessible, expectErrorDialog, LANGUAGES, openedLinks, placeholder, presetStore, readStore, recordOpenedLinks, requestPaths, type Texts } from './helpers';
 import { loadSettings } from '../scripts/env.mjs';
 
 // The login page of the built app against the sandbox, reached from the
@@ -34,20 +33,6 @@ async function fill(page: Page, t: Texts, who: { psudo: string; password: string
 
 const loginButton = (page: Page, t: Texts) => loginPage(page).getByRole('button', { name: t.login, exact: true });
 
-/** The paths the app asked the sandbox for, in order. */
-async function paths(sandbox: SandboxControl): Promise<string[]> {
-  return (await sandbox.requests()).map((request) => request.path);
-}
-
-/** The error dialog shows `message`; its button closes it. */
-async function expectErrorDialog(page: Page, t: Texts, message: string): Promise<void> {
-  await expect(dialog(page)).toBeVisible();
-  await expect(dialog(page)).toContainText(t.erreur);
-  await expect(dialog(page)).toContainText(message);
-  await dialog(page).getByRole('button').first().click();
-  await expect(dialog(page)).toBeHidden();
-}
-
 for (const language of LANGUAGES) {
   const { code, dir, t } = language;
 
@@ -64,7 +49,7 @@ for (const language of LANGUAGES) {
       await fill(page, t, ACTIVATED);
       await loginButton(page, t).click();
       await expect(placeholder(page, 'HomePage')).toBeVisible();
-      await expect.poll(() => paths(sandbox)).toEqual(['/api/v2/login', '/api/update-google-token', '/api/notifications-not-read-count']);
+      await expect.poll(() => requestPaths(sandbox)).toEqual(['/api/v2/login', '/api/update-google-token', '/api/notifications-not-read-count']);
       await expect.poll(() => readStore(page, 'secret.token')).not.toBeNull();
     });
 
@@ -75,7 +60,7 @@ for (const language of LANGUAGES) {
       const terms = page.getByTestId('terms-of-use-page');
       await expect(terms.getByRole('button', { name: t.yes, exact: true })).toBeVisible();
       await expect(terms.getByRole('button', { name: t.no, exact: true })).toBeVisible();
-      expect(await paths(sandbox)).toEqual(['/api/v2/login']);
+      expect(await requestPaths(sandbox)).toEqual(['/api/v2/login']);
     });
 
     test('Enter in the password field logs in as the button does, once', async ({ page, sandbox }) => {
@@ -83,7 +68,7 @@ for (const language of LANGUAGES) {
       await page.getByLabel(t.password, { exact: true }).press('Enter');
       await page.keyboard.press('Enter');
       await expect(placeholder(page, 'HomePage')).toBeVisible();
-      await expect.poll(() => paths(sandbox)).toEqual(['/api/v2/login', '/api/update-google-token', '/api/notifications-not-read-count']);
+      await expect.poll(() => requestPaths(sandbox)).toEqual(['/api/v2/login', '/api/update-google-token', '/api/notifications-not-read-count']);
     });
 
     test('each refusal shows its message, keeps the fields and leaves the button usable', async ({ page, sandbox }) => {
@@ -127,7 +112,7 @@ for (const language of LANGUAGES) {
       await expect(loginButton(page, t)).toBeVisible();
       await loginButton(page, t).click();
       await expectErrorDialog(page, t, t.passEmpty);
-      expect(await paths(sandbox)).toEqual([]);
+      expect(await requestPaths(sandbox)).toEqual([]);
     });
   });
 }

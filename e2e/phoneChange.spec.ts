@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { earlierLogin, expectAccessible, LANGUAGES, placeholder, presetStore, type Texts } from './helpers';
+import { earlierLogin, expectAccessible, expectErrorDialog, LANGUAGES, placeholder, presetStore, type Texts } from './helpers';
 
 // The telephone change of the built app, opened first over a stored login,
 // against the sandbox: the mask, the checks before sending, what the fund
@@ -43,15 +43,6 @@ async function phoneCalls(sandbox: SandboxControl) {
 async function numberAtTheFund(sandbox: SandboxControl, token: string): Promise<unknown> {
   const answer = await fetch(`${sandbox.url}/api/v2/connected-user`, { headers: { authorization: `Bearer ${token}` } });
   return ((await answer.json()) as { user: { tel: unknown } }).user.tel;
-}
-
-/** The error dialog shows `message`; its button closes it. */
-async function expectErrorDialog(page: Page, t: Texts, message: string): Promise<void> {
-  await expect(dialog(page)).toBeVisible();
-  await expect(dialog(page)).toContainText(t.erreur);
-  await expect(dialog(page)).toContainText(message);
-  await dialog(page).getByRole('button').first().click();
-  await expect(dialog(page)).toBeHidden();
 }
 
 async function type(page: Page, t: Texts, digits: string): Promise<void> {

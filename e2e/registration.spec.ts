@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { LANGUAGES, placeholder, presetStore, readStore, type Texts } from './helpers';
+import { expectErrorDialog, LANGUAGES, placeholder, presetStore, readStore, requestPaths, type Texts } from './helpers';
 
 // A new user's whole road, as a pensioner without a login walks it: from the
 // guest page through both registration steps, the code that arrives by push,
@@ -15,21 +15,6 @@ const POSTAL_ACCOUNT = { fr: 'Compte CCP', ar: 'حساب بريدي جاري' } 
 // The road waits on several pages' own delays (the login's load step, the
 // code page's countdown start).
 test.setTimeout(90_000);
-
-const dialog = (page: Page) => page.getByRole('dialog');
-
-async function expectErrorDialog(page: Page, t: Texts, message: string): Promise<void> {
-  await expect(dialog(page)).toBeVisible();
-  await expect(dialog(page)).toContainText(t.erreur);
-  await expect(dialog(page)).toContainText(message);
-  await dialog(page).getByRole('button').first().click();
-  await expect(dialog(page)).toBeHidden();
-}
-
-/** The paths the app asked the sandbox for, in order. */
-async function paths(sandbox: SandboxControl): Promise<string[]> {
-  return (await sandbox.requests()).map((request) => request.path);
-}
 
 /** Part one filled as the user fills it; the captcha answer read from the sandbox's challenge. */
 async function fillPartOne(page: Page, sandbox: SandboxControl, t: Texts, agency: string, answer?: string): Promise<void> {
@@ -87,7 +72,7 @@ for (const { code, local, t } of LANGUAGES) {
       await terms.getByRole('button', { name: t.terms_agree }).click();
       await terms.getByRole('button', { name: t.yes, exact: true }).click();
       await expect(placeholder(page, 'HomePage')).toBeVisible();
-      expect(await paths(sandbox)).toContain('/api/accept-terms-of-use');
+      expect(await requestPaths(sandbox)).toContain('/api/accept-terms-of-use');
       const stored = JSON.parse((await readStore(page, 'user')) ?? '{}') as { terms_of_use?: unknown };
       expect([1, true, '1']).toContain(stored.terms_of_use);
     });

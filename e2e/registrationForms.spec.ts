@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Locator } from '@playwright/test';
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { expectAccessible, LANGUAGES, presetStore, translations, type TextKey, type Texts } from './helpers';
+import { expectAccessible, expectErrorDialog, LANGUAGES, presetStore, type TextKey, type Texts, translations } from './helpers';
 
 // The two registration forms of the built app against the sandbox, reached
 // as a visitor reaches them (the guest page's "inscription", or the login
@@ -115,16 +115,6 @@ async function reachPartTwo(page: Page, appUrl: (path?: string) => string, sandb
 }
 
 /** The error dialog shows `message` and none of `absent`; its button closes it. */
-async function expectErrorDialog(page: Page, t: Texts, message: string, absent: readonly string[] = []): Promise<void> {
-  await expect(dialog(page)).toBeVisible();
-  await expect(dialog(page)).toHaveCount(1);
-  await expect(dialog(page)).toContainText(t.erreur);
-  await expect(dialog(page)).toContainText(message);
-  for (const other of absent) await expect(dialog(page)).not.toContainText(other);
-  await dialog(page).getByRole('button').first().click();
-  await expect(dialog(page)).toBeHidden();
-}
-
 /** The button is its labelled self again, ready for the next press. */
 async function expectButtonBack(page: Page, t: Texts): Promise<void> {
   await expect(buttonBox(page, t)).toHaveAttribute('data-state', 'idle');

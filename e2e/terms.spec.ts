@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { AFTER_WIPE, expectAccessible, LANGUAGES, placeholder, presetStore, readStore, storeKeys, type Texts } from './helpers';
+import { AFTER_WIPE, expectAccessible, expectErrorDialog, LANGUAGES, placeholder, presetStore, readStore, storeKeys, type Texts } from './helpers';
 
 // The terms of use of the built app, reached as a pensioner who has not
 // accepted them reaches them: the guest page, the login page, then the
@@ -56,15 +56,6 @@ async function storedTermsFlag(page: Page): Promise<unknown> {
   const user = await readStore(page, 'user');
   if (user === null) return null;
   return (JSON.parse(user) as { terms_of_use?: unknown }).terms_of_use;
-}
-
-/** The error dialog shows `message`; its button closes it. */
-async function expectErrorDialog(page: Page, t: Texts, message: string): Promise<void> {
-  await expect(dialog(page)).toBeVisible();
-  await expect(dialog(page)).toContainText(t.erreur);
-  await expect(dialog(page)).toContainText(message);
-  await dialog(page).getByRole('button').first().click();
-  await expect(dialog(page)).toBeHidden();
 }
 
 /** The bearer token this phone holds. */
