@@ -260,16 +260,6 @@ test.describe('sending', () => {
     expect((await requestsTo(sandbox, CHECK)).map((request) => request.fields.otp)).toEqual(['']);
   });
 
-  test('Enter sends the typed code as the button does, once', async ({ page, appUrl, sandbox }) => {
-    const { code } = await openCodePage(page, appUrl, sandbox, FRENCH);
-    await typeCode(page, t, code);
-    await page.keyboard.press('Enter');
-    await page.keyboard.press('Enter');
-    await page.clock.runFor(600);
-    await expect(successPage(page)).toBeVisible();
-    expect(await requestsTo(sandbox, CHECK)).toHaveLength(1);
-  });
-
   const failures: { name: string; fail: (sandbox: SandboxControl, stopSandbox: () => Promise<void>) => Promise<void>; wait?: number }[] = [
     { name: 'another HTTP status', fail: (sandbox) => sandbox.fault({ path: CHECK, kind: 'status', status: 500 }) },
     { name: 'a dropped connection', fail: (sandbox) => sandbox.fault({ path: CHECK, kind: 'drop' }) },
@@ -291,7 +281,7 @@ test.describe('sending', () => {
     });
   }
 
-  test('one check at a time: while it runs, Enter, a pushed code and a press after the button came back send nothing more', async ({
+  test('one check at a time: while it runs, a pushed code and a press after the button came back send nothing more', async ({
     page,
     appUrl,
     sandbox,
@@ -303,7 +293,6 @@ test.describe('sending', () => {
     await pressSend(page, t);
     await expect.poll(async () => (await requestsTo(sandbox, CHECK)).length).toBe(1);
 
-    await codeInput(page, t).press('Enter');
     expect(await sandbox.pushCode(code, { device })).toBe(1);
     await expect.poll(async () => (await notificationsShown(page)).some((shown) => shown.kind === 'code')).toBe(true);
     await page.clock.runFor(6000);

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type KeyboardEvent } from 'react';
 import { useMaskito } from '@maskito/react';
 import { Api } from '../../api/api';
 import { useBackInterceptor, usePage } from '../../app/hooks';
@@ -6,18 +6,18 @@ import { screens } from '../../app/screens';
 import { assetUrl } from '../../foundation/assets';
 import { constants } from '../../foundation/constants';
 import { useLocalizations, useTranslation } from '../../foundation/i18n';
-import { RoundedLoadingButton, useRoundedLoadingButtonController, WaitingData } from '../../kit';
+import { useRoundedLoadingButtonController, WaitingData } from '../../kit';
 import type { Inscription } from '../../models/account';
 import { platform } from '../../platform';
-import { AppLogo } from '../AppLogo';
-import fields from '../fields.module.css';
-import { EyeIcon, EyeOffIcon, LockIcon, PhoneIcon } from '../icons';
+import { blurFocusedField, isActionKey, RESET_DELAY, showError, useLater } from '../formSupport';
+import { LockIcon, PhoneIcon } from '../icons';
 import { useLanguageSwitcher } from '../languageSwitcher';
 import { phoneMask } from '../masks';
 import { showTermsSummarySheet } from '../terms/TermsSummarySheet';
+import { PasswordToggle, TextField, type TextFieldProps } from '../TextField';
 import { DropdownSelector, type DropdownEntry } from './DropdownSelector';
-import { blurFocusedField, isActionKey, RESET_DELAY, showError, useLater } from './formSupport';
-import { RegistrationFrame, TermsLine } from './RegistrationFrame';
+import { RegistrationForm, RegistrationFrame } from './RegistrationFrame';
+import layout from './registrationForm.module.css';
 import styles from './InscriptionCompletePage.module.css';
 
 export interface InscriptionCompletePageProps {
@@ -154,96 +154,14 @@ export function InscriptionCompletePage({ inscription, fromGuest }: InscriptionC
     continueFromKeyboard();
   };
 
-  const body = !loaded ? (
-    <div className={styles.fill}>
-      <WaitingData />
-    </div>
-  ) : (
-    <div className={styles.scroller}>
-      <div className={styles.band}>
-        <AppLogo width={130} />
+  // Until the payment modes are in, the screen shows the spinner alone.
+  if (!loaded) {
+    return (
+      <div className={layout.fill} data-testid="inscription-complete-page">
+        <WaitingData />
       </div>
-      <form
-        className={styles.form}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-        }}
-      >
-        <p className={styles.info}>{t('inscription_suivi')}</p>
-        <label className={`${fields.field} ${styles.wide}`}>
-          <span className={fields.icon}>
-            <PhoneIcon />
-          </span>
-          <input
-            ref={phoneRef}
-            className={fields.input}
-            type="text"
-            name="phone"
-            inputMode="numeric"
-            aria-label={t('phone')}
-            placeholder={t('phone')}
-            autoComplete="tel-national"
-            enterKeyHint="next"
-            value={phone}
-            onInput={(event) => {
-              setPhone(event.currentTarget.value.replace(/\D/g, ''));
-            }}
-            onKeyDown={onPhoneKey}
-          />
-        </label>
-        <DropdownSelector
-          entries={paymentModes}
-          value={selectedPaymentMode}
-          placeholder={t('compte_type')}
-          icon={<span className={styles.paymentIcon} style={{ maskImage: `url(${assetUrl('assets/img/payment_method.svg')})` }} aria-hidden="true" />}
-          open={listOpen}
-          onOpenChange={setListOpen}
-          onSelect={setSelectedPaymentMode}
-        />
-        <PasswordField
-          inputRef={passwordField}
-          name="password"
-          label={t('password')}
-          value={password}
-          onValue={setPassword}
-          shown={passwordShown}
-          onShownChange={setPasswordShown}
-          enterKeyHint="next"
-          autoComplete="new-password"
-          onKeyDown={onPasswordKey}
-        />
-        <PasswordField
-          inputRef={confirmationField}
-          name="confirm"
-          label={t('confirm')}
-          value={confirmation}
-          onValue={setConfirmation}
-          shown={confirmationShown}
-          onShownChange={setConfirmationShown}
-          enterKeyHint="done"
-          autoComplete="new-password"
-          onKeyDown={onConfirmationKey}
-        />
-        <div className={styles.buttonLine}>
-          <RoundedLoadingButton
-            controller={button}
-            width={160}
-            label={t('continue')}
-            action={() => {
-              void completeInforamtion();
-            }}
-          />
-        </div>
-        <TermsLine
-          onOpen={() => {
-            setListOpen(false);
-            showTermsSummarySheet(navigator, languageCode !== 'ar');
-          }}
-        />
-      </form>
-    </div>
-  );
+    );
+  }
 
   return (
     <RegistrationFrame
@@ -254,59 +172,99 @@ export function InscriptionCompletePage({ inscription, fromGuest }: InscriptionC
         backToPartOne('bottom');
       }}
     >
-      {body}
+      <div className={styles.scroller}>
+        <RegistrationForm
+          info={t('inscription_suivi')}
+          button={button}
+          onContinue={() => {
+            void completeInforamtion();
+          }}
+          onTerms={() => {
+            setListOpen(false);
+            showTermsSummarySheet(navigator, languageCode !== 'ar');
+          }}
+        >
+          <TextField
+            ref={phoneRef}
+            icon={<PhoneIcon />}
+            className={layout.wide}
+            name="phone"
+            inputMode="numeric"
+            label={t('phone')}
+            autoComplete="tel-national"
+            enterKeyHint="next"
+            value={phone}
+            onInput={(event) => {
+              setPhone(event.currentTarget.value.replace(/\D/g, ''));
+            }}
+            onKeyDown={onPhoneKey}
+          />
+          <DropdownSelector
+            entries={paymentModes}
+            value={selectedPaymentMode}
+            placeholder={t('compte_type')}
+            icon={<span className={styles.paymentIcon} style={{ maskImage: `url(${assetUrl('assets/img/payment_method.svg')})` }} aria-hidden="true" />}
+            open={listOpen}
+            onOpenChange={setListOpen}
+            onSelect={setSelectedPaymentMode}
+          />
+          <PasswordField
+            ref={passwordField}
+            name="password"
+            label={t('password')}
+            value={password}
+            onValue={setPassword}
+            shown={passwordShown}
+            onShownChange={setPasswordShown}
+            enterKeyHint="next"
+            autoComplete="new-password"
+            onKeyDown={onPasswordKey}
+          />
+          <PasswordField
+            ref={confirmationField}
+            name="confirm"
+            label={t('confirm')}
+            value={confirmation}
+            onValue={setConfirmation}
+            shown={confirmationShown}
+            onShownChange={setConfirmationShown}
+            enterKeyHint="done"
+            autoComplete="new-password"
+            onKeyDown={onConfirmationKey}
+          />
+        </RegistrationForm>
+      </div>
     </RegistrationFrame>
   );
 }
 
-interface PasswordFieldProps {
-  readonly inputRef: RefObject<HTMLInputElement | null>;
-  readonly name: string;
-  readonly label: string;
-  readonly value: string;
+interface PasswordFieldProps extends Omit<TextFieldProps, 'icon' | 'roundIcon' | 'className' | 'type' | 'trailing' | 'onChange'> {
   readonly onValue: (value: string) => void;
+  /** The password shows as text. */
   readonly shown: boolean;
   readonly onShownChange: (shown: boolean) => void;
-  readonly enterKeyHint: 'next' | 'done';
-  readonly autoComplete: string;
-  readonly onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => void;
 }
 
-/** A password field with its own eye: open while the text shows, struck while it is hidden. */
-function PasswordField({ inputRef, name, label, value, onValue, shown, onShownChange, enterKeyHint, autoComplete, onKeyDown }: PasswordFieldProps) {
-  const t = useTranslation();
+/** A password field of the form's width, with its own eye. */
+function PasswordField({ onValue, shown, onShownChange, ...input }: PasswordFieldProps) {
   return (
-    <label className={`${fields.field} ${styles.wide}`}>
-      <span className={fields.icon}>
-        <LockIcon />
-      </span>
-      <input
-        ref={inputRef}
-        className={fields.input}
-        type={shown ? 'text' : 'password'}
-        name={name}
-        aria-label={label}
-        placeholder={label}
-        autoComplete={autoComplete}
-        enterKeyHint={enterKeyHint}
-        value={value}
-        onChange={(event) => {
-          onValue(event.target.value);
-        }}
-        onKeyDown={onKeyDown}
-      />
-      <button
-        type="button"
-        className={fields.iconButton}
-        aria-label={t(shown ? 'hide_password' : 'show_password')}
-        aria-pressed={shown}
-        onClick={() => {
-          onShownChange(!shown);
-        }}
-      >
-        {shown ? <EyeIcon /> : <EyeOffIcon />}
-      </button>
-    </label>
+    <TextField
+      {...input}
+      icon={<LockIcon />}
+      className={layout.wide}
+      type={shown ? 'text' : 'password'}
+      onChange={(event) => {
+        onValue(event.target.value);
+      }}
+      trailing={
+        <PasswordToggle
+          shown={shown}
+          onToggle={() => {
+            onShownChange(!shown);
+          }}
+        />
+      }
+    />
   );
 }
 

@@ -8,20 +8,20 @@ import { assetUrl } from '../../foundation/assets';
 import { constants } from '../../foundation/constants';
 import { useLocalizations, useTranslation } from '../../foundation/i18n';
 import { brandColors } from '../../foundation/styles';
-import { NoDataFind, PullToRefresh, RoundedLoadingButton, useRoundedLoadingButtonController, WaitingData, ZuvCheckbox, ZuvColorConfig } from '../../kit';
+import { NoDataFind, PullToRefresh, useRoundedLoadingButtonController, WaitingData, ZuvCheckbox, ZuvColorConfig } from '../../kit';
 import type { Agence, Inscription } from '../../models/account';
 import { platform } from '../../platform';
-import { AppLogo } from '../AppLogo';
 import { Captcha, CaptchaController } from '../captcha/Captcha';
-import fields from '../fields.module.css';
+import { blurFocusedField, isActionKey, RESET_DELAY, showError, useLater } from '../formSupport';
 import { CreditCardIcon, HomeIcon, RefreshIcon } from '../icons';
 import { useKeyboardShown } from '../keyboard';
 import { useLanguageSwitcher } from '../languageSwitcher';
 import { dateMask } from '../masks';
 import { showTermsSummarySheet } from '../terms/TermsSummarySheet';
+import { TextField } from '../TextField';
 import { DropdownSelector, type DropdownEntry } from './DropdownSelector';
-import { blurFocusedField, isActionKey, RESET_DELAY, showError, useLater } from './formSupport';
-import { RegistrationFrame, TermsLine } from './RegistrationFrame';
+import { RegistrationForm, RegistrationFrame } from './RegistrationFrame';
+import layout from './registrationForm.module.css';
 import styles from './InscriptionPage.module.css';
 
 export interface InscriptionPageProps {
@@ -191,7 +191,7 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
   let body;
   if (!loaded) {
     body = (
-      <div className={styles.fill}>
+      <div className={layout.fill}>
         <WaitingData />
       </div>
     );
@@ -209,59 +209,47 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
     body = (
       <PullToRefresh onRefresh={pullRefresh} refreshingLabel={t('loading')}>
         <div className={styles.column}>
-          <div className={styles.band}>
-            <AppLogo width={130} />
-          </div>
-          <form
-            className={styles.form}
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
+          <RegistrationForm
+            info={t('inscription_info')}
+            button={button}
+            onContinue={() => {
+              void continueFunction();
+            }}
+            onTerms={() => {
+              showTermsSummarySheet(navigator, languageCode !== 'ar');
             }}
           >
-            <p className={styles.info}>{t('inscription_info')}</p>
-            <label className={`${fields.field} ${styles.wide}`}>
-              <span className={fields.icon}>
-                <CreditCardIcon />
-              </span>
-              <input
-                className={fields.input}
-                type="text"
-                name="user"
-                aria-label={t('user')}
-                placeholder={t('user')}
-                autoCapitalize="characters"
+            <TextField
+              icon={<CreditCardIcon />}
+              className={layout.wide}
+              name="user"
+              label={t('user')}
+              autoCapitalize="characters"
+              autoComplete="off"
+              enterKeyHint="next"
+              value={pensionNumber}
+              onChange={(event) => {
+                setPensionNumber(event.target.value);
+              }}
+              onKeyDown={onPensionNumberKey}
+            />
+            <div className={styles.dateRow}>
+              <TextField
+                ref={dateRef}
+                icon={<span className={styles.baby} style={{ maskImage: `url(${assetUrl('assets/img/baby.svg')})` }} aria-hidden="true" />}
+                roundIcon
+                className={styles.date}
+                name="birth_date"
+                inputMode="numeric"
+                label={t('date_birth')}
                 autoComplete="off"
                 enterKeyHint="next"
-                value={pensionNumber}
-                onChange={(event) => {
-                  setPensionNumber(event.target.value);
+                value={birthDate}
+                onInput={(event) => {
+                  setBirthDate(event.currentTarget.value);
                 }}
-                onKeyDown={onPensionNumberKey}
+                onKeyDown={onBirthDateKey}
               />
-            </label>
-            <div className={styles.dateRow}>
-              <label className={`${fields.field} ${styles.date}`}>
-                <span className={fields.roundIcon}>
-                  <span className={styles.baby} style={{ maskImage: `url(${assetUrl('assets/img/baby.svg')})` }} aria-hidden="true" />
-                </span>
-                <input
-                  ref={dateRef}
-                  className={fields.input}
-                  type="text"
-                  name="birth_date"
-                  inputMode="numeric"
-                  aria-label={t('date_birth')}
-                  placeholder={t('date_birth')}
-                  autoComplete="off"
-                  enterKeyHint="next"
-                  value={birthDate}
-                  onInput={(event) => {
-                    setBirthDate(event.currentTarget.value);
-                  }}
-                  onKeyDown={onBirthDateKey}
-                />
-              </label>
               <ZuvCheckbox value={presumed} onChanged={togglePresumed} size={20} colorConfig={CHECKED} aria-labelledby={presumeLabel} />
               <div className={styles.presumeRoom}>
                 <button id={presumeLabel} type="button" className={styles.presume} data-ticked={presumed ? '' : undefined} onClick={togglePresumed}>
@@ -301,49 +289,29 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
                 </button>
               </div>
             </div>
-            <label className={`${fields.field} ${styles.wide}`}>
-              <span className={fields.roundIcon}>
-                <img src={assetUrl('assets/img/robot.svg')} alt="" width={28} height={28} />
-              </span>
-              <input
-                ref={answerField}
-                className={fields.input}
-                type="text"
-                name="captcha"
-                aria-label={t('captcha')}
-                placeholder={t('captcha')}
-                autoCapitalize="characters"
-                autoComplete="off"
-                autoCorrect="off"
-                spellCheck={false}
-                enterKeyHint="done"
-                value={captchaAnswer}
-                onChange={(event) => {
-                  setCaptchaAnswer(event.target.value);
-                }}
-                onKeyDown={(event) => {
-                  if (!isActionKey(event)) return;
-                  event.preventDefault();
-                  continueFromKeyboard();
-                }}
-              />
-            </label>
-            <div className={styles.buttonLine}>
-              <RoundedLoadingButton
-                controller={button}
-                width={160}
-                label={t('continue')}
-                action={() => {
-                  void continueFunction();
-                }}
-              />
-            </div>
-            <TermsLine
-              onOpen={() => {
-                showTermsSummarySheet(navigator, languageCode !== 'ar');
+            <TextField
+              ref={answerField}
+              icon={<img src={assetUrl('assets/img/robot.svg')} alt="" width={28} height={28} />}
+              roundIcon
+              className={layout.wide}
+              name="captcha"
+              label={t('captcha')}
+              autoCapitalize="characters"
+              autoComplete="off"
+              autoCorrect="off"
+              spellCheck={false}
+              enterKeyHint="done"
+              value={captchaAnswer}
+              onChange={(event) => {
+                setCaptchaAnswer(event.target.value);
+              }}
+              onKeyDown={(event) => {
+                if (!isActionKey(event)) return;
+                event.preventDefault();
+                continueFromKeyboard();
               }}
             />
-          </form>
+          </RegistrationForm>
         </div>
       </PullToRefresh>
     );

@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../foundation/assets';
 import { useTranslation } from '../../foundation/i18n';
+import { RoundedLoadingButton, type RoundedLoadingButtonController } from '../../kit';
+import { AppLogo } from '../AppLogo';
+import { CornerPolygon } from '../CornerPolygon';
 import { BackArrowIcon } from '../icons';
 import { LanguageSwitcher, type LanguageSwitcherState } from '../languageSwitcher';
+import frame from '../screenFrame.module.css';
+import layout from './registrationForm.module.css';
 import styles from './RegistrationFrame.module.css';
 
 export interface RegistrationFrameProps {
@@ -24,9 +28,9 @@ export interface RegistrationFrameProps {
 export function RegistrationFrame({ testId, onBack, switcher, children }: RegistrationFrameProps) {
   const t = useTranslation();
   return (
-    <div className={styles.screen} data-testid={testId}>
-      <main className={styles.page}>
-        <span className={styles.polygon} style={{ maskImage: `url(${assetUrl('assets/img/polygon.svg')})` }} aria-hidden="true" />
+    <div className={frame.screen} data-testid={testId}>
+      <main className={frame.page}>
+        <CornerPolygon corner="start" />
         <div className={styles.content}>{children}</div>
         <button type="button" className={styles.back} aria-label={t('back')} onClick={onBack}>
           <BackArrowIcon size={25} />
@@ -37,8 +41,51 @@ export function RegistrationFrame({ testId, onBack, switcher, children }: Regist
   );
 }
 
+export interface RegistrationFormProps {
+  /** The lead text above the fields, already translated. */
+  readonly info: string;
+  /** The "continue" button's controller. */
+  readonly button: RoundedLoadingButtonController;
+  /** The button's action, run once it has become a spinner. */
+  readonly onContinue: () => void;
+  /** The terms link was pressed. */
+  readonly onTerms: () => void;
+  /** The form's fields. */
+  readonly children: ReactNode;
+}
+
+/**
+ * The body of both registration forms: the band with the logo, then the
+ * form: the lead text, the fields, "continue", and the line that tells
+ * that going on accepts the terms.
+ */
+export function RegistrationForm({ info, button, onContinue, onTerms, children }: RegistrationFormProps) {
+  const t = useTranslation();
+  return (
+    <>
+      <div className={layout.band}>
+        <AppLogo width={130} />
+      </div>
+      <form
+        className={layout.form}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+        }}
+      >
+        <p className={layout.info}>{info}</p>
+        {children}
+        <div className={layout.buttonLine}>
+          <RoundedLoadingButton controller={button} width={160} label={t('continue')} action={onContinue} />
+        </div>
+        <TermsLine onOpen={onTerms} />
+      </form>
+    </>
+  );
+}
+
 /** The line under the button: the terms are accepted by going on, and the link that shows them. */
-export function TermsLine({ onOpen }: { readonly onOpen: () => void }) {
+function TermsLine({ onOpen }: { readonly onOpen: () => void }) {
   const t = useTranslation();
   return (
     <div className={styles.terms}>

@@ -1,4 +1,3 @@
-import type { KeyboardEvent } from 'react';
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import styles from './CodeBoxes.module.css';
 
@@ -10,8 +9,6 @@ export interface CodeBoxesProps {
   readonly onChange: (value: string) => void;
   /** The accessible name of the one real input behind the boxes. */
   readonly label: string;
-  /** The keyboard's "done" or a hardware Enter. */
-  readonly onDone: () => void;
 }
 
 /**
@@ -19,13 +16,7 @@ export interface CodeBoxesProps {
  * one-time-code autofill, digits only. The box being typed into grows and
  * takes the brand-blue outline; a new digit scales in.
  */
-export function CodeBoxes({ value, onChange, label, onDone }: CodeBoxesProps) {
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    onDone();
-  };
-
+export function CodeBoxes({ value, onChange, label }: CodeBoxesProps) {
   return (
     <OTPInput
       maxLength={CODE_LENGTH}
@@ -34,11 +25,9 @@ export function CodeBoxes({ value, onChange, label, onDone }: CodeBoxesProps) {
       pattern={REGEXP_ONLY_DIGITS}
       inputMode="numeric"
       autoComplete="one-time-code"
-      enterKeyHint="done"
       aria-label={label}
       name="code"
       containerClassName={styles.container}
-      onKeyDown={onKeyDown}
       render={({ slots }) => (
         <div className={styles.row} aria-hidden="true">
           {slots.map((slot, index) => (

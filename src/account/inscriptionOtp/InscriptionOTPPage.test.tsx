@@ -1,8 +1,6 @@
-import { act, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../api/api';
-import { App } from '../../app/App';
 import { navigatorKey } from '../../app/pageStack';
 import { screens } from '../../app/screens';
 import { constants } from '../../foundation/constants';
@@ -11,7 +9,9 @@ import { Preferences } from '../../foundation/preferences';
 import type { Inscription } from '../../models/account';
 import { platform } from '../../platform';
 import type { PushListener } from '../../platform/push';
+import { gate } from '../../testing/gate';
 import { setLanguageForTest } from '../../testing/render';
+import { advance, openOnStack } from '../../testing/stackedPage';
 import fr from '../../../public/i18n/fr.json';
 import { InscriptionOTPPage } from './InscriptionOTPPage';
 
@@ -21,17 +21,6 @@ import { InscriptionOTPPage } from './InscriptionOTPPage';
 // that cross a resend in an order the sandbox does not give.
 
 const inscription: Inscription = { id: '7731', captcha: 'ABC234', npens: '0905551234', phone: '0555123456', mode: '1', compte: '', length: 6 };
-
-/** A promise that the test settles when it wants. */
-function gate<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let pushListeners: Set<PushListener>;
 
@@ -54,20 +43,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
-/** The app's own stack with a first page and the code page on top of it. */
+/** The app's own stack, where the message dialogs show, with a first page and the code page on top of it. */
 async function openCodePage(): Promise<void> {
-  void navigatorKey.pushAndRemoveUntil(<main data-testid="below" />, () => false, { transition: 'none' });
-  render(
-    <StrictMode>
-      <App stack={navigatorKey} firstPage={null} />
-    </StrictMode>,
-  );
-  await act(async () => {
-    void navigatorKey.push(<InscriptionOTPPage inscription={inscription} />, { transition: 'none' });
-    await vi.advanceTimersByTimeAsync(0);
-  });
+  await openOnStack(<InscriptionOTPPage inscription={inscription} />, { stack: navigatorKey });
 }
 
 const codePages = () => screen.queryAllByTestId('inscription-otp-page');

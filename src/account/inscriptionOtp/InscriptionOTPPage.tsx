@@ -4,8 +4,7 @@ import { usePage } from '../../app/hooks';
 import type { PageStack } from '../../app/pageStack';
 import { screens } from '../../app/screens';
 import { constants } from '../../foundation/constants';
-import { showSnackBarDialog } from '../../foundation/dialogs';
-import { getTranslated, useTranslation } from '../../foundation/i18n';
+import { useTranslation } from '../../foundation/i18n';
 import { NotificationService } from '../../foundation/notifications';
 import { Preferences } from '../../foundation/preferences';
 import { RoundedLoadingButton, useRoundedLoadingButtonController } from '../../kit';
@@ -13,6 +12,7 @@ import type { Inscription } from '../../models/account';
 import { platform } from '../../platform';
 import type { PushMessage } from '../../platform/push';
 import { AppLogo } from '../AppLogo';
+import { showError, useLater } from '../formSupport';
 import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
 import { Countdown, CountdownController } from './Countdown';
 import styles from './InscriptionOTPPage.module.css';
@@ -34,6 +34,7 @@ export function InscriptionOTPPage({ inscription }: { readonly inscription: Insc
   const t = useTranslation();
   const { id: pageId, navigator, isShown } = usePage();
   const button = useRoundedLoadingButtonController();
+  const later = useLater();
 
   const [code, setCode] = useState('');
   const [expired, setExpired] = useState(false);
@@ -42,17 +43,8 @@ export function InscriptionOTPPage({ inscription }: { readonly inscription: Insc
   const runningCountdown = useRef<CountdownController | null>(null);
   // What the send reads: the boxes as they are when the button's squeeze ends.
   const codeNow = useRef('');
-  // One check at a time: a press, Enter or a pushed code while one runs sends nothing more.
+  // One check at a time: a press or a pushed code while one runs sends nothing more.
   const checking = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const later = (delay: number, run: () => void): void => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, delay);
-    timers.current.add(timer);
-  };
 
   const changeCode = (value: string): void => {
     codeNow.current = value;
@@ -93,10 +85,7 @@ export function InscriptionOTPPage({ inscription }: { readonly inscription: Insc
 
   useEffect(() => {
     open();
-    const pending = timers.current;
     return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
       runningCountdown.current?.stop();
       runningCountdown.current = null;
     };
@@ -151,10 +140,6 @@ export function InscriptionOTPPage({ inscription }: { readonly inscription: Insc
     showError(sent === null ? 'connection' : resendRefusal(constants.get().getStatus));
   };
 
-  const sendFromKeyboard = (): void => {
-    if (!expired) button.start();
-  };
-
   return (
     <main className={styles.page} data-testid="inscription-otp-page">
       <div className={styles.logo}>
@@ -165,7 +150,7 @@ export function InscriptionOTPPage({ inscription }: { readonly inscription: Insc
         <p className={styles.lead}>{t('inscription_code_sent_notif')}</p>
         {/* A code reads left to right in every language. */}
         <div className={styles.code} dir="ltr">
-          <CodeBoxes value={code} onChange={changeCode} label={t('code_input')} onDone={sendFromKeyboard} />
+          <CodeBoxes value={code} onChange={changeCode} label={t('code_input')} />
         </div>
         {expired ? (
           <div className={styles.action}>
@@ -247,10 +232,6 @@ function resendRefusal(status: number): string {
     default:
       return 'connection';
   }
-}
-
-function showError(messageKey: string): void {
-  showSnackBarDialog(getTranslated('erreur'), getTranslated(messageKey), 0);
 }
 
 function logStoreFailure(error: unknown): void {

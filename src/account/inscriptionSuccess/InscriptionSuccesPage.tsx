@@ -1,9 +1,10 @@
 import { useBackInterceptor, usePage } from '../../app/hooks';
 import { screens } from '../../app/screens';
-import { assetUrl } from '../../foundation/assets';
 import { useLocalizations, useTranslation } from '../../foundation/i18n';
 import { brandColors, textStyle, white } from '../../foundation/styles';
 import { LottieAnimation, RoundedLoadingButton, useRoundedLoadingButtonController } from '../../kit';
+import { CornerPolygon } from '../CornerPolygon';
+import frame from '../screenFrame.module.css';
 import styles from './InscriptionSuccesPage.module.css';
 
 export interface InscriptionSuccesPageProps {
@@ -29,8 +30,8 @@ export function InscriptionSuccesPage({ pensionNumber }: InscriptionSuccesPagePr
   useBackInterceptor(() => undefined);
 
   return (
-    <main className={styles.page} data-testid="inscription-success-page">
-      <span className={styles.polygon} style={{ maskImage: `url(${assetUrl('assets/img/polygon.svg')})` }} aria-hidden="true" />
+    <main className={frame.page} data-testid="inscription-success-page">
+      <CornerPolygon corner="start" />
       <div className={styles.content}>
         <LottieAnimation src="assets/lottie/inscription_success.json" size={300} loop={false} fallback={<SuccessMark />} />
         <p className={styles.message} style={textStyle('kInfoStyle', languageCode)}>

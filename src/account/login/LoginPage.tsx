@@ -1,19 +1,21 @@
-import { useEffect, useEffectEvent, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { Api } from '../../api/api';
 import { useAuth, type LoginWord } from '../../api/auth';
 import { useBackInterceptor, usePage } from '../../app/hooks';
-import type { PageStack } from '../../app/pageStack';
 import { screens } from '../../app/screens';
-import { assetUrl } from '../../foundation/assets';
 import { constants } from '../../foundation/constants';
-import { showSnackBarDialog } from '../../foundation/dialogs';
-import { getTranslated, useTranslation } from '../../foundation/i18n';
+import { useTranslation } from '../../foundation/i18n';
 import { Preferences } from '../../foundation/preferences';
 import { RoundedLoadingButton, useRoundedLoadingButtonController } from '../../kit';
 import { AppLogo } from '../AppLogo';
-import { BackArrowIcon, EyeIcon, EyeOffIcon, LockIcon, PersonIcon } from '../icons';
+import { CornerPolygon } from '../CornerPolygon';
+import { blurFocusedField, isActionKey, RESET_DELAY, showError, useLater } from '../formSupport';
+import { BackArrowIcon, LockIcon, PersonIcon } from '../icons';
 import { useKeyboardShown } from '../keyboard';
 import { LanguageSwitcher, useLanguageSwitcher } from '../languageSwitcher';
+import { openOverFirst } from '../navigation';
+import frame from '../screenFrame.module.css';
+import { PasswordToggle } from '../TextField';
 import { UpdateGate, useInAppUpdateFlow, type InAppUpdateDeps } from '../update';
 import { VERSION_LINE } from '../version';
 import styles from './LoginPage.module.css';
@@ -34,23 +36,11 @@ export interface LoginPageProps {
 /** The login starts its load step this long after it opens; the arrival message follows as long after that. */
 const LOAD_DELAY = 1000;
 const ARRIVAL_MESSAGE_DELAY = 1000;
-/** A refused attempt shows its red cross this long before the button comes back. */
-const RESET_DELAY = 500;
 /** The index of the registration's "forgot" road, for the top bar. */
 const FORGOT_INDEX = 14;
 
 /** What the screen says for a refused login: the result word is its own message's key. */
 type Refusal = Exclude<LoginWord, 'ok'>;
-
-function showError(messageKey: string, options: { isPlayStore?: boolean } = {}): void {
-  showSnackBarDialog(getTranslated('erreur'), getTranslated(messageKey), 0, options);
-}
-
-/** Keeps only the first page of the stack, then opens `page` on top of it. */
-function openOverFirst(navigator: PageStack, page: ReactNode): void {
-  const first = navigator.pages()[0]?.id;
-  void navigator.pushAndRemoveUntil(page, (info) => info.id === first, { transition: 'platform' });
-}
 
 /**
  * The pensioner's login: pension number and password, the login button, the
@@ -66,6 +56,7 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
   const switcher = useLanguageSwitcher(0);
   const keyboardShown = useKeyboardShown();
   const button = useRoundedLoadingButtonController();
+  const later = useLater();
 
   const [pensionNumber, setPensionNumber] = useState('');
   const [password, setPassword] = useState('');
@@ -73,23 +64,6 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
   // From a start of the login until the button is back, or the page has left.
   const attempting = useRef(false);
   const passwordField = useRef<HTMLInputElement>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const later = (delay: number, run: () => void): void => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, delay);
-    timers.current.add(timer);
-  };
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
 
   // The load step, once, a second after the page opened.
   const loadParams = useEffectEvent(async () => {
@@ -197,13 +171,13 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
   };
 
   const onPasswordKey = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    if (!isActionKey(event)) return;
     event.preventDefault();
     loginFromKeyboard();
   };
 
   const onPensionNumberKey = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    if (!isActionKey(event)) return;
     event.preventDefault();
     passwordField.current?.focus();
   };
@@ -212,15 +186,14 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
   const onPagePointerDown = (event: PointerEvent<HTMLElement>): void => {
     const target = event.target as Element;
     if (target.closest('input') !== null) return;
-    const focused = document.activeElement;
-    if (focused instanceof HTMLInputElement) focused.blur();
+    blurFocusedField();
   };
 
   return (
-    <div className={styles.screen} data-testid="login-page">
+    <div className={frame.screen} data-testid="login-page">
       <UpdateGate state={update.state}>
-        <main className={styles.page} onPointerDown={onPagePointerDown}>
-        <span className={styles.polygon} style={{ maskImage: `url(${assetUrl('assets/img/polygon.svg')})` }} aria-hidden="true" />
+        <main className={frame.page} onPointerDown={onPagePointerDown}>
+        <CornerPolygon corner="end" />
         <div className={styles.scroller}>
           <AppLogo width={200} />
           <form
@@ -270,17 +243,12 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
                 }}
                 onKeyDown={onPasswordKey}
               />
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label={t(passwordShown ? 'hide_password' : 'show_password')}
-                aria-pressed={passwordShown}
-                onClick={() => {
+              <PasswordToggle
+                shown={passwordShown}
+                onToggle={() => {
                   setPasswordShown((shown) => !shown);
                 }}
-              >
-                {passwordShown ? <EyeIcon /> : <EyeOffIcon />}
-              </button>
+              />
             </label>
             <div className={styles.forgotLine}>
               <button

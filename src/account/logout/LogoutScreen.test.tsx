@@ -1,29 +1,18 @@
-import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../api/api';
-import { App } from '../../app/App';
-import { createPageStack, type PageStack } from '../../app/pageStack';
+import type { PageStack } from '../../app/pageStack';
 import { screens } from '../../app/screens';
 import { Preferences } from '../../foundation/preferences';
+import { gate } from '../../testing/gate';
 import { setLanguageForTest } from '../../testing/render';
+import { advance, openOnStack } from '../../testing/stackedPage';
 import { LOGOUT_WAIT_MS, LogoutScreen } from './LogoutScreen';
 
 // What the browser tests cannot reach: the once-only logout under StrictMode's
 // double effects (a production build runs effects once), the order of the
 // steps in time, failures the server client never gives, and a screen that
 // leaves before its wait ends.
-
-/** A promise that the test settles when it wants. */
-function gate<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let logOut: ReturnType<typeof gate<boolean>>;
 let wipe: ReturnType<typeof gate<undefined>>;
@@ -47,21 +36,11 @@ afterEach(() => {
 
 /** A first page, with the logout screen opened on top of it, in StrictMode. */
 async function openLogout(allDevices: boolean): Promise<PageStack> {
-  const stack = createPageStack();
-  render(
-    <StrictMode>
-      <App firstPage={<main data-testid="below" />} stack={stack} />
-    </StrictMode>,
-  );
-  await act(async () => {
-    void stack.push(<LogoutScreen allDevices={allDevices} />, { transition: 'fade' });
-    await vi.advanceTimersByTimeAsync(0);
-  });
+  const stack = await openOnStack(<LogoutScreen allDevices={allDevices} />, { transition: 'fade' });
   expect(screen.getByTestId('logout-screen')).toBeDefined();
   return stack;
 }
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const loginShown = () => screen.queryByTestId('login-page') !== null;
 
 describe('LogoutScreen', () => {

@@ -1,11 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Api } from '../../api/api';
 import { useBackInterceptor, usePage } from '../../app/hooks';
 import { screens } from '../../app/screens';
 import { useTranslation } from '../../foundation/i18n';
-import { Preferences } from '../../foundation/preferences';
 import { brandColors, white } from '../../foundation/styles';
 import { WaitingData } from '../../kit';
+import { logOutAndWipe } from './logOutAndWipe';
 import styles from './LogoutScreen.module.css';
 
 export interface LogoutScreenProps {
@@ -58,22 +57,4 @@ export function LogoutScreen({ allDevices }: LogoutScreenProps) {
       </h1>
     </main>
   );
-}
-
-/**
- * Ends the login on the server, then wipes the local data. Never rejects:
- * a failure of either step is logged and the logout goes on, so that the
- * screen cannot stay stuck on its way to the login page.
- */
-async function logOutAndWipe(allDevices: boolean): Promise<void> {
-  try {
-    await Api.online.logOut({ all: allDevices });
-  } catch (error) {
-    console.warn('The logout request failed; the local data are wiped all the same', error);
-  }
-  try {
-    await Preferences.clearDataParams();
-  } catch (error) {
-    console.warn('The local data could not all be wiped', error);
-  }
 }

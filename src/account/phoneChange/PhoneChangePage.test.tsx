@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Profiler, StrictMode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UpdatePhoneResult } from '../../api/account';
 import { Api } from '../../api/api';
-import { App } from '../../app/App';
-import { createPageStack, navigatorKey, type PageStack } from '../../app/pageStack';
+import type { PageStack } from '../../app/pageStack';
+import { gate } from '../../testing/gate';
 import { setLanguageForTest } from '../../testing/render';
+import { advance, closeDialogs, dialogShown, openOnStack } from '../../testing/stackedPage';
 import fr from '../../../public/i18n/fr.json';
 import { PhoneChangePage } from './PhoneChangePage';
 
@@ -21,15 +21,6 @@ vi.mock('../../kit/LottieAnimation', () => ({ LottieAnimation: () => null }));
 const SQUEEZE_MS = 500;
 const RESET_MS = 4000;
 const REFRESH_MS = 1000;
-
-/** A promise that the test settles when it wants. */
-function gate<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 /** The one-second intervals started and not yet cleared. */
 let running: Set<unknown>;
@@ -54,32 +45,16 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const overlay of navigatorKey.store.getState().overlays) navigatorKey.closeOverlay(overlay.id);
+  closeDialogs();
   vi.useRealTimers();
 });
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
-async function openPage(): Promise<PageStack> {
-  const stack = createPageStack();
-  render(
-    <StrictMode>
-      <Profiler
-        id="app"
-        onRender={() => {
-          draws += 1;
-        }}
-      >
-        <App firstPage={<main data-testid="below" />} stack={stack} />
-      </Profiler>
-    </StrictMode>,
-  );
-  await act(async () => {
-    void stack.push(<PhoneChangePage />, { transition: 'none' });
-    await vi.advanceTimersByTimeAsync(0);
+const openPage = () =>
+  openOnStack(<PhoneChangePage />, {
+    onRender: () => {
+      draws += 1;
+    },
   });
-  return stack;
-}
 
 function typeNumber(number: string): void {
   fireEvent.input(screen.getByLabelText(fr.phone), { target: { value: number } });
@@ -97,9 +72,6 @@ async function leave(stack: PageStack): Promise<void> {
   await advance(1000);
   expect(screen.queryByTestId('phone-change-page')).toBeNull();
 }
-
-/** Whether a message dialog is open: the dialogs open on the app's own stack. */
-const dialogShown = () => navigatorKey.store.getState().overlays.length > 0;
 
 describe('PhoneChangePage', () => {
   it('after two successes in a row runs one refresh, which redraws every second until the page leaves', async () => {

@@ -4,14 +4,14 @@ import { Api } from '../../api/api';
 import type { UpdatePhoneResult } from '../../api/account';
 import { useBackInterceptor, usePage } from '../../app/hooks';
 import { screens } from '../../app/screens';
-import { showSnackBarDialog } from '../../foundation/dialogs';
 import { missingCase } from '../../foundation/guards';
-import { getTranslated, useLocalizations, useTranslation } from '../../foundation/i18n';
+import { useLocalizations, useTranslation } from '../../foundation/i18n';
 import { fontFamilies, fontFamilyFor, textStyle } from '../../foundation/styles';
 import { LottieAnimation, RoundedLoadingButton, useRoundedLoadingButtonController } from '../../kit';
-import fields from '../fields.module.css';
+import { isActionKey, showError } from '../formSupport';
 import { MobilePhoneIcon } from '../icons';
 import { phoneMask } from '../masks';
+import { TextField } from '../TextField';
 import { useRefreshTimer } from './useRefreshTimer';
 import styles from './PhoneChangePage.module.css';
 
@@ -20,10 +20,6 @@ const PHONE_LENGTH = 10;
 /** The button turns back into its label this long after its press, whatever happened. */
 const BUTTON_RESET_MS = 4000;
 const REFRESH_MS = 1000;
-
-function showError(messageKey: string): void {
-  showSnackBarDialog(getTranslated('erreur'), getTranslated(messageKey), 0);
-}
 
 /** Hides the on-screen keyboard by taking the focus out of the field. */
 function hideKeyboard(): void {
@@ -84,7 +80,7 @@ export function PhoneChangePage() {
 
   // The keyboard's "done" submits as a press of the button does.
   const onKey = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    if (!isActionKey(event)) return;
     event.preventDefault();
     hideKeyboard();
     button.start();
@@ -105,28 +101,22 @@ export function PhoneChangePage() {
         <p className={styles.message} style={bodyFont}>
           {t('phone_changed_message')}
         </p>
-        <label className={`${fields.field} ${styles.phoneField}`}>
-          <span className={fields.icon}>
-            <MobilePhoneIcon />
-          </span>
-          <input
-            ref={maskRef}
-            className={fields.input}
-            type="text"
-            name="phone"
-            aria-label={t('phone')}
-            placeholder={t('phone')}
-            inputMode="numeric"
-            autoCapitalize="off"
-            autoComplete="tel-national"
-            enterKeyHint="done"
-            value={phone}
-            onInput={(event) => {
-              setPhone(event.currentTarget.value);
-            }}
-            onKeyDown={onKey}
-          />
-        </label>
+        <TextField
+          ref={maskRef}
+          icon={<MobilePhoneIcon />}
+          className={styles.phoneField}
+          name="phone"
+          label={t('phone')}
+          inputMode="numeric"
+          autoCapitalize="off"
+          autoComplete="tel-national"
+          enterKeyHint="done"
+          value={phone}
+          onInput={(event) => {
+            setPhone(event.currentTarget.value);
+          }}
+          onKeyDown={onKey}
+        />
         <p className={styles.terms} style={bodyFont}>
           {t('terms_service')}
         </p>

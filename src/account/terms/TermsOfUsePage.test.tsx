@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../api/api';
-import { App } from '../../app/App';
-import { createPageStack, navigatorKey, type PageStack } from '../../app/pageStack';
+import type { PageStack } from '../../app/pageStack';
 import { screens } from '../../app/screens';
 import { constants } from '../../foundation/constants';
 import { Preferences } from '../../foundation/preferences';
 import { User } from '../../models/account';
+import { gate } from '../../testing/gate';
 import { setLanguageForTest } from '../../testing/render';
+import { advance, closeDialogs, dialogShown, openOnStack } from '../../testing/stackedPage';
 import fr from '../../../public/i18n/fr.json';
 import account from '../../../sandbox/seed/answers/account.json';
 import { TermsOfUsePage } from './TermsOfUsePage';
@@ -19,17 +19,6 @@ import { TermsOfUsePage } from './TermsOfUsePage';
 
 /** The buttons run their action once their squeeze has ended. */
 const SQUEEZE_MS = 500;
-
-/** A promise that the test settles when it wants. */
-function gate<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -42,25 +31,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const overlay of navigatorKey.store.getState().overlays) navigatorKey.closeOverlay(overlay.id);
+  closeDialogs();
   vi.useRealTimers();
 });
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
-async function openPage(): Promise<PageStack> {
-  const stack = createPageStack();
-  render(
-    <StrictMode>
-      <App firstPage={<main data-testid="below" />} stack={stack} />
-    </StrictMode>,
-  );
-  await act(async () => {
-    void stack.push(<TermsOfUsePage readOnly={false} />, { transition: 'none' });
-    await vi.advanceTimersByTimeAsync(0);
-  });
-  return stack;
-}
+const openPage = () => openOnStack(<TermsOfUsePage readOnly={false} />);
 
 async function press(name: string): Promise<void> {
   fireEvent.click(screen.getByRole('button', { name }));
@@ -74,9 +49,6 @@ async function leave(stack: PageStack): Promise<void> {
   await advance(1000);
   expect(screen.queryByTestId('terms-of-use-page')).toBeNull();
 }
-
-/** Whether a message dialog is open: the dialogs open on the app's own stack. */
-const dialogShown = () => navigatorKey.store.getState().overlays.length > 0;
 
 describe('TermsOfUsePage', () => {
   it.each([0, 4, 3])('an acceptance answered %s after the page has gone shows nothing, stores nothing and opens nothing', async (code) => {

@@ -1,14 +1,15 @@
-import { useId, type ReactNode } from 'react';
+import { useId } from 'react';
 import { Api } from '../../api/api';
 import { useBackInterceptor, usePage } from '../../app/hooks';
-import type { PageStack } from '../../app/pageStack';
 import { screens } from '../../app/screens';
 import { constants, useConstant } from '../../foundation/constants';
-import { showSnackBarDialog } from '../../foundation/dialogs';
-import { getTranslated, useLocalizations, useTranslation } from '../../foundation/i18n';
+import { useLocalizations, useTranslation } from '../../foundation/i18n';
 import { Preferences } from '../../foundation/preferences';
 import { brandColors, textStyle } from '../../foundation/styles';
 import { RoundedLoadingButton, useRoundedLoadingButtonController, ZuvCheckbox, ZuvColorConfig } from '../../kit';
+import { showError } from '../formSupport';
+import { logOutAndWipe } from '../logout/logOutAndWipe';
+import { openOverFirst } from '../navigation';
 import { TermsText } from './TermsText';
 import styles from './TermsOfUsePage.module.css';
 
@@ -26,16 +27,6 @@ const BUTTON_RESET_MS = 5000;
 const BUTTON_WIDTH = 100;
 const CHECKED_BLUE = '#2196F3';
 const checkboxColors = ZuvColorConfig.fromCheckedUncheckedDisabled(CHECKED_BLUE);
-
-function showError(messageKey: string): void {
-  showSnackBarDialog(getTranslated('erreur'), getTranslated(messageKey), 0);
-}
-
-/** Keeps only the first page of the stack, then opens `page` on top of it. */
-function openOverFirst(navigator: PageStack, page: ReactNode): void {
-  const first = navigator.pages()[0]?.id;
-  void navigator.pushAndRemoveUntil(page, (info) => info.id === first, { transition: 'platform' });
-}
 
 /**
  * The terms of use as a full screen. A pensioner who has not accepted them
@@ -88,16 +79,7 @@ export function TermsOfUsePage({ readOnly }: TermsOfUsePageProps) {
 
   /** "no": the login ends here and on the server, and the login page says why. */
   const refuse = async (): Promise<void> => {
-    try {
-      await Api.online.logOut({ all: false });
-    } catch (error) {
-      console.warn('The logout request failed; the local data are wiped all the same', error);
-    }
-    try {
-      await Preferences.clearDataParams();
-    } catch (error) {
-      console.warn('The local data could not all be wiped', error);
-    }
+    await logOutAndWipe(false);
     if (isShown()) void navigator.replace(screens.loginPage({ termsRefused: true }), { transition: 'platform' });
   };
 

@@ -1,16 +1,16 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
-import { showSnackBarDialog } from '../../foundation/dialogs';
-import { getTranslated } from '../../foundation/i18n';
+import { showSnackBarDialog, type SnackBarDialogOptions } from '../foundation/dialogs';
+import { getTranslated } from '../foundation/i18n';
 
-// What both registration forms do the same way: the error dialog, the
-// delayed return of the button, the keyboard's action key.
+// What the account forms do the same way: the error dialog, the delayed
+// return of the button, the keyboard's action key.
 
-/** A refused or failed step shows its red cross this long before the button comes back. */
+/** A refused or failed attempt shows its red cross this long before the button comes back. */
 export const RESET_DELAY = 500;
 
 /** The form's error dialog: the title "erreur" and the message of `messageKey`. */
-export function showError(messageKey: string): void {
-  showSnackBarDialog(getTranslated('erreur'), getTranslated(messageKey), 0);
+export function showError(messageKey: string, options: SnackBarDialogOptions = {}): void {
+  showSnackBarDialog(getTranslated('erreur'), getTranslated(messageKey), 0, options);
 }
 
 /** Takes the focus away from the text field that holds it, which closes the on-screen keyboard. */
