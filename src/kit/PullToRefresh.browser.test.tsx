@@ -2,6 +2,7 @@ import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './PullToRefresh';
 import { mount, unmountAll } from './testing';
+import { gate } from '../testing/gate';
 
 // The gesture is driven with the events a mouse and a finger send, at the
 // element's own coordinates, so that the timing of a refresh that has not
@@ -10,17 +11,6 @@ import { mount, unmountAll } from './testing';
 afterEach(async () => {
   await unmountAll();
 });
-
-/** A promise whose end the test decides. */
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function mountPull(onRefresh: () => Promise<void>, contentHeight = 400) {
   const mounted = await mount(
@@ -70,7 +60,7 @@ async function touchPull(target: HTMLElement, distance: number): Promise<boolean
 
 describe('PullToRefresh', () => {
   it('runs the refresh once for a pull past the threshold and shows the spinner until it settles', async () => {
-    const pending = deferred();
+    const pending = gate();
     const onRefresh = vi.fn(() => pending.promise);
     const { container, scroller } = await mountPull(onRefresh);
 
@@ -86,7 +76,7 @@ describe('PullToRefresh', () => {
   });
 
   it('starts one refresh at a time: a pull while one runs does nothing, a pull after it ends runs again', async () => {
-    const first = deferred();
+    const first = gate();
     const onRefresh = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValue(undefined);
     const { scroller } = await mountPull(onRefresh);
 
@@ -105,7 +95,7 @@ describe('PullToRefresh', () => {
 
   it('ends the spinner when the refresh fails, and a later pull runs again', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const failing = deferred();
+    const failing = gate();
     const onRefresh = vi.fn().mockReturnValueOnce(failing.promise).mockResolvedValue(undefined);
     const { container, scroller } = await mountPull(onRefresh);
 

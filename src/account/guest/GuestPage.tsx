@@ -13,6 +13,7 @@ import { useKeyboardShown } from '../keyboard';
 import { LanguageSwitcher, useLanguageSwitcher } from '../languageSwitcher';
 import { UpdateGate, useInAppUpdateFlow, type InAppUpdateDeps } from '../update';
 import { VERSION_LINE } from '../version';
+import frame from '../screenFrame.module.css';
 import styles from './GuestPage.module.css';
 
 // Page indexes that the top bar of the opened page reads for its title and back target.
@@ -121,7 +122,7 @@ export function GuestPage({ updateDeps }: GuestPageProps = {}) {
   };
 
   return (
-    <div className={styles.screen} data-testid="guest-page">
+    <div className={frame.screen} data-testid="guest-page">
       <UpdateGate state={update.state}>
         <main className={styles.page}>
         <div className={styles.content}>

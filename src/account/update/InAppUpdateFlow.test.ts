@@ -1,23 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FlexibleUpdateResult, InstallStatus, StoreUpdate, UpdateAvailability, UpdateInfo } from '../../platform';
 import { webStore } from '../../platform/store.web';
+import { gate, type Gate } from '../../testing/gate';
 import { InAppUpdateFlow, type UpdateMessageKey } from './InAppUpdateFlow';
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 const info = (availability: UpdateAvailability, installStatus: InstallStatus = 'unknown'): UpdateInfo => ({
   availability,
@@ -49,7 +34,7 @@ function scriptedStore() {
     startFlexibleUpdate,
     completeFlexibleUpdate,
     /** The next answers of getUpdateInfo, in order. */
-    next(...answers: (UpdateInfo | Error | Deferred<UpdateInfo>)[]) {
+    next(...answers: (UpdateInfo | Error | Gate<UpdateInfo>)[]) {
       for (const answer of answers) infos.push(() => settle(answer));
     },
     /** Every later getUpdateInfo answers this. */
@@ -59,7 +44,7 @@ function scriptedStore() {
   };
 }
 
-function settle<T>(answer: T | Error | Deferred<T>): Promise<T> {
+function settle<T>(answer: T | Error | Gate<T>): Promise<T> {
   if (answer instanceof Error) return Promise.reject(answer);
   if (typeof answer === 'object' && answer !== null && 'promise' in answer) return answer.promise;
   return Promise.resolve(answer);
@@ -123,7 +108,7 @@ describe('the check', () => {
 
   it('with an update available shows the status line, waits for the prompt, then monitors, and yields yes', async () => {
     const { store, flow } = setup();
-    const prompt = deferred<FlexibleUpdateResult>();
+    const prompt = gate<FlexibleUpdateResult>();
     store.startFlexibleUpdate.mockReturnValueOnce(prompt.promise);
     store.next(info('available'));
     let answer: boolean | undefined;
@@ -205,7 +190,7 @@ describe('the monitor', () => {
 
   it('marks the restart of a cancelled update while its prompt is open', async () => {
     const { store, flow } = await monitoring();
-    const prompt = deferred<FlexibleUpdateResult>();
+    const prompt = gate<FlexibleUpdateResult>();
     store.startFlexibleUpdate.mockReturnValueOnce(prompt.promise);
     store.next(info('available', 'canceled'));
     await seconds(1);
@@ -239,7 +224,7 @@ describe('the monitor', () => {
 
   it('skips the ticks that fall due while a slow tick still waits for the store', async () => {
     const { store, flow } = await monitoring();
-    const slow = deferred<UpdateInfo>();
+    const slow = gate<UpdateInfo>();
     store.next(slow);
     store.always(info('in-progress', 'installing'));
     await seconds(4);
@@ -291,7 +276,7 @@ describe('the completion', () => {
 
   it('after status downloaded waits for the install before the next tick', async () => {
     const { store, flow, messages } = await monitoring();
-    const install = deferred<undefined>();
+    const install = gate<undefined>();
     store.completeFlexibleUpdate.mockReturnValueOnce(install.promise);
     store.next(info('in-progress', 'downloaded'));
     await seconds(3);
@@ -322,7 +307,7 @@ describe('dispose', () => {
     [new Error('gone'), 'no state change'],
   ])('drops the answer %s of a tick still waiting: %s', async (answer, _effect) => {
     const { store, flow, restart, lines } = await monitoring();
-    const slow = deferred<UpdateInfo>();
+    const slow = gate<UpdateInfo>();
     store.next(slow);
     await seconds(1);
     flow.dispose();
@@ -340,7 +325,7 @@ describe('dispose', () => {
 
   it('during the check starts neither the prompt nor, once the prompt has ended, the monitor', async () => {
     const first = setup();
-    const answer = deferred<UpdateInfo>();
+    const answer = gate<UpdateInfo>();
     first.store.next(answer);
     const check = first.flow.checkForUpdate();
     first.flow.dispose();
@@ -349,7 +334,7 @@ describe('dispose', () => {
     expect(first.store.startFlexibleUpdate).not.toHaveBeenCalled();
 
     const second = setup();
-    const prompt = deferred<FlexibleUpdateResult>();
+    const prompt = gate<FlexibleUpdateResult>();
     second.store.startFlexibleUpdate.mockReturnValueOnce(prompt.promise);
     second.store.next(info('available'));
     const started = second.flow.loadParams();

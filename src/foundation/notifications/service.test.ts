@@ -5,22 +5,12 @@ import type { LocalNotificationService } from '../../platform/localNotifications
 import { createFieldCipher } from '../cipher';
 import { createNotificationService, type NotificationServiceDeps } from './service';
 import type { RouteScreen } from './rules';
+import { gate } from '../../testing/gate';
 
 const cipher = createFieldCipher(btoa('k'.repeat(32)), 'iv-of-16-letters');
 
 const screenNames: readonly RouteScreen[] = ['homePage', 'profilePage', 'doleancesPage', 'domicilePage', 'historicRelancePage', 'splashScreen'];
 const screens = Object.fromEntries(screenNames.map((name) => [name, () => `screen:${name}`])) as Record<RouteScreen, () => string>;
-
-/** A deferred promise, so that a test can hold the server's answer. */
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup({ language = null as string | null, now = 1_700_000_042_000, hasRoot = true } = {}) {
   const shown = new Map<number, LocalNotification>();
@@ -41,7 +31,7 @@ function setup({ language = null as string | null, now = 1_700_000_042_000, hasR
   const foreground: PushListener[] = [];
   const opened: PushListener[] = [];
   const pushed: unknown[] = [];
-  const mark = deferred();
+  const mark = gate();
   const api = {
     markNotificationAsRead: vi.fn((_id: string) => mark.promise),
     getNotificationsNotReadCount: vi.fn(() => Promise.resolve()),
