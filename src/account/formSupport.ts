@@ -13,6 +13,15 @@ export function showError(messageKey: string, options: SnackBarDialogOptions = {
   showSnackBarDialog(getTranslated('erreur'), getTranslated(messageKey), 0, options);
 }
 
+/**
+ * The message of a step the server did not accept: for a status the step
+ * explains, its own key (`prefix` followed by the status, such as
+ * "inscription_part_two_405"); for any other outcome, "connection".
+ */
+export function refusalMessage(prefix: string, explained: readonly number[], status: number): string {
+  return explained.includes(status) ? `${prefix}${String(status)}` : 'connection';
+}
+
 /** Takes the focus away from the text field that holds it, which closes the on-screen keyboard. */
 export function blurFocusedField(): void {
   const focused = document.activeElement;

@@ -9,7 +9,7 @@ import { useLocalizations, useTranslation } from '../../foundation/i18n';
 import { useRoundedLoadingButtonController, WaitingData } from '../../kit';
 import type { Inscription } from '../../models/account';
 import { platform } from '../../platform';
-import { blurFocusedField, isActionKey, RESET_DELAY, showError, useLater } from '../formSupport';
+import { blurFocusedField, isActionKey, refusalMessage, RESET_DELAY, showError, useLater } from '../formSupport';
 import { LockIcon, PhoneIcon } from '../icons';
 import { useLanguageSwitcher } from '../languageSwitcher';
 import { phoneMask } from '../masks';
@@ -124,7 +124,7 @@ export function InscriptionCompletePage({ inscription, fromGuest }: InscriptionC
       if (isShown()) void navigator.replace(screens.inscriptionOTPPage(record), { transition: 'fade' });
       return;
     }
-    refuse(failed ? 'connection' : partTwoRefusal(constants.get().getStatus));
+    refuse(failed ? 'connection' : refusalMessage('inscription_part_two_', [401, 402, 403, 405], constants.get().getStatus));
   };
 
   // The keyboard's "done" on the confirmation starts the button exactly as a press does.
@@ -302,20 +302,4 @@ function checkPartTwo({ phone, selectedPaymentMode, password, confirmation }: Pa
   if (confirmation === '') return 'confirmPassEmpty';
   if (password !== confirmation) return 'coresspond';
   return null;
-}
-
-/** The message for a second step the server did not accept, by the recorded status. */
-function partTwoRefusal(status: number): string {
-  switch (status) {
-    case 401:
-      return 'inscription_part_two_401';
-    case 402:
-      return 'inscription_part_two_402';
-    case 403:
-      return 'inscription_part_two_403';
-    case 405:
-      return 'inscription_part_two_405';
-    default:
-      return 'connection';
-  }
 }

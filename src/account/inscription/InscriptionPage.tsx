@@ -12,7 +12,7 @@ import { NoDataFind, PullToRefresh, useRoundedLoadingButtonController, WaitingDa
 import type { Agence, Inscription } from '../../models/account';
 import { platform } from '../../platform';
 import { Captcha, CaptchaController } from '../captcha/Captcha';
-import { blurFocusedField, isActionKey, RESET_DELAY, showError, useLater } from '../formSupport';
+import { blurFocusedField, isActionKey, refusalMessage, RESET_DELAY, showError, useLater } from '../formSupport';
 import { CreditCardIcon, HomeIcon, RefreshIcon } from '../icons';
 import { useKeyboardShown } from '../keyboard';
 import { useLanguageSwitcher } from '../languageSwitcher';
@@ -149,7 +149,7 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
       if (isShown()) void navigator.replace(screens.inscriptionCompletePage(record, fromGuest), { transition: 'fade' });
       return;
     }
-    refuse(failed ? 'connection' : partOneRefusal(constants.get().getStatus));
+    refuse(failed ? 'connection' : refusalMessage('inscription_part_one_', [402, 403, 404], constants.get().getStatus));
   };
 
   // The keyboard's "done" on the answer starts the button exactly as a press does.
@@ -352,20 +352,6 @@ function checkPartOne({ pensionNumber, birthDate, selectedAgency, captchaAnswer,
   if (selectedAgency === '') return 'inscription_select_agence';
   if (captchaAnswer.length < CAPTCHA_LENGTH) return 'inscription_captcha_vide';
   return null;
-}
-
-/** The message for a first step the server did not accept, by the recorded status. */
-function partOneRefusal(status: number): string {
-  switch (status) {
-    case 402:
-      return 'inscription_part_one_402';
-    case 403:
-      return 'inscription_part_one_403';
-    case 404:
-      return 'inscription_part_one_404';
-    default:
-      return 'connection';
-  }
 }
 
 /** The agencies of the form; none when they could not be had. */

@@ -12,7 +12,7 @@ import type { Inscription } from '../../models/account';
 import { platform } from '../../platform';
 import type { PushMessage } from '../../platform/push';
 import { AppLogo } from '../AppLogo';
-import { showError, useLater } from '../formSupport';
+import { refusalMessage, showError, useLater } from '../formSupport';
 import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
 import { Countdown, CountdownController } from './Countdown';
 import styles from './InscriptionOTPPage.module.css';
@@ -116,7 +116,7 @@ export function InscriptionOTPPage({ inscription }: { readonly inscription: Insc
       replaceThisPage(navigator, pageId, screens.inscriptionSuccesPage(inscription.npens));
       return;
     }
-    showError(accepted === null ? 'connection' : checkRefusal(constants.get().getStatus));
+    showError(accepted === null ? 'connection' : refusalMessage('inscription-check-otp_', [401, 405], constants.get().getStatus));
   };
 
   const resend = async (): Promise<void> => {
@@ -137,7 +137,7 @@ export function InscriptionOTPPage({ inscription }: { readonly inscription: Insc
       void navigator.push(screens.inscriptionOTPPage(inscription), { transition: 'fade' });
       return;
     }
-    showError(sent === null ? 'connection' : resendRefusal(constants.get().getStatus));
+    showError(sent === null ? 'connection' : refusalMessage('inscription-re-send-otp_', [400, 401, 402, 403], constants.get().getStatus));
   };
 
   return (
@@ -206,32 +206,6 @@ function pushedCode(message: PushMessage): string | null {
     return null;
   }
   return code === '' ? null : code;
-}
-
-function checkRefusal(status: number): string {
-  switch (status) {
-    case 401:
-      return 'inscription-check-otp_401';
-    case 405:
-      return 'inscription-check-otp_405';
-    default:
-      return 'connection';
-  }
-}
-
-function resendRefusal(status: number): string {
-  switch (status) {
-    case 400:
-      return 'inscription-re-send-otp_400';
-    case 401:
-      return 'inscription-re-send-otp_401';
-    case 402:
-      return 'inscription-re-send-otp_402';
-    case 403:
-      return 'inscription-re-send-otp_403';
-    default:
-      return 'connection';
-  }
 }
 
 function logStoreFailure(error: unknown): void {
