@@ -1,4 +1,4 @@
-import { act, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { mount, unmountAll } from '../../kit/testing';
@@ -114,18 +114,18 @@ describe('Captcha', () => {
     expect(after.noise).not.toBe(before.noise);
   });
 
-  it('takes the text it is given again once its controller moves on', async () => {
+  it('takes the text it is given again once drawn with a controller of another time', async () => {
     const controller = new CaptchaController();
     const mounted = await mount(captcha(controller));
     await mounted.rerender(captcha(controller, 'n3wOne'));
     expect(picture(captchaIn(mounted.container)).text).toBe(CHALLENGE);
     const before = picture(captchaIn(mounted.container));
 
-    await mounted.rerender(captcha(controller, 'n3wOne'));
-    act(() => {
-      controller.renew();
-    });
-    await mounted.rerender(captcha(controller, 'n3wOne'));
+    // A later controller: its time differs from the first one's.
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const later = new CaptchaController();
+    expect(later.timestamp).not.toBe(controller.timestamp);
+    await mounted.rerender(captcha(later, 'n3wOne'));
     const after = picture(captchaIn(mounted.container));
     expect(after.text).toBe('n3wOne');
     expect(after.noise).not.toBe(before.noise);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import '@fontsource/fira-code/400.css';
 import '@fontsource/fira-code/700.css';
 import { useTranslation } from '../../foundation/i18n';
@@ -7,30 +7,12 @@ import styles from './Captcha.module.css';
 
 /**
  * Tells every captcha drawn with it when to take its text anew: a captcha
- * takes the text it is given when it first draws, and again each time the
- * controller's time changes, never otherwise.
+ * takes the text it is given when it first draws, and again only when it is
+ * drawn with a controller of another time, never otherwise.
  */
 export class CaptchaController {
-  #timestamp = Date.now();
-  readonly #listeners = new Set<() => void>();
-
-  /** When the text was last asked for, in ms since the epoch. */
-  get timestamp(): number {
-    return this.#timestamp;
-  }
-
-  /** Moves the time on: every captcha drawn with this controller takes its text again. */
-  renew(): void {
-    this.#timestamp = Math.max(Date.now(), this.#timestamp + 1);
-    for (const listener of [...this.#listeners]) listener();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+  /** When the text was asked for, in ms since the epoch. */
+  readonly timestamp = Date.now();
 }
 
 export interface CaptchaProps {
@@ -59,7 +41,7 @@ export interface CaptchaProps {
  */
 export function Captcha({ controller, text, width, height, fontSize, backgroundColor, textColors, noiseColors }: CaptchaProps) {
   const t = useTranslation();
-  const timestamp = useSyncExternalStore(controller.subscribe, () => controller.timestamp);
+  const { timestamp } = controller;
   const [taken, setTaken] = useState({ timestamp: 0, text: '' });
   let shown = taken;
   if (timestamp !== taken.timestamp) {
