@@ -55,13 +55,9 @@ export function PullToRefresh({ onRefresh, refreshingLabel, className, threshold
       if (running.current) return;
       running.current = true;
       setRefreshing(true);
-      let started: Promise<void>;
-      try {
-        started = latest.current.onRefresh();
-      } catch (error) {
-        started = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-      }
-      started
+      // Started inside the chain, so that a refresh that throws at once ends like one that fails.
+      Promise.resolve()
+        .then(() => latest.current.onRefresh())
         .catch((error: unknown) => {
           console.warn('The refresh failed', error);
         })

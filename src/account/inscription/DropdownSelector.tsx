@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { blurFocusedField } from '../formSupport';
 import styles from './DropdownSelector.module.css';
 
 /** One choice of a drop-down: what it shows and the value it stands for. */
@@ -64,8 +65,7 @@ export function DropdownSelector({ entries, value, placeholder, icon, open, onOp
 
   const openList = (): void => {
     // Move the focus off any text field before the list takes it.
-    const focused = document.activeElement;
-    if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
+    blurFocusedField();
     setActive(Math.max(chosenIndex, 0));
     onOpenChange(true);
   };
