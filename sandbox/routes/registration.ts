@@ -158,8 +158,25 @@ function openAccount(state: SandboxState, registration: Registration): void {
   state.files.push(candidate.file);
 }
 
-function nextRegistrationId(state: SandboxState): number {
-  return Math.max(FIRST_REGISTRATION_ID - 1, ...state.registrations.map((r) => r.id)) + 1;
+/** A new registration, kept in the state: a fresh id and challenge for the device that asked, nothing else known yet. */
+function openRegistration(state: SandboxState, device: string, challengeLength: number): Registration {
+  const registration: Registration = {
+    id: Math.max(FIRST_REGISTRATION_ID - 1, ...state.registrations.map((r) => r.id)) + 1,
+    captcha: randomChallenge(challengeLength),
+    device,
+    step: 'captcha',
+    npens: null,
+    isPresumed: false,
+    phone: null,
+    mode: null,
+    password: null,
+    otp: null,
+    otpExpiresAt: null,
+    resends: 0,
+    createdAt: serverDateTime(),
+  };
+  state.registrations.push(registration);
+  return registration;
 }
 
 /** A registration as the test-control API shows it. */
@@ -181,23 +198,18 @@ export function openRegistrationAtCode(
   const file = allFiles(state).find((f) => f.psudo === values.npens);
   if (file === undefined) return { error: `No pensioner's file ${values.npens}` };
   if (!MOBILE_NUMBER.test(values.phone)) return { error: `${values.phone} is not a mobile number` };
-  const registration: Registration = {
-    id: nextRegistrationId(state),
-    captcha: randomChallenge(6),
-    device: values.device,
+  const registration = openRegistration(state, values.device, 6);
+  const code = newCode(null);
+  Object.assign(registration, {
     step: 'code-sent',
     npens: values.npens,
-    isPresumed: false,
     phone: values.phone,
     mode: paymentModeOf(file),
     password: values.password,
-    otp: newCode(null),
+    otp: code,
     otpExpiresAt: Date.now() + CODE_LIFETIME_MS,
-    resends: 0,
-    createdAt: serverDateTime(),
-  };
-  state.registrations.push(registration);
-  return { inscription: inscriptionJson(state, registration), code: registration.otp ?? '' };
+  } satisfies Partial<Registration>);
+  return { inscription: inscriptionJson(state, registration), code };
 }
 
 export const registerRegistrationRoutes: AreaRoutes = (app, ctx) => {
@@ -214,22 +226,7 @@ export const registerRegistrationRoutes: AreaRoutes = (app, ctx) => {
     const device = form.enciphered ? sent : tryDecipher(ctx.cipher, sent);
     if (device === null) return refuse(ctx, reply, 403, 'Appareil non reconnu');
     const { state } = ctx;
-    const registration: Registration = {
-      id: nextRegistrationId(state),
-      captcha: randomChallenge(length),
-      device,
-      step: 'captcha',
-      npens: null,
-      isPresumed: false,
-      phone: null,
-      mode: null,
-      password: null,
-      otp: null,
-      otpExpiresAt: null,
-      resends: 0,
-      createdAt: serverDateTime(),
-    };
-    state.registrations.push(registration);
+    const registration = openRegistration(state, device, length);
     return ctx.json(reply, 200, { status: 'success', inscription: inscriptionJson(state, registration) });
   });
 
