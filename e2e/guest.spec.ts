@@ -63,8 +63,14 @@ for (const { code, local, dir, t } of LANGUAGES) {
       first?.items.forEach((item, index) => {
         expect(item.top - (last?.items[index]?.top ?? 0)).toBeGreaterThan(35);
       });
-      const shownFrom = [0, 1, 2, 3].map((index) => frames.findIndex((frame) => (frame.items[index]?.opacity ?? 0) > 0.2));
-      expect(shownFrom.every((frame, index) => index === 0 || frame > (shownFrom[index - 1] ?? Infinity))).toBe(true);
+      // Read frame by frame, so that frames a busy machine drops cannot merge
+      // two entries: an item is never further in than the one above it, and
+      // at some frame the one above is clearly ahead.
+      const opacity = (frame: (typeof frames)[number], index: number) => frame.items[index]?.opacity ?? 0;
+      for (const index of [1, 2, 3]) {
+        expect(frames.every((frame) => opacity(frame, index) <= opacity(frame, index - 1) + 0.01)).toBe(true);
+        expect(frames.some((frame) => opacity(frame, index - 1) - opacity(frame, index) > 0.1)).toBe(true);
+      }
 
       // The rows and buttons where the page puts them: tiles from 280, the
       // hidden row's gap kept before the login button.
