@@ -60,8 +60,9 @@ describe('SplashScreen', () => {
     const mounted = performance.now();
     await mountSplash(pendingDecision());
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    const sampled = performance.now();
     const { width, height } = fundLogo();
+    // Taken after the reading, so that the logo cannot have grown for longer than this.
+    const sampled = performance.now();
     // The driver started at the first frame, between the mount and now.
     expect(width).toBeLessThanOrEqual(82.4 * logoGrowth(sampled - mounted) + 0.5);
     expect(width).toBeGreaterThanOrEqual(82.4 * logoGrowth(sampled - mounted - 150) - 0.5);
