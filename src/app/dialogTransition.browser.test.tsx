@@ -31,13 +31,20 @@ function panelScale(): number | null {
   return transform === 'none' ? 1 : new DOMMatrixReadOnly(transform).a;
 }
 
-/** The panel's scale at every frame for `ms` milliseconds (null once it has gone). */
-async function sampleScale(ms: number): Promise<(number | null)[]> {
-  const samples: (number | null)[] = [];
+interface Sample {
+  /** When it was read, on the clock of `performance.now()`. */
+  readonly at: number;
+  /** The panel's scale, null once it has gone. */
+  readonly scale: number | null;
+}
+
+/** The panel's scale at every frame for `ms` milliseconds. */
+async function sampleScale(ms: number): Promise<Sample[]> {
+  const samples: Sample[] = [];
   const start = performance.now();
   await new Promise<void>((resolve) => {
     const frame = () => {
-      samples.push(panelScale());
+      samples.push({ at: performance.now(), scale: panelScale() });
       if (performance.now() - start < ms) requestAnimationFrame(frame);
       else resolve();
     };
@@ -57,7 +64,7 @@ function open(stack: PageStack, options: DialogOptions): () => void {
   };
 }
 
-const present = (samples: (number | null)[]): number[] => samples.filter((value): value is number => value !== null);
+const present = (samples: Sample[]): number[] => samples.map((sample) => sample.scale).filter((value): value is number => value !== null);
 
 describe('the dialog layer transitions', () => {
   it('opens an elastic dialog from nothing past its full size, and closes it slowly off its full size first', async () => {
@@ -70,13 +77,19 @@ describe('the dialog layer transitions', () => {
     expect(opening.at(-1)).toBeCloseTo(1, 2);
     expect(getComputedStyle(barrier()).backgroundColor).toBe('rgba(0, 0, 0, 0.5)');
 
+    const closedAt = performance.now();
     close();
-    const closing = present(await sampleScale(350));
+    const samples = await sampleScale(350);
+    const closing = present(samples);
     expect(Math.max(...closing)).toBeLessThanOrEqual(1);
-    // Along the cubic ease-out played backwards the panel stays near its size
-    // for most of the 200 ms: averaged over time it is well above half.
-    const during = closing.filter((value) => value < 1);
-    expect(during.reduce((sum, value) => sum + value, 0) / during.length).toBeGreaterThan(0.55);
+    expect(Math.min(...closing)).toBeLessThan(1);
+    // Along the cubic ease-out played backwards the panel is still near its
+    // size halfway through the 200 ms (about 0.87; a linear closing would be
+    // at 0.5). A frame read shows the animation at or before its own time, and
+    // the animation starts at or after the call, so a busy machine can only
+    // raise what is read here, never lower it.
+    const firstHalf = samples.filter((sample) => sample.at - closedAt <= 100).map((sample) => sample.scale);
+    for (const scale of firstHalf) expect(scale).toBeGreaterThan(0.75);
     await expect.poll(() => document.querySelector('[data-testid="overlay-barrier"]')).toBeNull();
   });
 
