@@ -223,21 +223,25 @@ describe('LanguageSwitcher', () => {
     const to = centreX(option('English').element());
 
     await page.getByRole('button', { name: 'Move to English' }).click();
-    const samples: { x: number; turned: boolean }[] = [];
-    const started = performance.now();
-    while (performance.now() - started < 600) {
-      await frame();
-      const matrix = new DOMMatrix(getComputedStyle(indicator()).transform);
-      samples.push({ x: centreX(indicator()), turned: Math.abs(matrix.b) > 0.05 });
-    }
-    const between = samples.filter(({ x }) => x > from + 2 && x < to - 2);
+    await frame();
+    // The roll is looked at halfway through its own time, so that frames a
+    // busy machine drops cannot hide it.
+    const rolling = indicator().getAnimations();
     if (rolls) {
-      expect(between.length).toBeGreaterThan(2);
-      expect(between.some(({ turned }) => turned)).toBe(true);
+      expect(rolling).toHaveLength(1);
+      const [roll] = rolling;
+      roll?.pause();
+      if (roll !== undefined) roll.currentTime = 200;
+      const halfway = centreX(indicator());
+      expect(halfway).toBeGreaterThan(from + 2);
+      expect(halfway).toBeLessThan(to - 2);
+      expect(Math.abs(new DOMMatrix(getComputedStyle(indicator()).transform).b)).toBeGreaterThan(0.05);
+      roll?.play();
     } else {
-      expect(between).toEqual([]);
+      expect(rolling).toEqual([]);
+      expect(centreX(indicator())).toBeCloseTo(to, 0);
     }
-    expect(samples.at(-1)?.x).toBeCloseTo(to, 0);
+    await expect.poll(() => centreX(indicator())).toBeCloseTo(to, 0);
     await expect.element(option('English')).toBeChecked();
   });
 });

@@ -59,13 +59,25 @@ describe('SplashScreen', () => {
   it('grows the fund logo over 4 s along the curve, to a fifth of the screen in each direction', async () => {
     const mounted = performance.now();
     await mountSplash(pendingDecision());
+    // The frames' own times: the first one comes at or after the driver's
+    // first tick, and the driver ticks at every one of them.
+    const frameTimes: number[] = [];
+    let recording = true;
+    const record = (time: number): void => {
+      frameTimes.push(time);
+      if (recording) requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
     await new Promise((resolve) => setTimeout(resolve, 1000));
+    recording = false;
+    const firstFrame = frameTimes[0] ?? 0;
+    const lastFrame = frameTimes.at(-1) ?? 0;
     const { width, height } = fundLogo();
     // Taken after the reading, so that the logo cannot have grown for longer than this.
     const sampled = performance.now();
-    // The driver started at the first frame, between the mount and now.
     expect(width).toBeLessThanOrEqual(82.4 * logoGrowth(sampled - mounted) + 0.5);
-    expect(width).toBeGreaterThanOrEqual(82.4 * logoGrowth(sampled - mounted - 150) - 0.5);
+    // The logo has grown at least from our first frame to our last.
+    expect(width).toBeGreaterThanOrEqual(82.4 * logoGrowth(lastFrame - firstFrame) - 0.5);
     expect(height / width).toBeCloseTo(915 / 412, 1);
 
     await new Promise((resolve) => setTimeout(resolve, 3200));
