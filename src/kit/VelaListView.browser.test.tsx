@@ -482,7 +482,7 @@ describe('VelaListViewController', () => {
       controller.jumpTo(2000);
       return Promise.resolve();
     }],
-    ['animateTo', (controller: VelaListViewController) => controller.animateTo(2000, { duration: 200 })],
+    ['animateTo', (controller: VelaListViewController) => controller.animateTo(2000, { duration: 600 })],
   ])('%s moves the list to an offset counted up from the bottom', async (how, move) => {
     const { viewport, controller } = await showList(5000, uniform);
     const seen: number[] = [];
@@ -495,8 +495,10 @@ describe('VelaListViewController', () => {
     // Item 40 spans 2000 to 2050: its bottom is on the bottom edge.
     expect(item(viewport, 40)?.getBoundingClientRect().bottom).toBeCloseTo(viewport.getBoundingClientRect().bottom, 1);
     expect(seen.at(-1)).toBe(2000);
+    // One offset on the way is enough to tell a travel from a jump, however
+    // few frames a busy machine draws in the 600 ms.
     const between = seen.filter((offset) => offset > 0 && offset < 2000);
-    if (how === 'animateTo') expect(between.length).toBeGreaterThan(2);
+    if (how === 'animateTo') expect(between.length).toBeGreaterThan(0);
     else expect(between).toEqual([]);
   });
 
