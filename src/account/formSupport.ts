@@ -28,9 +28,15 @@ export function blurFocusedField(): void {
   if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
 }
 
-/** The keyboard's action key ("next", "done") or a hardware Enter, outside a composition. */
-export function isActionKey(event: KeyboardEvent<HTMLInputElement>): boolean {
-  return event.key === 'Enter' && !event.nativeEvent.isComposing;
+/**
+ * Runs `action` in place of what the keyboard's action key ("next", "done")
+ * or a hardware Enter would do in a field, outside a composition; any other
+ * key goes its own way.
+ */
+export function onActionKey(event: KeyboardEvent<HTMLInputElement>, action: () => void): void {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+  event.preventDefault();
+  action();
 }
 
 /** Runs work after a delay; whatever is still pending is dropped when the component leaves. */

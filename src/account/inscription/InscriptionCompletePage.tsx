@@ -9,7 +9,7 @@ import { useLocalizations, useTranslation } from '../../foundation/i18n';
 import { useRoundedLoadingButtonController, WaitingData } from '../../kit';
 import type { Inscription } from '../../models/account';
 import { platform } from '../../platform';
-import { blurFocusedField, isActionKey, refusalMessage, RESET_DELAY, showError, useLater } from '../formSupport';
+import { blurFocusedField, onActionKey, refusalMessage, RESET_DELAY, showError, useLater } from '../formSupport';
 import { LockIcon, PhoneIcon } from '../icons';
 import { useLanguageSwitcher } from '../languageSwitcher';
 import { phoneMask } from '../masks';
@@ -139,19 +139,13 @@ export function InscriptionCompletePage({ inscription, fromGuest }: InscriptionC
 
   // The keyboard's "next" moves on to the field that follows.
   const onPhoneKey = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (!isActionKey(event)) return;
-    event.preventDefault();
-    passwordField.current?.focus();
+    onActionKey(event, () => passwordField.current?.focus());
   };
   const onPasswordKey = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (!isActionKey(event)) return;
-    event.preventDefault();
-    confirmationField.current?.focus();
+    onActionKey(event, () => confirmationField.current?.focus());
   };
   const onConfirmationKey = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (!isActionKey(event)) return;
-    event.preventDefault();
-    continueFromKeyboard();
+    onActionKey(event, continueFromKeyboard);
   };
 
   // Until the payment modes are in, the screen shows the spinner alone.

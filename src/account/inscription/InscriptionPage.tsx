@@ -12,7 +12,7 @@ import { NoDataFind, PullToRefresh, useRoundedLoadingButtonController, WaitingDa
 import type { Agence, Inscription } from '../../models/account';
 import { platform } from '../../platform';
 import { Captcha, CaptchaController } from '../captcha/Captcha';
-import { blurFocusedField, isActionKey, refusalMessage, RESET_DELAY, showError, useLater } from '../formSupport';
+import { blurFocusedField, onActionKey, refusalMessage, RESET_DELAY, showError, useLater } from '../formSupport';
 import { CreditCardIcon, HomeIcon, RefreshIcon } from '../icons';
 import { useKeyboardShown } from '../keyboard';
 import { useLanguageSwitcher } from '../languageSwitcher';
@@ -178,14 +178,10 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
 
   // The keyboard's "next" moves on to the field that follows.
   const onPensionNumberKey = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (!isActionKey(event)) return;
-    event.preventDefault();
-    dateField.current?.focus();
+    onActionKey(event, () => dateField.current?.focus());
   };
   const onBirthDateKey = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (!isActionKey(event)) return;
-    event.preventDefault();
-    answerField.current?.focus();
+    onActionKey(event, () => answerField.current?.focus());
   };
 
   let body;
@@ -306,9 +302,7 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
                 setCaptchaAnswer(event.target.value);
               }}
               onKeyDown={(event) => {
-                if (!isActionKey(event)) return;
-                event.preventDefault();
-                continueFromKeyboard();
+                onActionKey(event, continueFromKeyboard);
               }}
             />
           </RegistrationForm>

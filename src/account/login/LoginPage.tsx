@@ -9,7 +9,7 @@ import { Preferences } from '../../foundation/preferences';
 import { RoundedLoadingButton, useRoundedLoadingButtonController } from '../../kit';
 import { AppLogo } from '../AppLogo';
 import { CornerPolygon } from '../CornerPolygon';
-import { blurFocusedField, isActionKey, RESET_DELAY, showError, useLater } from '../formSupport';
+import { blurFocusedField, onActionKey, RESET_DELAY, showError, useLater } from '../formSupport';
 import { BackArrowIcon, LockIcon, PersonIcon } from '../icons';
 import { useKeyboardShown } from '../keyboard';
 import { LanguageSwitcher, useLanguageSwitcher } from '../languageSwitcher';
@@ -171,15 +171,11 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
   };
 
   const onPasswordKey = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (!isActionKey(event)) return;
-    event.preventDefault();
-    loginFromKeyboard();
+    onActionKey(event, loginFromKeyboard);
   };
 
   const onPensionNumberKey = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (!isActionKey(event)) return;
-    event.preventDefault();
-    passwordField.current?.focus();
+    onActionKey(event, () => passwordField.current?.focus());
   };
 
   // A tap outside the fields takes the keyboard away.

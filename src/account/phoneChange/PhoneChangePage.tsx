@@ -8,7 +8,7 @@ import { missingCase } from '../../foundation/guards';
 import { useLocalizations, useTranslation } from '../../foundation/i18n';
 import { fontFamilies, fontFamilyFor, textStyle } from '../../foundation/styles';
 import { LottieAnimation, RoundedLoadingButton, useRoundedLoadingButtonController } from '../../kit';
-import { isActionKey, showError } from '../formSupport';
+import { onActionKey, showError } from '../formSupport';
 import { MobilePhoneIcon } from '../icons';
 import { phoneMask } from '../masks';
 import { TextField } from '../TextField';
@@ -80,10 +80,10 @@ export function PhoneChangePage() {
 
   // The keyboard's "done" submits as a press of the button does.
   const onKey = (event: KeyboardEvent<HTMLInputElement>): void => {
-    if (!isActionKey(event)) return;
-    event.preventDefault();
-    hideKeyboard();
-    button.start();
+    onActionKey(event, () => {
+      hideKeyboard();
+      button.start();
+    });
   };
 
   const bodyFont = { fontFamily: fontFamilyFor(languageCode) };
