@@ -39,13 +39,13 @@ export interface CaptchaProps {
  * created anew (a new key) draws a new one. Assistive technology meets a
  * picture named as such, never the challenge itself.
  */
-export function Captcha({ controller, text, width, height, fontSize, backgroundColor, textColors, noiseColors }: CaptchaProps) {
+export function Captcha({ controller, backgroundColor, ...look }: CaptchaProps) {
   const t = useTranslation();
   const { timestamp } = controller;
   const [taken, setTaken] = useState({ timestamp: 0, text: '' });
   let shown = taken;
   if (timestamp !== taken.timestamp) {
-    shown = { timestamp, text };
+    shown = { timestamp, text: look.text };
     setTaken(shown);
   }
 
@@ -55,29 +55,14 @@ export function Captcha({ controller, text, width, height, fontSize, backgroundC
       aria-label={t('captcha_picture')}
       data-testid="captcha"
       className={styles.box}
-      style={{ inlineSize: width, blockSize: height, backgroundColor }}
+      style={{ inlineSize: look.width, blockSize: look.height, backgroundColor }}
     >
-      <CaptchaLayers
-        key={shown.text}
-        text={shown.text}
-        width={width}
-        height={height}
-        fontSize={fontSize}
-        textColors={textColors}
-        noiseColors={noiseColors}
-      />
+      <CaptchaLayers key={shown.text} {...look} text={shown.text} />
     </span>
   );
 }
 
-interface CaptchaLayersProps {
-  readonly text: string;
-  readonly width: number;
-  readonly height: number;
-  readonly fontSize: number;
-  readonly textColors: readonly string[];
-  readonly noiseColors: readonly string[];
-}
+type CaptchaLayersProps = Omit<CaptchaProps, 'controller' | 'backgroundColor'>;
 
 interface Picture {
   readonly width: number;
