@@ -5,6 +5,7 @@ import { AppLogo } from '../AppLogo';
 import { CornerPolygon } from '../CornerPolygon';
 import { BackArrowIcon } from '../icons';
 import { LanguageSwitcher, type LanguageSwitcherState } from '../languageSwitcher';
+import fields from '../fields.module.css';
 import frame from '../screenFrame.module.css';
 import layout from './registrationForm.module.css';
 import styles from './RegistrationFrame.module.css';
@@ -32,7 +33,7 @@ export function RegistrationFrame({ testId, onBack, switcher, children }: Regist
       <main className={frame.page}>
         <CornerPolygon corner="start" />
         <div className={styles.content}>{children}</div>
-        <button type="button" className={styles.back} aria-label={t('back')} onClick={onBack}>
+        <button type="button" className={`${fields.iconButton} ${styles.back}`} aria-label={t('back')} onClick={onBack}>
           <BackArrowIcon size={25} />
         </button>
         <LanguageSwitcher switcher={switcher} placement="corner" />

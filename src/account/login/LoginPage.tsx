@@ -14,6 +14,7 @@ import { BackArrowIcon, LockIcon, PersonIcon } from '../icons';
 import { useKeyboardShown } from '../keyboard';
 import { LanguageSwitcher, useLanguageSwitcher } from '../languageSwitcher';
 import { openOverFirst } from '../navigation';
+import fields from '../fields.module.css';
 import frame from '../screenFrame.module.css';
 import { PasswordToggle } from '../TextField';
 import { UpdateGate, useInAppUpdateFlow, type InAppUpdateDeps } from '../update';
@@ -272,7 +273,7 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
         </div>
         <button
           type="button"
-          className={`${styles.iconButton} ${styles.back}`}
+          className={`${fields.iconButton} ${styles.back}`}
           aria-label={t('back')}
           onClick={() => {
             void navigator.replace(screens.guestPage(), { transition: 'bottom' });
