@@ -35,7 +35,15 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', '@capawesome/*', '@capacitor-mlkit/*', '@aparajita/*', '@pantrist/*'],
+              group: [
+                '@capacitor/*',
+                '@capacitor-firebase/*',
+                '@capacitor-community/*',
+                '@capawesome/*',
+                '@capacitor-mlkit/*',
+                '@aparajita/*',
+                '@pantrist/*',
+              ],
               message: 'Platform plugins are reached through the ports in src/platform.',
             },
           ],

@@ -85,7 +85,14 @@ export default defineConfig(({ mode }) => ({
             provider: playwright({
               launchOptions: {
                 executablePath: chromiumPath() ?? undefined,
-                args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+                args: [
+                  '--disable-gpu',
+                  '--disable-quic',
+                  '--no-first-run',
+                  '--disable-background-networking',
+                  '--disable-component-update',
+                  '--disable-sync',
+                ],
               },
             }),
             instances: [{ browser: 'chromium', viewport: { width: 412, height: 915 } }],

@@ -1,6 +1,15 @@
 import { loadSettings } from '../scripts/env.mjs';
 import { test, expect, type Page } from './fixtures';
-import { earlierLogin, expectAccessible, LANGUAGES, openedLinks, placeholder, presetStore, readStore, recordOpenedLinks } from './helpers';
+import {
+  earlierLogin,
+  expectAccessible,
+  LANGUAGES,
+  openedLinks,
+  placeholder,
+  presetStore,
+  readStore,
+  recordOpenedLinks,
+} from './helpers';
 
 // The message dialogs of the built app, over its real start-up, root and
 // stack, driven by taps in Arabic (right to left) and in French: what each
@@ -30,7 +39,9 @@ function detailsOf(page: Page, name: string): Promise<Record<string, unknown>> {
   return page.getByTestId(`placeholder-${name}-details`).evaluate((list) => {
     const details: Record<string, unknown> = {};
     for (const row of list.querySelectorAll('[data-key]')) {
-      details[row.getAttribute('data-key') ?? ''] = JSON.parse(row.querySelector('dd')?.textContent ?? 'null') as unknown;
+      details[row.getAttribute('data-key') ?? ''] = JSON.parse(
+        row.querySelector('dd')?.textContent ?? 'null',
+      ) as unknown;
     }
     return details;
   });
@@ -56,11 +67,46 @@ for (const { code, local, dir, t } of LANGUAGES) {
 
     test.describe('what each dialog shows', () => {
       const cases = [
-        { button: 'Message with a step', role: 'dialog', title: `${t.info} 2`, message: t.require_internet, buttons: [t.yes], amber: true },
-        { button: 'Question', role: 'dialog', title: `${t.avertissement} 2`, message: t.run_scan, buttons: [t.yes, t.no], amber: true },
-        { button: 'Question under a condition', role: 'dialog', title: t.avertissement, message: t.run_scan, buttons: [t.yes, t.no], amber: false },
-        { button: 'Reminder question', role: 'dialog', title: t.avertissement, message: t.run_scan, buttons: [t.continue, t.no], amber: false },
-        { button: 'Confirmation', role: 'alertdialog', title: t.avertissement, message: t.supprimer_agence, buttons: [t.yes, t.no], amber: false },
+        {
+          button: 'Message with a step',
+          role: 'dialog',
+          title: `${t.info} 2`,
+          message: t.require_internet,
+          buttons: [t.yes],
+          amber: true,
+        },
+        {
+          button: 'Question',
+          role: 'dialog',
+          title: `${t.avertissement} 2`,
+          message: t.run_scan,
+          buttons: [t.yes, t.no],
+          amber: true,
+        },
+        {
+          button: 'Question under a condition',
+          role: 'dialog',
+          title: t.avertissement,
+          message: t.run_scan,
+          buttons: [t.yes, t.no],
+          amber: false,
+        },
+        {
+          button: 'Reminder question',
+          role: 'dialog',
+          title: t.avertissement,
+          message: t.run_scan,
+          buttons: [t.continue, t.no],
+          amber: false,
+        },
+        {
+          button: 'Confirmation',
+          role: 'alertdialog',
+          title: t.avertissement,
+          message: t.supprimer_agence,
+          buttons: [t.yes, t.no],
+          amber: false,
+        },
       ] as const;
       for (const { button, role, title, message, buttons, amber } of cases) {
         test(`"${button}" shows its texts ${dir}, and a tap beside it does nothing`, async ({ page }) => {
@@ -129,7 +175,9 @@ for (const { code, local, dir, t } of LANGUAGES) {
         });
       }
 
-      test('"Message: year 2000, then the store page" opens the home screen and asks for the store page', async ({ page }) => {
+      test('"Message: year 2000, then the store page" opens the home screen and asks for the store page', async ({
+        page,
+      }) => {
         await tapHarnessButton(page, 'Message: year 2000, then the store page');
         await page.getByRole('dialog').getByRole('button', { name: t.yes, exact: true }).tap();
         await expect(placeholder(page, 'HomePage')).toBeVisible();
@@ -152,7 +200,6 @@ for (const { code, local, dir, t } of LANGUAGES) {
         await expect(harness(page)).toBeVisible();
         await expect(pageLayers(page)).toHaveCount(1);
       });
-
     });
 
     test.describe('the questions', () => {
@@ -211,8 +258,15 @@ for (const { code, local, dir, t } of LANGUAGES) {
   // The restart reloads the page: these tests fill the store once only, so
   // that the reload does not undo the wipe.
   test.describe(`in ${code}, the message button's restarts`, () => {
-    test('"Message: log out" logs out of every device, wipes the store, then restarts', async ({ page, appUrl, sandbox }) => {
-      const [thisDevice, otherDevice] = [(await earlierLogin(sandbox.url, PENSIONER)).token, (await earlierLogin(sandbox.url, PENSIONER)).token];
+    test('"Message: log out" logs out of every device, wipes the store, then restarts', async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
+      const [thisDevice, otherDevice] = [
+        (await earlierLogin(sandbox.url, PENSIONER)).token,
+        (await earlierLogin(sandbox.url, PENSIONER)).token,
+      ];
       await presetOnce(page, { languageCode: code, local, 'secret.token': thisDevice, launch_count: '3' });
       await openHarness(page, appUrl('e2e/harness/dialogs.html'));
 
@@ -227,7 +281,8 @@ for (const { code, local, dir, t } of LANGUAGES) {
         { method: 'POST', path: '/api/logoutall', token: thisDevice, status: 200 },
       ]);
       expect(await connectedUserStatus(sandbox.url, otherDevice)).toBe(401);
-      for (const key of ['secret.token', 'launch_count', 'languageCode', 'local']) expect(await readStore(page, key), key).toBeNull();
+      for (const key of ['secret.token', 'launch_count', 'languageCode', 'local'])
+        expect(await readStore(page, key), key).toBeNull();
       await expect.poll(() => readStore(page, 'APIKEY')).toBe(settings.VITE_APP_KEY ?? '');
       // With the language wiped, the app starts again in Arabic.
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -278,7 +333,9 @@ test('under reduced motion a message dialog shows at its full size from its firs
 });
 
 async function connectedUserStatus(sandboxUrl: string, token: string): Promise<number> {
-  const response = await fetch(`${sandboxUrl}/api/v2/connected-user`, { headers: { authorization: `Bearer ${token}` } });
+  const response = await fetch(`${sandboxUrl}/api/v2/connected-user`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
   await response.body?.cancel();
   return response.status;
 }

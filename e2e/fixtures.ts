@@ -109,7 +109,12 @@ export class SandboxControl {
     return last;
   }
   /** A registration already through both steps, waiting for its code (which is not pushed). */
-  async openRegistration(values: { npens: string; phone: string; device: string; password?: string }): Promise<{ inscription: InscriptionJson; code: string }> {
+  async openRegistration(values: {
+    npens: string;
+    phone: string;
+    device: string;
+    password?: string;
+  }): Promise<{ inscription: InscriptionJson; code: string }> {
     return (await this.call('POST', 'registrations', values)) as { inscription: InscriptionJson; code: string };
   }
   /** Every code waiting now is expired: its check is refused with 401. */

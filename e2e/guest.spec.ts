@@ -1,6 +1,15 @@
 import { resolve } from 'node:path';
 import { test, expect, type Page } from './fixtures';
-import { expectAccessible, guestPage, LANGUAGES, placeholder, presetStore, readStore, translations, type Texts } from './helpers';
+import {
+  expectAccessible,
+  guestPage,
+  LANGUAGES,
+  placeholder,
+  presetStore,
+  readStore,
+  translations,
+  type Texts,
+} from './helpers';
 
 // The guest page of the built app, reached as a visitor reaches it: an empty
 // store, the splash, then the guest page. Its tiles, its two buttons, the
@@ -29,10 +38,17 @@ async function recordEntries(page: Page): Promise<void> {
 }
 
 function recordedEntries(page: Page) {
-  return page.evaluate(() => (window as unknown as { __entries: { at: number; items: { opacity: number; top: number }[] }[] }).__entries);
+  return page.evaluate(
+    () => (window as unknown as { __entries: { at: number; items: { opacity: number; top: number }[] }[] }).__entries,
+  );
 }
 
-async function openGuestPage(page: Page, appUrl: (path?: string) => string, local: string, code: string): Promise<void> {
+async function openGuestPage(
+  page: Page,
+  appUrl: (path?: string) => string,
+  local: string,
+  code: string,
+): Promise<void> {
   await presetStore(page, { local, languageCode: code }, { firstLoadOnly: true });
   await page.goto(appUrl('index.html'));
   await expect(guestPage(page)).toBeVisible();
@@ -55,7 +71,9 @@ for (const { code, local, dir, t } of LANGUAGES) {
 
       // Each item of the column starts 50 below its place, transparent, and
       // starts to show after the one above it.
-      await expect.poll(async () => (await recordedEntries(page)).at(-1)?.items.every((item) => item.opacity === 1)).toBe(true);
+      await expect
+        .poll(async () => (await recordedEntries(page)).at(-1)?.items.every((item) => item.opacity === 1))
+        .toBe(true);
       const frames = (await recordedEntries(page)).filter((frame) => frame.items.length === 4);
       const [first] = frames;
       const last = frames.at(-1);
@@ -74,7 +92,13 @@ for (const { code, local, dir, t } of LANGUAGES) {
 
       // The rows and buttons where the page puts them: tiles from 280, the
       // hidden row's gap kept before the login button.
-      const box = async (name: string) => (await guestPage(page).getByRole('button', { name, exact: true }).boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+      const box = async (name: string) =>
+        (await guestPage(page).getByRole('button', { name, exact: true }).boundingBox()) ?? {
+          x: 0,
+          y: 0,
+          width: 0,
+          height: 0,
+        };
       expect(await box(t.calcul)).toMatchObject({ y: 280, width: 150, height: 80 });
       expect((await box(t.cao)).y).toBe(380);
       expect(await box(t.login)).toMatchObject({ y: 500, width: 310, height: 50 });
@@ -85,7 +109,10 @@ for (const { code, local, dir, t } of LANGUAGES) {
       await expectAccessible(page, { exclude: ['[data-tile]'] });
     });
 
-    test('the language switch changes every text and the direction, and the next start keeps it', async ({ page, appUrl }) => {
+    test('the language switch changes every text and the direction, and the next start keeps it', async ({
+      page,
+      appUrl,
+    }) => {
       await openGuestPage(page, appUrl, local, code);
       const other = LANGUAGES.find((language) => language.code !== code) ?? LANGUAGES[0];
       const choice = other.code === 'ar' ? 'العربية' : 'Français';
@@ -139,7 +166,10 @@ test.describe('where the guest page leads', () => {
     test(`"${tile}" takes the guest page's place with ${name}`, async ({ page }) => {
       await guestPage(page).getByRole('button', { name: t[tile], exact: true }).click();
       await expect(placeholder(page, name)).toBeVisible();
-      if (details !== null) await expect(page.getByTestId(`placeholder-${name}-details`).locator('[data-key="fromGuest"] dd')).toHaveText(details.fromGuest);
+      if (details !== null)
+        await expect(page.getByTestId(`placeholder-${name}-details`).locator('[data-key="fromGuest"] dd')).toHaveText(
+          details.fromGuest,
+        );
       await expect(guestPage(page)).toHaveCount(0);
     });
   }

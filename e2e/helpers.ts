@@ -31,7 +31,11 @@ const STORE_PREFIX = 'CapacitorStorage.';
  * runs. With `firstLoadOnly`, a reload keeps what the app wrote since (the
  * values are put in once per tab), so that a test can look at a next start.
  */
-export async function presetStore(page: Page, values: Record<string, string>, options: { firstLoadOnly?: boolean } = {}): Promise<void> {
+export async function presetStore(
+  page: Page,
+  values: Record<string, string>,
+  options: { firstLoadOnly?: boolean } = {},
+): Promise<void> {
   await page.addInitScript(
     ({ prefix, entries, firstLoadOnly }) => {
       const mark = 'e2e.presetDone';
@@ -71,7 +75,10 @@ export type Texts = Readonly<Record<TextKey, string>> & Readonly<Record<string, 
 
 /** A language's table of texts, as the app ships it. */
 export function translations(code: string): Texts {
-  return JSON.parse(readFileSync(resolve(import.meta.dirname, '../public/i18n', `${code}.json`), 'utf8')) as Record<TextKey, string>;
+  return JSON.parse(readFileSync(resolve(import.meta.dirname, '../public/i18n', `${code}.json`), 'utf8')) as Record<
+    TextKey,
+    string
+  >;
 }
 
 /** The two languages whose layouts differ, with the stored index of each. */
@@ -84,14 +91,18 @@ export const LANGUAGES = [
  * Logs a pensioner in at the sandbox, as an earlier run of the app (or
  * another device) did: the token and the user record as JSON text.
  */
-export async function earlierLogin(sandboxUrl: string, who: { psudo: string; password: string }): Promise<{ token: string; user: string }> {
+export async function earlierLogin(
+  sandboxUrl: string,
+  who: { psudo: string; password: string },
+): Promise<{ token: string; user: string }> {
   const response = await fetch(`${sandboxUrl}/api/v2/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', accept: 'application/json' },
     body: new URLSearchParams({ ...who, version: '3.5.1' }).toString(),
   });
   const answer = (await response.json()) as { token?: unknown; user?: unknown };
-  if (typeof answer.token !== 'string') throw new Error(`The sandbox refused the login: HTTP ${String(response.status)}`);
+  if (typeof answer.token !== 'string')
+    throw new Error(`The sandbox refused the login: HTTP ${String(response.status)}`);
   return { token: answer.token, user: JSON.stringify(answer.user) };
 }
 
@@ -121,7 +132,12 @@ export function errorDialog(page: Page): Locator {
  * The one message dialog on screen is an error that says `message` (and none
  * of the texts in `absent`); its button closes it.
  */
-export async function expectErrorDialog(page: Page, t: Texts, message: string, absent: readonly string[] = []): Promise<void> {
+export async function expectErrorDialog(
+  page: Page,
+  t: Texts,
+  message: string,
+  absent: readonly string[] = [],
+): Promise<void> {
   const dialog = errorDialog(page);
   await expect(dialog).toBeVisible();
   await expect(dialog).toHaveCount(1);

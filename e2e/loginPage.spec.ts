@@ -1,6 +1,17 @@
 import { resolve } from 'node:path';
 import { test, expect, type Page } from './fixtures';
-import { expectAccessible, expectErrorDialog, LANGUAGES, openedLinks, placeholder, presetStore, readStore, recordOpenedLinks, requestPaths, type Texts } from './helpers';
+import {
+  expectAccessible,
+  expectErrorDialog,
+  LANGUAGES,
+  openedLinks,
+  placeholder,
+  presetStore,
+  readStore,
+  recordOpenedLinks,
+  requestPaths,
+  type Texts,
+} from './helpers';
 import { loadSettings } from '../scripts/env.mjs';
 
 // The login page of the built app against the sandbox, reached from the
@@ -19,7 +30,11 @@ test.setTimeout(60_000);
 const loginPage = (page: Page) => page.getByTestId('login-page');
 const dialog = (page: Page) => page.getByRole('dialog');
 
-async function openLoginPage(page: Page, appUrl: (path?: string) => string, language: (typeof LANGUAGES)[number]): Promise<void> {
+async function openLoginPage(
+  page: Page,
+  appUrl: (path?: string) => string,
+  language: (typeof LANGUAGES)[number],
+): Promise<void> {
   await presetStore(page, { local: language.local, languageCode: language.code });
   await page.goto(appUrl('index.html'));
   await page.getByTestId('guest-page').getByRole('button', { name: language.t.login, exact: true }).click();
@@ -41,7 +56,10 @@ for (const language of LANGUAGES) {
       await openLoginPage(page, appUrl, language);
     });
 
-    test('a pensioner who accepted the terms reaches home, after the push token was sent', async ({ page, sandbox }) => {
+    test('a pensioner who accepted the terms reaches home, after the push token was sent', async ({
+      page,
+      sandbox,
+    }) => {
       await expect(page.locator('html')).toHaveAttribute('dir', dir);
       await page.screenshot({ path: resolve(import.meta.dirname, 'screenshots', `login-${code}.png`) });
       await expectAccessible(page);
@@ -49,11 +67,16 @@ for (const language of LANGUAGES) {
       await fill(page, t, ACTIVATED);
       await loginButton(page, t).click();
       await expect(placeholder(page, 'HomePage')).toBeVisible();
-      await expect.poll(() => requestPaths(sandbox)).toEqual(['/api/v2/login', '/api/update-google-token', '/api/notifications-not-read-count']);
+      await expect
+        .poll(() => requestPaths(sandbox))
+        .toEqual(['/api/v2/login', '/api/update-google-token', '/api/notifications-not-read-count']);
       await expect.poll(() => readStore(page, 'secret.token')).not.toBeNull();
     });
 
-    test('a pensioner who has not accepted the terms reaches the terms page, and nothing more is sent', async ({ page, sandbox }) => {
+    test('a pensioner who has not accepted the terms reaches the terms page, and nothing more is sent', async ({
+      page,
+      sandbox,
+    }) => {
       await fill(page, t, TERMS_PENDING);
       await loginButton(page, t).click();
       // The accepting form: its "yes" and "no" buttons.
@@ -68,7 +91,9 @@ for (const language of LANGUAGES) {
       await page.getByLabel(t.password, { exact: true }).press('Enter');
       await page.keyboard.press('Enter');
       await expect(placeholder(page, 'HomePage')).toBeVisible();
-      await expect.poll(() => requestPaths(sandbox)).toEqual(['/api/v2/login', '/api/update-google-token', '/api/notifications-not-read-count']);
+      await expect
+        .poll(() => requestPaths(sandbox))
+        .toEqual(['/api/v2/login', '/api/update-google-token', '/api/notifications-not-read-count']);
     });
 
     test('each refusal shows its message, keeps the fields and leaves the button usable', async ({ page, sandbox }) => {
@@ -145,7 +170,9 @@ test.describe('around the form', () => {
     await expect(field).toHaveAttribute('type', 'password');
   });
 
-  test('"forgot" opens the registration from the bottom in its place; the back arrow and the system back lead to the guest page', async ({ page }) => {
+  test('"forgot" opens the registration from the bottom in its place; the back arrow and the system back lead to the guest page', async ({
+    page,
+  }) => {
     await page.goBack();
     await expect(page.getByTestId('guest-page')).toBeVisible();
     await page.getByTestId('guest-page').getByRole('button', { name: t.login, exact: true }).click();
@@ -182,7 +209,10 @@ test.describe('the messages on arrival', () => {
     ['termsRefused=1', 'terms_not_accepct', 'msgPhotoError'],
   ] as const) {
     for (const { code, local, t } of LANGUAGES) {
-      test(`${flags} shows only "${key}" in ${code}, about two seconds after the page opened`, async ({ page, appUrl }) => {
+      test(`${flags} shows only "${key}" in ${code}, about two seconds after the page opened`, async ({
+        page,
+        appUrl,
+      }) => {
         await presetStore(page, { local, languageCode: code });
         await page.goto(appUrl(`e2e/harness/account.html?page=login&${flags}`));
         const opened = Date.now();
@@ -209,7 +239,11 @@ test.describe('the messages on arrival', () => {
   });
 });
 
-test('a refused device shows its message; an old version also opens the store page', async ({ page, appUrl, sandbox }) => {
+test('a refused device shows its message; an old version also opens the store page', async ({
+  page,
+  appUrl,
+  sandbox,
+}) => {
   const language = LANGUAGES[1];
   const { t } = language;
   await recordOpenedLinks(page);

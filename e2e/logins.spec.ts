@@ -32,7 +32,10 @@ test.beforeEach(async ({ page, appUrl }) => {
   await page.goto(appUrl('e2e/harness/login.html'));
 });
 
-test('the seeded pensioner logs in, and the token, the Arabic full name and the user are stored', async ({ page, sandbox }) => {
+test('the seeded pensioner logs in, and the token, the Arabic full name and the user are stored', async ({
+  page,
+  sandbox,
+}) => {
   await logIn(page, PENSIONER.psudo, PENSIONER.password);
 
   await expect(result(page)).toHaveText('ok');
@@ -98,7 +101,9 @@ test('an answer later than 6 s gives "faible", and the button then logs in again
 test('an unreachable server gives "internet" and stores nothing', async ({ page, sandbox, stopSandbox }) => {
   await stopSandbox();
   const failures: string[] = [];
-  page.on('requestfailed', (request) => failures.push(`${new URL(request.url()).pathname} ${request.failure()?.errorText ?? ''}`));
+  page.on('requestfailed', (request) =>
+    failures.push(`${new URL(request.url()).pathname} ${request.failure()?.errorText ?? ''}`),
+  );
 
   await logIn(page, PENSIONER.psudo, PENSIONER.password);
 

@@ -60,7 +60,8 @@ async function recordArrivals(page: Page): Promise<void> {
     (window as unknown as { __arrivals: typeof arrivals }).__arrivals = arrivals;
     const look = () => {
       for (const id of ['logout-screen', 'login-page']) {
-        if (arrivals[id] === undefined && document.querySelector(`[data-testid="${id}"]`) !== null) arrivals[id] = performance.now();
+        if (arrivals[id] === undefined && document.querySelector(`[data-testid="${id}"]`) !== null)
+          arrivals[id] = performance.now();
       }
     };
     new MutationObserver(look).observe(document, { childList: true, subtree: true });
@@ -94,9 +95,11 @@ for (const { code, local, dir, t } of LANGUAGES) {
         await expect(screen.getByRole('progressbar', { name: t.loading })).toBeVisible();
         await expect(screen.getByRole('heading', { name: t.exit })).toBeVisible();
 
-        await expect.poll(async () => (await appCalls(sandbox)).map((call) => `${call.method} ${call.path} ${String(call.status)}`)).toEqual([
-          `POST ${path} 200`,
-        ]);
+        await expect
+          .poll(async () =>
+            (await appCalls(sandbox)).map((call) => `${call.method} ${call.path} ${String(call.status)}`),
+          )
+          .toEqual([`POST ${path} 200`]);
         expect((await appCalls(sandbox))[0]?.token).toBe(token);
         await expect.poll(() => storeKeys(page)).toEqual(AFTER_WIPE);
         expect(await loginAlive(sandbox, token)).toBe(false);
@@ -133,7 +136,13 @@ for (const { code, local, dir, t } of LANGUAGES) {
       const heading = screen.getByRole('heading', { name: t.exit });
       await expect(heading).toBeVisible();
       // The fade has ended.
-      await expect.poll(() => screen.evaluate((element) => Number(getComputedStyle(element.closest('[data-page-layer]') ?? element).opacity))).toBe(1);
+      await expect
+        .poll(() =>
+          screen.evaluate((element) =>
+            Number(getComputedStyle(element.closest('[data-page-layer]') ?? element).opacity),
+          ),
+        )
+        .toBe(1);
 
       const look = await screen.evaluate((element) => {
         const title = element.querySelector('h1');
@@ -148,7 +157,13 @@ for (const { code, local, dir, t } of LANGUAGES) {
           dot: dot === null ? null : getComputedStyle(dot).backgroundColor,
         };
       });
-      expect(look).toMatchObject({ background: 'rgb(255, 255, 255)', color: 'rgb(255, 71, 87)', size: '20px', weight: '700', spacing: '1.7px' });
+      expect(look).toMatchObject({
+        background: 'rgb(255, 255, 255)',
+        color: 'rgb(255, 71, 87)',
+        size: '20px',
+        weight: '700',
+        spacing: '1.7px',
+      });
       expect(look.dot).toMatch(/^rgba\(255, 71, 87, /);
 
       const spinnerBox = await spinner.boundingBox();
@@ -169,7 +184,11 @@ for (const { code, local, dir, t } of LANGUAGES) {
   });
 }
 
-test('the system back during the wait leaves the logout screen shown, and the login page still follows', async ({ page, appUrl, sandbox }) => {
+test('the system back during the wait leaves the logout screen shown, and the login page still follows', async ({
+  page,
+  appUrl,
+  sandbox,
+}) => {
   await loggedIn(page, sandbox, { local: '0', code: 'ar' });
   await openHarness(page, appUrl);
   await page.getByRole('button', { name: 'Log out of this device' }).click();
@@ -186,7 +205,12 @@ test('the system back during the wait leaves the logout screen shown, and the lo
   await expect(page).toHaveURL(/e2e\/harness\/logout\.html$/);
 });
 
-test('with the server out of reach the store is still wiped and the login page still follows', async ({ page, appUrl, sandbox, stopSandbox }) => {
+test('with the server out of reach the store is still wiped and the login page still follows', async ({
+  page,
+  appUrl,
+  sandbox,
+  stopSandbox,
+}) => {
   const { token } = await loggedIn(page, sandbox, { local: '1', code: 'fr' });
   await stopSandbox();
   await openHarness(page, appUrl);

@@ -72,7 +72,12 @@ async function tap(page: Page, id: number): Promise<void> {
   expect(await page.evaluate((which) => window.__pensaraNotifications?.tap(which), id)).toBe(true);
 }
 
-async function openHome(page: Page, appUrl: (path?: string) => string, sandbox: SandboxControl, store: Record<string, string> = {}) {
+async function openHome(
+  page: Page,
+  appUrl: (path?: string) => string,
+  sandbox: SandboxControl,
+  store: Record<string, string> = {},
+) {
   const { token, user } = await earlierLogin(sandbox.url, ACTIVATED);
   await presetStore(page, { user, 'secret.token': token, ...store });
   await page.goto(appUrl('index.html'));
@@ -85,35 +90,59 @@ const pagesShown = (page: Page) => page.locator('[data-testid^="placeholder-"]:n
 test.describe('a notification of the file', () => {
   const languages: { language: string; store: Record<string, string>; body: string }[] = [
     { language: 'ar', store: {}, body: 'تمت الإجابة على شكواكم، يرجى الاطلاع عليها.' },
-    { language: 'fr', store: { languageCode: 'fr' }, body: 'Votre réclamation a reçu une réponse, veuillez la consulter.' },
+    {
+      language: 'fr',
+      store: { languageCode: 'fr' },
+      body: 'Votre réclamation a reçu une réponse, veuillez la consulter.',
+    },
   ];
   for (const { language, store, body } of languages) {
-    test(`shows in ${language} with the payload id|route; a tap opens its page and the sandbox marks it read`, async ({ page, appUrl, sandbox }) => {
+    test(`shows in ${language} with the payload id|route; a tap opens its page and the sandbox marks it read`, async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
       await openHome(page, appUrl, sandbox, store);
       await pushToApp(page, sandbox, { kind: 'file', route: '3', notificationId: COMPLAINT_NOTIFICATION });
 
       await expect.poll(() => shown(page)).toHaveLength(1);
       const [notification] = await shown(page);
-      expect(notification).toMatchObject({ title: 'XOL', body, payload: `${COMPLAINT_NOTIFICATION}|3`, kind: 'file', private: false });
+      expect(notification).toMatchObject({
+        title: 'XOL',
+        body,
+        payload: `${COMPLAINT_NOTIFICATION}|3`,
+        kind: 'file',
+        private: false,
+      });
       expect(await madeByBrowser(page)).toEqual([{ title: 'XOL', body }]);
 
       await tap(page, notification?.id ?? -1);
       await expect(placeholder(page, 'DoleancesPage')).toBeVisible();
       // Opened on top of home, which stays below it.
       await expect(pagesShown(page)).toHaveCount(2);
-      await expect.poll(async () => (await sandbox.requests()).some((r) => r.path === '/api/notification/read')).toBe(true);
+      await expect
+        .poll(async () => (await sandbox.requests()).some((r) => r.path === '/api/notification/read'))
+        .toBe(true);
       const requests = await sandbox.requests();
       const read = requests.find((r) => r.path === '/api/notification/read');
       expect(read).toMatchObject({ method: 'POST', fields: { id: COMPLAINT_NOTIFICATION }, status: 200 });
       // The unread count is asked again once the mark has been answered.
       await expect
-        .poll(async () => (await sandbox.requests()).filter((r) => r.path === '/api/notifications-not-read-count' && r.seq > (read?.seq ?? 0)))
+        .poll(async () =>
+          (await sandbox.requests()).filter(
+            (r) => r.path === '/api/notifications-not-read-count' && r.seq > (read?.seq ?? 0),
+          ),
+        )
         .toHaveLength(1);
       expect(await shown(page)).toEqual([]);
     });
   }
 
-  test('whose route is none of 1 to 5 opens a splash screen on top, which decides again and gives way to home', async ({ page, appUrl, sandbox }) => {
+  test('whose route is none of 1 to 5 opens a splash screen on top, which decides again and gives way to home', async ({
+    page,
+    appUrl,
+    sandbox,
+  }) => {
     await openHome(page, appUrl, sandbox);
     await pushToApp(page, sandbox, { kind: 'file', route: '9' });
     await expect.poll(() => shown(page)).toHaveLength(1);

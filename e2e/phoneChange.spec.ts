@@ -1,6 +1,14 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { earlierLogin, expectAccessible, expectErrorDialog, LANGUAGES, placeholder, presetStore, type Texts } from './helpers';
+import {
+  earlierLogin,
+  expectAccessible,
+  expectErrorDialog,
+  LANGUAGES,
+  placeholder,
+  presetStore,
+  type Texts,
+} from './helpers';
 
 // The telephone change of the built app, opened first over a stored login,
 // against the sandbox: the mask, the checks before sending, what the fund
@@ -26,7 +34,12 @@ const confirm = (page: Page, t: Texts) => phonePage(page).getByRole('button', { 
 const dialog = (page: Page) => page.getByRole('dialog');
 
 /** Opens the page over a login of the pensioner; gives the login's token. */
-async function openPhoneChange(page: Page, appUrl: (path?: string) => string, sandbox: SandboxControl, { code, local, t }: Language): Promise<string> {
+async function openPhoneChange(
+  page: Page,
+  appUrl: (path?: string) => string,
+  sandbox: SandboxControl,
+  { code, local, t }: Language,
+): Promise<string> {
   const login = await earlierLogin(sandbox.url, PENSIONER);
   await presetStore(page, { local, languageCode: code, user: login.user, 'secret.token': login.token });
   await page.goto(appUrl('e2e/harness/phone.html'));
@@ -60,7 +73,9 @@ for (const language of LANGUAGES) {
       token = await openPhoneChange(page, appUrl, sandbox, language);
     });
 
-    test('shows the message, the field, the terms link, the fixed text and the button, and passes the accessibility check', async ({ page }) => {
+    test('shows the message, the field, the terms link, the fixed text and the button, and passes the accessibility check', async ({
+      page,
+    }) => {
       await expect(page.locator('html')).toHaveAttribute('dir', dir);
       await expect(phonePage(page).getByText(t.phone_changed_message, { exact: true })).toBeVisible();
       await expect(field(page, t)).toHaveAttribute('placeholder', t.phone);
@@ -103,10 +118,15 @@ for (const language of LANGUAGES) {
       });
     }
 
-    test('a valid number is sent with the login and recorded, and the page stays as it is', async ({ page, sandbox }) => {
+    test('a valid number is sent with the login and recorded, and the page stays as it is', async ({
+      page,
+      sandbox,
+    }) => {
       await type(page, t, NEW_NUMBER);
       await confirm(page, t).click();
-      await expect.poll(async () => (await phoneCalls(sandbox)).map((call) => `${call.method} ${String(call.status)}`)).toEqual(['POST 200']);
+      await expect
+        .poll(async () => (await phoneCalls(sandbox)).map((call) => `${call.method} ${String(call.status)}`))
+        .toEqual(['POST 200']);
       const [call] = await phoneCalls(sandbox);
       expect(call?.token).toBe(token);
       expect(call?.pairs).toEqual([['phone', NEW_NUMBER]]);
@@ -120,7 +140,11 @@ for (const language of LANGUAGES) {
 
     for (const { what, arrange, number } of [
       { what: 'a number another pensioner holds', arrange: null, number: ANOTHER_PENSIONERS_NUMBER },
-      { what: 'any number the server answers 402 for', arrange: { path: PATH, kind: 'status', status: 402 } as const, number: NEW_NUMBER },
+      {
+        what: 'any number the server answers 402 for',
+        arrange: { path: PATH, kind: 'status', status: 402 } as const,
+        number: NEW_NUMBER,
+      },
     ]) {
       test(`the fund's refusal of ${what} is told with "phone_refused"`, async ({ page, sandbox }) => {
         if (arrange !== null) await sandbox.fault(arrange);
@@ -157,7 +181,10 @@ test.describe('without an answer from the fund', () => {
     });
   }
 
-  test('the label comes back 4 s after the press while the request still runs, and the late success shows nothing', async ({ page, sandbox }) => {
+  test('the label comes back 4 s after the press while the request still runs, and the late success shows nothing', async ({
+    page,
+    sandbox,
+  }) => {
     await sandbox.fault({ path: PATH, kind: 'delay', delayMs: 8000 });
     await type(page, t, NEW_NUMBER);
     const pressed = Date.now();
@@ -172,7 +199,9 @@ test.describe('without an answer from the fund', () => {
     expect(waited).toBeLessThan(RESET_MS + 1500);
     expect((await phoneCalls(sandbox)).map((call) => call.status)).toEqual([null]);
 
-    await expect.poll(async () => (await phoneCalls(sandbox)).map((call) => call.status), { timeout: 10_000 }).toEqual([200]);
+    await expect
+      .poll(async () => (await phoneCalls(sandbox)).map((call) => call.status), { timeout: 10_000 })
+      .toEqual([200]);
     await page.waitForTimeout(1000);
     await expect(dialog(page)).toHaveCount(0);
     // The success never shows on the button either.

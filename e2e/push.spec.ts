@@ -11,7 +11,10 @@ test('a push sent by the sandbox to this device reaches the page', async ({ page
   await expect.poll(async () => sandbox.push({ data: { title: 'probe' } }, { device: 'nobody' })).toBe(0);
   await expect.poll(async () => sandbox.push({ data: { title: 'probe' } }, { device: device ?? '' })).toBe(1);
 
-  await sandbox.push({ data: { title: 'XOL', route: '3' }, notification: { body: 'رد على شكواك' } }, { device: device ?? '' });
+  await sandbox.push(
+    { data: { title: 'XOL', route: '3' }, notification: { body: 'رد على شكواك' } },
+    { device: device ?? '' },
+  );
   const received = page.getByRole('list', { name: 'Received messages' }).getByRole('listitem');
   await expect(received.filter({ hasText: 'XOL: رد على شكواك' })).toHaveCount(1);
 });

@@ -36,7 +36,10 @@ for (const { code, local, dir, t } of LANGUAGES) {
       await expect(page.locator('html')).toHaveAttribute('dir', dir);
     }
 
-    test('the first four uses open the store page; the fifth shows the rating dialog, which a tap beside does not close', async ({ page, appUrl }) => {
+    test('the first four uses open the store page; the fifth shows the rating dialog, which a tap beside does not close', async ({
+      page,
+      appUrl,
+    }) => {
       await start(page, appUrl('e2e/harness/dialogs.html'));
       for (let use = 1; use <= 4; use += 1) {
         await tapRatingEntry(page);
@@ -61,7 +64,10 @@ for (const { code, local, dir, t } of LANGUAGES) {
     });
 
     for (const stars of [4, 5]) {
-      test(`${String(stars)} stars start the review flow, and later uses open the store page`, async ({ page, appUrl }) => {
+      test(`${String(stars)} stars start the review flow, and later uses open the store page`, async ({
+        page,
+        appUrl,
+      }) => {
         const logged: string[] = [];
         page.on('console', (message) => logged.push(message.text()));
         await start(page, appUrl('e2e/harness/dialogs.html'), { launch_count: '4' });
@@ -83,7 +89,10 @@ for (const { code, local, dir, t } of LANGUAGES) {
     }
 
     for (const stars of [0, 1, 3]) {
-      test(`${String(stars)} stars open the feedback mail, and the next use shows the dialog again`, async ({ page, appUrl }) => {
+      test(`${String(stars)} stars open the feedback mail, and the next use shows the dialog again`, async ({
+        page,
+        appUrl,
+      }) => {
         await start(page, appUrl('e2e/harness/dialogs.html'), { launch_count: '4' });
         await tapRatingEntry(page);
         await expect(ratingDialog(page)).toBeVisible();
@@ -99,7 +108,10 @@ for (const { code, local, dir, t } of LANGUAGES) {
       });
     }
 
-    test('abort sets the rating back: the next dialog shows no rating message and the plain send label', async ({ page, appUrl }) => {
+    test('abort sets the rating back: the next dialog shows no rating message and the plain send label', async ({
+      page,
+      appUrl,
+    }) => {
       await start(page, appUrl('e2e/harness/dialogs.html'), { launch_count: '4' });
       await tapRatingEntry(page);
       await star(page, 4).tap();
@@ -116,7 +128,10 @@ for (const { code, local, dir, t } of LANGUAGES) {
     });
 
     test('a refusal one hour ago opens the store page, however often the entry was used', async ({ page, appUrl }) => {
-      await start(page, appUrl('e2e/harness/dialogs.html'), { launch_count: '30', last_declined: String(Date.now() - 3_600_000) });
+      await start(page, appUrl('e2e/harness/dialogs.html'), {
+        launch_count: '30',
+        last_declined: String(Date.now() - 3_600_000),
+      });
       await tapRatingEntry(page);
       await expect.poll(() => openedLinks(page)).toEqual([opened(STORE_REVIEWS)]);
       await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -17,7 +17,13 @@ const POSTAL_ACCOUNT = { fr: 'Compte CCP', ar: 'حساب بريدي جاري' } 
 test.setTimeout(90_000);
 
 /** Part one filled as the user fills it; the captcha answer read from the sandbox's challenge. */
-async function fillPartOne(page: Page, sandbox: SandboxControl, t: Texts, agency: string, answer?: string): Promise<void> {
+async function fillPartOne(
+  page: Page,
+  sandbox: SandboxControl,
+  t: Texts,
+  agency: string,
+  answer?: string,
+): Promise<void> {
   const form = page.getByTestId('inscription-page');
   await form.getByLabel(t.user, { exact: true }).fill(KHADIDJA.npens);
   await form.getByLabel(t.date_birth, { exact: true }).pressSequentially(KHADIDJA.birthDate.replaceAll('-', ''));
@@ -37,7 +43,10 @@ for (const { code, local, t } of LANGUAGES) {
       await expect(page.getByTestId('inscription-page').getByLabel(t.user, { exact: true })).toBeVisible();
     });
 
-    test('a pensioner without a login registers, logs in with the new password and accepts the terms', async ({ page, sandbox }) => {
+    test('a pensioner without a login registers, logs in with the new password and accepts the terms', async ({
+      page,
+      sandbox,
+    }) => {
       await fillPartOne(page, sandbox, t, AGENCY[lang]);
       await page.getByRole('button', { name: t.continue, exact: true }).click();
 
@@ -77,7 +86,10 @@ for (const { code, local, t } of LANGUAGES) {
       expect([1, true, '1']).toContain(stored.terms_of_use);
     });
 
-    test('a wrong captcha, an unknown number and a wrong agency are refused with their messages and keep what was typed', async ({ page, sandbox }) => {
+    test('a wrong captcha, an unknown number and a wrong agency are refused with their messages and keep what was typed', async ({
+      page,
+      sandbox,
+    }) => {
       const form = page.getByTestId('inscription-page');
       const continueButton = form.getByRole('button', { name: t.continue, exact: true });
 

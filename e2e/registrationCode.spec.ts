@@ -37,12 +37,15 @@ interface OpenOptions {
 /** The page on top: the one left beneath a resend stays in the document, inert. */
 const codePage = (page: Page) => page.getByTestId('inscription-otp-page').last();
 const codeInput = (page: Page, t: Texts) => codePage(page).getByLabel(t.code_input, { exact: true });
-const sendButton = (page: Page, t: Texts) => codePage(page).getByRole('button', { name: t.inscription_send, exact: true });
-const resendLink = (page: Page, t: Texts) => codePage(page).getByRole('button', { name: t.inscription_re_send, exact: true });
+const sendButton = (page: Page, t: Texts) =>
+  codePage(page).getByRole('button', { name: t.inscription_send, exact: true });
+const resendLink = (page: Page, t: Texts) =>
+  codePage(page).getByRole('button', { name: t.inscription_re_send, exact: true });
 const countdown = (page: Page) => codePage(page).getByRole('timer');
 const dialog = (page: Page) => page.getByRole('dialog');
 /** The success page, or its stand-in until that screen is built. */
-const successPage = (page: Page) => page.getByTestId('inscription-success-page').or(page.getByTestId('placeholder-InscriptionSuccesPage'));
+const successPage = (page: Page) =>
+  page.getByTestId('inscription-success-page').or(page.getByTestId('placeholder-InscriptionSuccesPage'));
 
 const BLUE = 'rgb(12, 114, 186)';
 const RED = 'rgb(255, 71, 87)';
@@ -52,11 +55,25 @@ const RED = 'rgb(255, 71, 87)';
  * stands still until the test moves it: the page's own timers run only
  * through `page.clock`.
  */
-async function openCodePage(page: Page, appUrl: (path?: string) => string, sandbox: SandboxControl, language: Language, options: OpenOptions = {}): Promise<Opened> {
+async function openCodePage(
+  page: Page,
+  appUrl: (path?: string) => string,
+  sandbox: SandboxControl,
+  language: Language,
+  options: OpenOptions = {},
+): Promise<Opened> {
   const device = `web-${randomUUID()}`;
   await page.context().grantPermissions(['notifications']);
-  await presetStore(page, { local: language.local, languageCode: language.code, sandbox_push_device: device, token_fcm: device });
-  const { inscription, code } = await sandbox.openRegistration({ ...PENSIONER, device: options.codesElsewhere === true ? `other-${device}` : device });
+  await presetStore(page, {
+    local: language.local,
+    languageCode: language.code,
+    sandbox_push_device: device,
+    token_fcm: device,
+  });
+  const { inscription, code } = await sandbox.openRegistration({
+    ...PENSIONER,
+    device: options.codesElsewhere === true ? `other-${device}` : device,
+  });
   // The page's clock runs ahead of the compositor's, on which the
   // transitions would run: without motion, pages and dialogs come and go at once.
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -144,14 +161,26 @@ async function runOutTheCountdown(page: Page): Promise<void> {
 
 /** A notification of the pensioner's file, as the fund pushes it: the page takes it for no code. */
 const FILE_PUSH = {
-  data: { title: 'XOL', body_ar: 'لديكم إشعار جديد.', body_fr: 'Vous avez une nouvelle notification.', body_en: 'You have a new notification.', route: '1', notification_id: 'n-1' },
+  data: {
+    title: 'XOL',
+    body_ar: 'لديكم إشعار جديد.',
+    body_fr: 'Vous avez une nouvelle notification.',
+    body_en: 'You have a new notification.',
+    route: '1',
+    notification_id: 'n-1',
+  },
 };
 
 /**
  * Sends `message`, then a file notification behind it; once the app shows the
  * latter, the page has had the former (the stream keeps their order).
  */
-async function pushAndSettle(page: Page, sandbox: SandboxControl, device: string, message: Parameters<SandboxControl['push']>[0]): Promise<void> {
+async function pushAndSettle(
+  page: Page,
+  sandbox: SandboxControl,
+  device: string,
+  message: Parameters<SandboxControl['push']>[0],
+): Promise<void> {
   expect(await sandbox.push(message, { device })).toBe(1);
   expect(await sandbox.push(FILE_PUSH, { device })).toBe(1);
   await expect.poll(async () => (await notificationsShown(page)).some((shown) => shown.kind === 'file')).toBe(true);
@@ -163,7 +192,11 @@ for (const language of LANGUAGES) {
   const { code: lang, dir, t } = language;
 
   test.describe(`in ${lang}`, () => {
-    test('the code pushed by the fund fills the boxes and is sent by itself, once; the success page takes the place', async ({ page, appUrl, sandbox }, testInfo) => {
+    test('the code pushed by the fund fills the boxes and is sent by itself, once; the success page takes the place', async ({
+      page,
+      appUrl,
+      sandbox,
+    }, testInfo) => {
       const { code, device } = await openCodePage(page, appUrl, sandbox, language);
       await expect(page.locator('html')).toHaveAttribute('dir', dir);
       await expect(codePage(page).getByRole('heading', { name: t.inscription_verification })).toBeVisible();
@@ -186,7 +219,11 @@ for (const language of LANGUAGES) {
       expect(await readStore(page, 'resend')).toBe('false');
     });
 
-    test('no serious accessibility violation, while waiting for the code and once the time is up', async ({ page, appUrl, sandbox }) => {
+    test('no serious accessibility violation, while waiting for the code and once the time is up', async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
       await openCodePage(page, appUrl, sandbox, language);
       // The checker needs timers of its own: the clock runs again.
       await page.clock.resume();
@@ -238,7 +275,9 @@ for (const language of LANGUAGES) {
       expect(fresh).not.toBe(first);
       // The sandbox pushes the new code by itself.
       await expect(codeInput(page, t)).toHaveValue(fresh);
-      await expect(page.getByTestId('inscription-otp-page').first().getByLabel(t.code_input, { exact: true })).toHaveValue('');
+      await expect(
+        page.getByTestId('inscription-otp-page').first().getByLabel(t.code_input, { exact: true }),
+      ).toHaveValue('');
       await page.clock.runFor(600);
 
       await expect(successPage(page)).toBeVisible();
@@ -260,14 +299,27 @@ test.describe('sending', () => {
     expect((await requestsTo(sandbox, CHECK)).map((request) => request.fields.otp)).toEqual(['']);
   });
 
-  const failures: { name: string; fail: (sandbox: SandboxControl, stopSandbox: () => Promise<void>) => Promise<void>; wait?: number }[] = [
+  const failures: {
+    name: string;
+    fail: (sandbox: SandboxControl, stopSandbox: () => Promise<void>) => Promise<void>;
+    wait?: number;
+  }[] = [
     { name: 'another HTTP status', fail: (sandbox) => sandbox.fault({ path: CHECK, kind: 'status', status: 500 }) },
     { name: 'a dropped connection', fail: (sandbox) => sandbox.fault({ path: CHECK, kind: 'drop' }) },
-    { name: 'no answer within 50 s', fail: (sandbox) => sandbox.fault({ path: CHECK, kind: 'delay', delayMs: 120_000 }), wait: 50_000 },
+    {
+      name: 'no answer within 50 s',
+      fail: (sandbox) => sandbox.fault({ path: CHECK, kind: 'delay', delayMs: 120_000 }),
+      wait: 50_000,
+    },
     { name: 'a stopped server', fail: (_sandbox, stopSandbox) => stopSandbox() },
   ];
   for (const { name, fail, wait } of failures) {
-    test(`${name} gives the no-connection message and keeps the code`, async ({ page, appUrl, sandbox, stopSandbox }) => {
+    test(`${name} gives the no-connection message and keeps the code`, async ({
+      page,
+      appUrl,
+      sandbox,
+      stopSandbox,
+    }) => {
       const { code } = await openCodePage(page, appUrl, sandbox, FRENCH);
       await fail(sandbox, stopSandbox);
       await typeCode(page, t, code);
@@ -346,7 +398,10 @@ test.describe('the countdown', () => {
     const { code, device } = await openCodePage(page, appUrl, sandbox, FRENCH);
     await runOutTheCountdown(page);
     await expect(resendLink(page, t)).toBeVisible();
-    await pushAndSettle(page, sandbox, device, { data: {}, notification: { title: 'XOL', body: cipher.encrypt(code) } });
+    await pushAndSettle(page, sandbox, device, {
+      data: {},
+      notification: { title: 'XOL', body: cipher.encrypt(code) },
+    });
     await expect(codeInput(page, t)).toHaveValue('');
     expect(await requestsTo(sandbox, CHECK)).toEqual([]);
   });
@@ -355,10 +410,19 @@ test.describe('the countdown', () => {
 test.describe('pushes that are not a code', () => {
   const { t } = FRENCH;
   const pushes: { name: string; message: (code: string) => Parameters<SandboxControl['push']>[0] }[] = [
-    { name: 'data that hold "body_", whatever the body deciphers to', message: (code) => ({ data: { body_: 'x' }, notification: { title: 'XOL', body: cipher.encrypt(code) } }) },
+    {
+      name: 'data that hold "body_", whatever the body deciphers to',
+      message: (code) => ({ data: { body_: 'x' }, notification: { title: 'XOL', body: cipher.encrypt(code) } }),
+    },
     { name: 'no notification part', message: () => ({ data: { title: 'XOL' } }) },
-    { name: 'a body that does not decipher', message: (code) => ({ data: {}, notification: { title: 'XOL', body: code } }) },
-    { name: 'a body that deciphers to blanks', message: () => ({ data: {}, notification: { title: 'XOL', body: cipher.encrypt('   ') } }) },
+    {
+      name: 'a body that does not decipher',
+      message: (code) => ({ data: {}, notification: { title: 'XOL', body: code } }),
+    },
+    {
+      name: 'a body that deciphers to blanks',
+      message: () => ({ data: {}, notification: { title: 'XOL', body: cipher.encrypt('   ') } }),
+    },
   ];
   for (const { name, message } of pushes) {
     test(`a push with ${name} changes nothing`, async ({ page, appUrl, sandbox }) => {
@@ -412,13 +476,19 @@ test.describe('a new code', () => {
     await systemBack(page);
     await expect(page.getByTestId('inscription-otp-page')).toHaveCount(1);
 
-    await expect.poll(async () => (await requestsTo(sandbox, CHECK)).map((request) => request.status), { timeout: 10_000 }).toEqual([405]);
+    await expect
+      .poll(async () => (await requestsTo(sandbox, CHECK)).map((request) => request.status), { timeout: 10_000 })
+      .toEqual([405]);
     await page.clock.runFor(1000);
     await expect(dialog(page)).toHaveCount(0);
     await expect(codePage(page)).toBeVisible();
   });
 
-  test('after three new codes the fourth is refused as too many, and the link stays', async ({ page, appUrl, sandbox }) => {
+  test('after three new codes the fourth is refused as too many, and the link stays', async ({
+    page,
+    appUrl,
+    sandbox,
+  }) => {
     await openCodePage(page, appUrl, sandbox, FRENCH, { codesElsewhere: true });
     for (let pages = 2; pages <= 4; pages++) {
       await runOutTheCountdown(page);
@@ -451,5 +521,3 @@ test.describe('a new code', () => {
     });
   }
 });
-
-

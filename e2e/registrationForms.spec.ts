@@ -2,14 +2,23 @@ import { resolve } from 'node:path';
 import type { Locator } from '@playwright/test';
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { expectAccessible, expectErrorDialog, LANGUAGES, presetStore, type TextKey, type Texts, translations } from './helpers';
+import {
+  expectAccessible,
+  expectErrorDialog,
+  LANGUAGES,
+  presetStore,
+  type TextKey,
+  type Texts,
+  translations,
+} from './helpers';
 
 // The two registration forms of the built app against the sandbox, reached
 // as a visitor reaches them (the guest page's "inscription", or the login
 // page's "forgot") and driven as a person would: type, tap, pull, go back.
 // The captcha is read from the sandbox, which issued it.
 
-type Language = (typeof LANGUAGES)[number] | { readonly code: 'en'; readonly local: '2'; readonly dir: 'ltr'; readonly t: Texts };
+type Language =
+  (typeof LANGUAGES)[number] | { readonly code: 'en'; readonly local: '2'; readonly dir: 'ltr'; readonly t: Texts };
 const [AR, FR] = LANGUAGES;
 const EN: Language = { code: 'en', local: '2', dir: 'ltr', t: translations('en') };
 
@@ -35,7 +44,8 @@ const PART_TWO = '/api/v2/inscription-part-two';
 
 const partOne = (page: Page) => page.getByTestId('inscription-page');
 const partTwo = (page: Page) => page.getByTestId('inscription-complete-page');
-const codePage = (page: Page) => page.getByTestId('inscription-otp-page').or(page.getByTestId('placeholder-InscriptionOTPPage'));
+const codePage = (page: Page) =>
+  page.getByTestId('inscription-otp-page').or(page.getByTestId('placeholder-InscriptionOTPPage'));
 const dialog = (page: Page) => page.getByRole('dialog');
 /**
  * The guest page on top: part one opens over the guest page and its way back
@@ -56,7 +66,12 @@ function labelsOf(language: Language): 'ar' | 'fr' {
 }
 
 /** Opens part one from the guest page; waits for its form unless told that it will not come. */
-async function openFromGuest(page: Page, appUrl: (path?: string) => string, language: Language, options: { form?: boolean } = {}): Promise<void> {
+async function openFromGuest(
+  page: Page,
+  appUrl: (path?: string) => string,
+  language: Language,
+  options: { form?: boolean } = {},
+): Promise<void> {
   await presetStore(page, { local: language.local, languageCode: language.code });
   await page.goto(appUrl('index.html'));
   await page.getByTestId('guest-page').getByRole('button', { name: language.t.inscription, exact: true }).click();
@@ -107,7 +122,12 @@ async function fillKhadidja(page: Page, sandbox: SandboxControl, language: Langu
 }
 
 /** Through part one with Khadidja's file, to part two. */
-async function reachPartTwo(page: Page, appUrl: (path?: string) => string, sandbox: SandboxControl, language: Language): Promise<void> {
+async function reachPartTwo(
+  page: Page,
+  appUrl: (path?: string) => string,
+  sandbox: SandboxControl,
+  language: Language,
+): Promise<void> {
   await openFromGuest(page, appUrl, language);
   await fillKhadidja(page, sandbox, language);
   await continueButton(page, language.t).click();
@@ -136,10 +156,13 @@ async function watchButton(page: Page): Promise<void> {
 
 /** How long the button showed its error before it came back, in ms. */
 async function errorShownFor(page: Page): Promise<number> {
-  const changes = await page.evaluate(() => (window as unknown as { __buttonChanges: { state: string; at: number }[] }).__buttonChanges);
+  const changes = await page.evaluate(
+    () => (window as unknown as { __buttonChanges: { state: string; at: number }[] }).__buttonChanges,
+  );
   const error = changes.findLast((change) => change.state === 'error');
   const idle = changes.findLast((change) => change.state === 'idle');
-  if (error === undefined || idle === undefined || idle.at < error.at) throw new Error(`The button did not come back after its error: ${JSON.stringify(changes)}`);
+  if (error === undefined || idle === undefined || idle.at < error.at)
+    throw new Error(`The button did not come back after its error: ${JSON.stringify(changes)}`);
   return idle.at - error.at;
 }
 
@@ -181,7 +204,10 @@ test.describe('part one', () => {
         await openFromGuest(page, appUrl, language);
       });
 
-      test('opens over the guest page with its form, in the language direction, and passes the accessibility check', async ({ page, sandbox }) => {
+      test('opens over the guest page with its form, in the language direction, and passes the accessibility check', async ({
+        page,
+        sandbox,
+      }) => {
         await expect(page.locator('html')).toHaveAttribute('dir', dir);
         await expect(partOne(page)).toContainText(t.inscription_info);
         for (const name of [t.user, t.date_birth, t.captcha]) await expect(field(page, name)).toHaveValue('');
@@ -191,21 +217,54 @@ test.describe('part one', () => {
         await expect(partOne(page).getByRole('button', { name: t.terms_service_link })).toBeVisible();
         // The guest page stays under it.
         await expect(page.getByTestId('guest-page')).toHaveCount(1);
-        expect((await sandbox.requests()).map((request) => request.path)).toEqual(['/api/get-agences', '/api/get-captcha']);
-        await page.screenshot({ path: resolve(import.meta.dirname, 'screenshots', `registration-part-one-${code}.png`) });
+        expect((await sandbox.requests()).map((request) => request.path)).toEqual([
+          '/api/get-agences',
+          '/api/get-captcha',
+        ]);
+        await page.screenshot({
+          path: resolve(import.meta.dirname, 'screenshots', `registration-part-one-${code}.png`),
+        });
         await expectAccessible(page);
       });
 
-      test('checks the fields in order before sending anything, keeps what was typed and gives the button back after 500 ms', async ({ page, sandbox }) => {
+      test('checks the fields in order before sending anything, keeps what was typed and gives the button back after 500 ms', async ({
+        page,
+        sandbox,
+      }) => {
         const valid = { npens: KHADIDJA.npens, birthDigits: '12031956' };
         const steps: readonly { what: string; values: PartOneValues; key: TextKey; absent?: readonly string[] }[] = [
-          { what: 'every field empty', values: { npens: '', birthDigits: '', answer: '' }, key: 'userError', absent: [t.userError_length, t.error_date_birth_vide] },
-          { what: 'an eight-character pension number', values: { npens: '09055512', answer: '' }, key: 'userError_length' },
-          { what: 'nine characters, which pass, and no birth date', values: { npens: '090555123', answer: '' }, key: 'error_date_birth_vide' },
-          { what: 'a birth date cut short by its last digit', values: { ...valid, birthDigits: '1203195', answer: '' }, key: 'error_date_birth_invalide' },
-          { what: 'a day the calendar does not have', values: { ...valid, birthDigits: '31021950', answer: '' }, key: 'error_date_birth_invalide' },
+          {
+            what: 'every field empty',
+            values: { npens: '', birthDigits: '', answer: '' },
+            key: 'userError',
+            absent: [t.userError_length, t.error_date_birth_vide],
+          },
+          {
+            what: 'an eight-character pension number',
+            values: { npens: '09055512', answer: '' },
+            key: 'userError_length',
+          },
+          {
+            what: 'nine characters, which pass, and no birth date',
+            values: { npens: '090555123', answer: '' },
+            key: 'error_date_birth_vide',
+          },
+          {
+            what: 'a birth date cut short by its last digit',
+            values: { ...valid, birthDigits: '1203195', answer: '' },
+            key: 'error_date_birth_invalide',
+          },
+          {
+            what: 'a day the calendar does not have',
+            values: { ...valid, birthDigits: '31021950', answer: '' },
+            key: 'error_date_birth_invalide',
+          },
           { what: 'no agency', values: { ...valid, answer: 'ABCDEF' }, key: 'inscription_select_agence' },
-          { what: 'a five-character answer', values: { ...valid, agency: BLIDA[code], answer: 'ABCDE' }, key: 'inscription_captcha_vide' },
+          {
+            what: 'a five-character answer',
+            values: { ...valid, agency: BLIDA[code], answer: 'ABCDE' },
+            key: 'inscription_captcha_vide',
+          },
         ];
         await watchButton(page);
         for (const step of steps) {
@@ -237,7 +296,11 @@ test.describe('part one', () => {
         expect(await requestsTo(sandbox, PART_ONE)).toHaveLength(1);
       });
 
-      test("each refusal of the server shows its own message, keeps what was typed, and the button works again", async ({ page, sandbox, stopSandbox }) => {
+      test('each refusal of the server shows its own message, keeps what was typed, and the button works again', async ({
+        page,
+        sandbox,
+        stopSandbox,
+      }) => {
         const challenge = (await sandbox.lastRegistration()).captcha;
         const expectKept = async (values: { user: string; answer: string; agency: string }) => {
           await expect(field(page, t.user)).toHaveValue(values.user);
@@ -260,7 +323,11 @@ test.describe('part one', () => {
           await expectKept({ user: '0905559999', answer: challenge, agency: BLIDA[code] });
         });
         await test.step('another agency than the file (404)', async () => {
-          await fillPartOne(page, sandbox, t, { npens: KHADIDJA.npens, agency: AGENCY_LABELS[code][1], answer: challenge });
+          await fillPartOne(page, sandbox, t, {
+            npens: KHADIDJA.npens,
+            agency: AGENCY_LABELS[code][1],
+            answer: challenge,
+          });
           await expectButtonBack(page, t);
           await continueButton(page, t).click();
           await expectErrorDialog(page, t, t.inscription_part_one_404);
@@ -297,7 +364,9 @@ test.describe('part one', () => {
         });
       });
 
-      test('the agency list shows the agencies in the language, a tap outside only closes it, and the system back closes it first', async ({ page }) => {
+      test('the agency list shows the agencies in the language, a tap outside only closes it, and the system back closes it first', async ({
+        page,
+      }) => {
         const user = field(page, t.user);
         await user.fill('0905');
         await user.focus();
@@ -308,7 +377,9 @@ test.describe('part one', () => {
         const options = page.getByRole('listbox', { name: t.inscription_agence }).getByRole('option');
         await expect(options).toHaveCount(8);
         await expect(options).toHaveText([...AGENCY_LABELS[code], /.+/, /.+/, /.+/, /.+/]);
-        await page.screenshot({ path: resolve(import.meta.dirname, 'screenshots', `registration-agencies-${code}.png`) });
+        await page.screenshot({
+          path: resolve(import.meta.dirname, 'screenshots', `registration-agencies-${code}.png`),
+        });
 
         // A tap on the field under the barrier only closes the list.
         const box = await user.boundingBox();
@@ -363,7 +434,10 @@ test.describe('part one', () => {
       { taps: ['box', 'label'], sent: 'false' },
       { taps: ['label', 'box', 'label'], sent: 'true' },
     ] as const) {
-      test(`the request says the date is presumed (${sent}) after tapping ${taps.length === 0 ? 'nothing' : taps.join(', ')}`, async ({ page, sandbox }) => {
+      test(`the request says the date is presumed (${sent}) after tapping ${taps.length === 0 ? 'nothing' : taps.join(', ')}`, async ({
+        page,
+        sandbox,
+      }) => {
         await fillKhadidja(page, sandbox, language);
         for (const tap of taps) {
           if (tap === 'box') await page.getByRole('checkbox', { name: t.presume }).click();
@@ -384,7 +458,10 @@ test.describe('part one', () => {
       await expect(date).toHaveValue('12-03-1956');
     });
 
-    test('the redraw button and the rebuilds draw the captcha anew, keeping the challenge and the registration; typing does not', async ({ page, sandbox }) => {
+    test('the redraw button and the rebuilds draw the captcha anew, keeping the challenge and the registration; typing does not', async ({
+      page,
+      sandbox,
+    }) => {
       const issued = await sandbox.lastRegistration();
       /** Whether the drawing shown when it was called is still the one shown. */
       const drawnNow = async () => {
@@ -427,7 +504,10 @@ test.describe('part one', () => {
       await expect.poll(() => during.evaluate((element) => element.isConnected)).toBe(false);
     });
 
-    test('"next" moves from field to field, and "done" on the answer goes on as the button does, once', async ({ page, sandbox }) => {
+    test('"next" moves from field to field, and "done" on the answer goes on as the button does, once', async ({
+      page,
+      sandbox,
+    }) => {
       await field(page, t.user).fill(KHADIDJA.npens);
       await field(page, t.user).press('Enter');
       await expect(field(page, t.date_birth)).toBeFocused();
@@ -477,7 +557,9 @@ test.describe('part one', () => {
       await expect(page.getByRole('listbox')).toBeHidden();
     });
 
-    test('a language switch changes the texts, keeps what was typed and the agency labels of the first load', async ({ page }) => {
+    test('a language switch changes the texts, keeps what was typed and the agency labels of the first load', async ({
+      page,
+    }) => {
       await field(page, t.user).fill(KHADIDJA.npens);
       await chooseAgency(page, t, BLIDA.fr);
       await page.getByRole('button', { name: t.language_switch }).click();
@@ -492,7 +574,10 @@ test.describe('part one', () => {
       await expect(page.getByRole('option')).toHaveText([...AGENCY_LABELS.fr, /.+/, /.+/, /.+/, /.+/]);
     });
 
-    test('a pull brings a new challenge: a new registration, whose id the next step carries', async ({ page, sandbox }) => {
+    test('a pull brings a new challenge: a new registration, whose id the next step carries', async ({
+      page,
+      sandbox,
+    }) => {
       const first = await sandbox.lastRegistration();
       await sandbox.fault({ path: '/api/get-captcha', kind: 'delay', delayMs: 800 });
       await pullDown(page, page.getByText(t.inscription_info));
@@ -526,7 +611,9 @@ test.describe('part one', () => {
       await expect.poll(async () => (await sandbox.requests()).some((request) => request.path === PART_ONE)).toBe(true);
       await partOne(page).getByRole('button', { name: t.back }).click();
       await expect(topGuestPage(page)).toBeVisible();
-      await expect.poll(async () => (await requestsTo(sandbox, PART_ONE))[0]?.status ?? null, { timeout: 5_000 }).toBe(200);
+      await expect
+        .poll(async () => (await requestsTo(sandbox, PART_ONE))[0]?.status ?? null, { timeout: 5_000 })
+        .toBe(200);
       await page.waitForTimeout(300);
       await expect(dialog(page)).toHaveCount(0);
       await expect(partTwo(page)).toHaveCount(0);
@@ -546,7 +633,11 @@ test.describe('part one', () => {
       { what: 'the challenge', path: '/api/get-captcha' },
     ]) {
       for (const language of [AR, FR]) {
-        test(`without ${what} it shows the no-data view in ${language.code}, and a pull asks only for a new challenge`, async ({ page, appUrl, sandbox }) => {
+        test(`without ${what} it shows the no-data view in ${language.code}, and a pull asks only for a new challenge`, async ({
+          page,
+          appUrl,
+          sandbox,
+        }) => {
           const { t } = language;
           await sandbox.fault({ path, kind: 'status', status: 500 });
           await openFromGuest(page, appUrl, language, { form: false });
@@ -626,25 +717,73 @@ test.describe('part two', () => {
         for (const name of [t.phone, t.password, t.confirm]) await expect(field(page, name)).toHaveValue('');
         await expect(modeList(page, t)).toContainText(t.compte_type);
         await expect(partOne(page)).toHaveCount(0);
-        await page.screenshot({ path: resolve(import.meta.dirname, 'screenshots', `registration-part-two-${code}.png`) });
+        await page.screenshot({
+          path: resolve(import.meta.dirname, 'screenshots', `registration-part-two-${code}.png`),
+        });
         await expectAccessible(page);
         await modeList(page, t).click();
         await expect(page.getByRole('option')).toHaveText([...PAYMENT_MODES[labelsOf(language)]]);
         await expectAccessible(page);
       });
 
-      test('checks the fields in order before sending anything, and keeps what was typed', async ({ page, sandbox }) => {
-        const steps: readonly { what: string; phone: string; mode?: ModeIndex; password: string; confirmation: string; key: TextKey }[] = [
+      test('checks the fields in order before sending anything, and keeps what was typed', async ({
+        page,
+        sandbox,
+      }) => {
+        const steps: readonly {
+          what: string;
+          phone: string;
+          mode?: ModeIndex;
+          password: string;
+          confirmation: string;
+          key: TextKey;
+        }[] = [
           { what: 'every field empty', phone: '', password: '', confirmation: '', key: 'phoneEmpty' },
           { what: 'a nine-digit telephone', phone: '066123456', password: '', confirmation: '', key: 'phoneError' },
-          { what: 'no payment mode', phone: KHADIDJA.phone, password: 'Abc123', confirmation: 'Abc123', key: 'inscription_mode_vide' },
+          {
+            what: 'no payment mode',
+            phone: KHADIDJA.phone,
+            password: 'Abc123',
+            confirmation: 'Abc123',
+            key: 'inscription_mode_vide',
+          },
           { what: 'no password', phone: KHADIDJA.phone, mode: 0, password: '', confirmation: '', key: 'errPwdVide' },
-          { what: 'no capital letter', phone: KHADIDJA.phone, password: 'abc123', confirmation: 'abc123', key: 'errPwdMjl' },
-          { what: 'a capital letter outside A to Z only', phone: KHADIDJA.phone, password: 'Éé1', confirmation: 'Éé1', key: 'errPwdMjl' },
-          { what: 'no small letter', phone: KHADIDJA.phone, password: 'ABC123', confirmation: 'ABC123', key: 'errPwdMnl' },
+          {
+            what: 'no capital letter',
+            phone: KHADIDJA.phone,
+            password: 'abc123',
+            confirmation: 'abc123',
+            key: 'errPwdMjl',
+          },
+          {
+            what: 'a capital letter outside A to Z only',
+            phone: KHADIDJA.phone,
+            password: 'Éé1',
+            confirmation: 'Éé1',
+            key: 'errPwdMjl',
+          },
+          {
+            what: 'no small letter',
+            phone: KHADIDJA.phone,
+            password: 'ABC123',
+            confirmation: 'ABC123',
+            key: 'errPwdMnl',
+          },
           { what: 'no digit', phone: KHADIDJA.phone, password: 'Abcdef', confirmation: 'Abcdef', key: 'errPwdNum' },
-          { what: 'no confirmation', phone: KHADIDJA.phone, password: 'Ab1', confirmation: '', key: 'confirmPassEmpty' },
-          { what: 'a confirmation that differs', phone: KHADIDJA.phone, password: 'Ab1', confirmation: 'Ab2', key: 'coresspond' },
+          {
+            what: 'no confirmation',
+            phone: KHADIDJA.phone,
+            password: 'Ab1',
+            confirmation: '',
+            key: 'confirmPassEmpty',
+          },
+          {
+            what: 'a confirmation that differs',
+            phone: KHADIDJA.phone,
+            password: 'Ab1',
+            confirmation: 'Ab2',
+            key: 'coresspond',
+          },
         ];
         await watchButton(page);
         for (const step of steps) {
@@ -653,7 +792,9 @@ test.describe('part two', () => {
             await field(page, t.phone).pressSequentially(step.phone);
             if (step.mode !== undefined) {
               await modeList(page, t).click();
-              await page.getByRole('option', { name: PAYMENT_MODES[labelsOf(language)][step.mode], exact: true }).click();
+              await page
+                .getByRole('option', { name: PAYMENT_MODES[labelsOf(language)][step.mode], exact: true })
+                .click();
             }
             await field(page, t.password).fill(step.password);
             await field(page, t.confirm).fill(step.confirmation);
@@ -676,10 +817,19 @@ test.describe('part two', () => {
         await expect(codePage(page)).toBeVisible();
         const [request] = await requestsTo(sandbox, PART_TWO);
         const registration = await sandbox.lastRegistration();
-        expect(request?.fields).toMatchObject({ id: registration.id, npens: KHADIDJA.npens, phone: KHADIDJA.phone, mode: '1', password: 'Ab1' });
+        expect(request?.fields).toMatchObject({
+          id: registration.id,
+          npens: KHADIDJA.npens,
+          phone: KHADIDJA.phone,
+          mode: '1',
+          password: 'Ab1',
+        });
       });
 
-      test('each refusal of the server shows its own message and keeps what was typed and chosen', async ({ page, sandbox }) => {
+      test('each refusal of the server shows its own message and keeps what was typed and chosen', async ({
+        page,
+        sandbox,
+      }) => {
         const fill = async (phone: string, mode: ModeIndex) => {
           await field(page, t.phone).clear();
           await field(page, t.phone).pressSequentially(phone);
@@ -694,17 +844,41 @@ test.describe('part two', () => {
           await expect(field(page, t.password)).toHaveValue(KHADIDJA.password);
           await expect(field(page, t.confirm)).toHaveValue(KHADIDJA.password);
         };
-        const refusals: readonly { what: string; phone: string; mode: ModeIndex; status?: number; message: string }[] = [
-          { what: "another pensioner's telephone (403)", phone: ANOTHER_PENSIONERS_PHONE, mode: 0, message: t.inscription_part_two_403 },
-          { what: 'another payment mode than the file (405)', phone: KHADIDJA.phone, mode: 1, message: t.inscription_part_two_405 },
-          { what: 'a registration the server no longer knows (401)', phone: KHADIDJA.phone, mode: 0, status: 401, message: t.inscription_part_two_401 },
-          { what: 'another pension number (404)', phone: KHADIDJA.phone, mode: 0, status: 404, message: t.connection },
-          { what: 'another status', phone: KHADIDJA.phone, mode: 0, status: 500, message: t.connection },
-        ];
+        const refusals: readonly { what: string; phone: string; mode: ModeIndex; status?: number; message: string }[] =
+          [
+            {
+              what: "another pensioner's telephone (403)",
+              phone: ANOTHER_PENSIONERS_PHONE,
+              mode: 0,
+              message: t.inscription_part_two_403,
+            },
+            {
+              what: 'another payment mode than the file (405)',
+              phone: KHADIDJA.phone,
+              mode: 1,
+              message: t.inscription_part_two_405,
+            },
+            {
+              what: 'a registration the server no longer knows (401)',
+              phone: KHADIDJA.phone,
+              mode: 0,
+              status: 401,
+              message: t.inscription_part_two_401,
+            },
+            {
+              what: 'another pension number (404)',
+              phone: KHADIDJA.phone,
+              mode: 0,
+              status: 404,
+              message: t.connection,
+            },
+            { what: 'another status', phone: KHADIDJA.phone, mode: 0, status: 500, message: t.connection },
+          ];
         for (const refusal of refusals) {
           await test.step(refusal.what, async () => {
             await fill(refusal.phone, refusal.mode);
-            if (refusal.status !== undefined) await sandbox.fault({ path: PART_TWO, kind: 'status', status: refusal.status });
+            if (refusal.status !== undefined)
+              await sandbox.fault({ path: PART_TWO, kind: 'status', status: refusal.status });
             await expectButtonBack(page, t);
             await continueButton(page, t).click();
             await expectErrorDialog(page, t, refusal.message);
@@ -714,10 +888,14 @@ test.describe('part two', () => {
         await expectButtonBack(page, t);
         await continueButton(page, t).click();
         await expect(codePage(page)).toBeVisible();
-        expect((await requestsTo(sandbox, PART_TWO)).map((request) => request.status)).toEqual([403, 405, 401, 404, 500, 200]);
+        expect((await requestsTo(sandbox, PART_TWO)).map((request) => request.status)).toEqual([
+          403, 405, 401, 404, 500, 200,
+        ]);
       });
 
-      test('the payment-mode labels keep the language of the load; the other texts follow a switch', async ({ page }) => {
+      test('the payment-mode labels keep the language of the load; the other texts follow a switch', async ({
+        page,
+      }) => {
         const other = code === 'ar' ? FR : AR;
         await field(page, t.phone).pressSequentially(KHADIDJA.phone);
         await modeList(page, t).click();
@@ -759,7 +937,10 @@ test.describe('part two', () => {
       }
     });
 
-    test('"next" moves from field to field, and "done" on the confirmation goes on as the button does, once', async ({ page, sandbox }) => {
+    test('"next" moves from field to field, and "done" on the confirmation goes on as the button does, once', async ({
+      page,
+      sandbox,
+    }) => {
       await field(page, t.phone).pressSequentially(KHADIDJA.phone);
       await field(page, t.phone).press('Enter');
       await expect(field(page, t.password)).toBeFocused();
@@ -822,7 +1003,10 @@ test.describe('part two', () => {
     });
 
     for (const how of ['arrow', 'system back'] as const) {
-      test(`the ${how} leads to a fresh part one, with a new challenge, that still leads back to the guest page`, async ({ page, sandbox }) => {
+      test(`the ${how} leads to a fresh part one, with a new challenge, that still leads back to the guest page`, async ({
+        page,
+        sandbox,
+      }) => {
         await field(page, t.phone).pressSequentially(KHADIDJA.phone);
         const before = await sandbox.registrations();
         if (how === 'arrow') await partTwo(page).getByRole('button', { name: t.back }).click();

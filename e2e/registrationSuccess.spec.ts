@@ -38,7 +38,9 @@ async function drawn(locator: Locator) {
 }
 
 function loginFrames(page: Page) {
-  return page.evaluate(() => (window as unknown as { __loginFrames: { opacity: number; top: number; width: number }[] }).__loginFrames);
+  return page.evaluate(
+    () => (window as unknown as { __loginFrames: { opacity: number; top: number; width: number }[] }).__loginFrames,
+  );
 }
 
 for (const { code, local, dir, t } of LANGUAGES) {
@@ -47,7 +49,10 @@ for (const { code, local, dir, t } of LANGUAGES) {
       await presetStore(page, { local, languageCode: code });
     });
 
-    test('congratulates the pensioner under the animation, with the login button, and passes the accessibility check', async ({ page, appUrl }) => {
+    test('congratulates the pensioner under the animation, with the login button, and passes the accessibility check', async ({
+      page,
+      appUrl,
+    }) => {
       await page.goto(appUrl(`e2e/harness/registration.html?page=success&npens=${NPENS}`));
       const screen = successPage(page);
       await expect(screen.getByText(t.inscription_succes, { exact: true })).toBeVisible();
@@ -60,7 +65,13 @@ for (const { code, local, dir, t } of LANGUAGES) {
       const message = screen.getByText(t.inscription_succes, { exact: true });
       const look = await message.evaluate((element) => {
         const style = getComputedStyle(element);
-        return { color: style.color, size: style.fontSize, lineHeight: style.lineHeight, family: style.fontFamily, align: style.textAlign };
+        return {
+          color: style.color,
+          size: style.fontSize,
+          lineHeight: style.lineHeight,
+          family: style.fontFamily,
+          align: style.textAlign,
+        };
       });
       expect(look).toMatchObject({ color: 'rgb(63, 61, 86)', size: '15px', lineHeight: '25.5px', align: 'center' });
       expect(look.family).toContain(code === 'ar' ? 'Cairo' : 'Ubuntu');
@@ -87,7 +98,11 @@ for (const { code, local, dir, t } of LANGUAGES) {
       await expectAccessible(page);
     });
 
-    test('the button fades the login page in, which the system back then leaves for the guest page', async ({ page, appUrl, sandbox }) => {
+    test('the button fades the login page in, which the system back then leaves for the guest page', async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
       await recordLoginArrival(page);
       await page.goto(appUrl(`e2e/harness/registration.html?page=success&npens=${NPENS}`));
       await successPage(page).getByRole('button', { name: t.login, exact: true }).click();

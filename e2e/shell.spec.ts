@@ -80,13 +80,18 @@ test.describe('start-up', () => {
 test.describe('the shell', () => {
   const shellPage = (page: Page, depth: number) => page.getByTestId(`shell-page-${String(depth)}`);
 
-  test('a switch to English deep in the stack redraws every page in English and keeps the stack', async ({ page, appUrl }) => {
+  test('a switch to English deep in the stack redraws every page in English and keeps the stack', async ({
+    page,
+    appUrl,
+  }) => {
     await presetStore(page, { languageCode: 'fr', local: '1' });
     await page.goto(appUrl('e2e/harness/locale.html'));
     await expect(shellPage(page, 1).getByRole('heading')).toHaveText('Accueil 1');
 
     for (const depth of [1, 2, 3]) {
-      await shellPage(page, depth).getByLabel('Note').fill(`note ${String(depth)}`);
+      await shellPage(page, depth)
+        .getByLabel('Note')
+        .fill(`note ${String(depth)}`);
       if (depth < 3) await shellPage(page, depth).getByRole('button', { name: 'Open a deeper page' }).click();
     }
     await expect(shellPage(page, 3)).toBeVisible();

@@ -1,6 +1,15 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { AFTER_WIPE, earlierLogin, expectAccessible, guestPage, placeholder, presetStore, readStore, storeKeys } from './helpers';
+import {
+  AFTER_WIPE,
+  earlierLogin,
+  expectAccessible,
+  guestPage,
+  placeholder,
+  presetStore,
+  readStore,
+  storeKeys,
+} from './helpers';
 import { createFieldCipher } from '../src/foundation/cipher';
 import { loadSettings } from '../scripts/env.mjs';
 
@@ -32,7 +41,12 @@ async function recordFrames(page: Page): Promise<void> {
       const logo = document.querySelector('[data-testid="splash-fund-logo"]');
       const guest = document.querySelector('[data-testid="guest-page"]');
       if (logo !== null) started ??= at;
-      if (started !== null) frames.push({ at, logo: logo?.getBoundingClientRect().width ?? null, guestTop: guest?.getBoundingClientRect().top ?? null });
+      if (started !== null)
+        frames.push({
+          at,
+          logo: logo?.getBoundingClientRect().width ?? null,
+          guestTop: guest?.getBoundingClientRect().top ?? null,
+        });
       if (started === null || at - started < 2000) requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
@@ -40,10 +54,16 @@ async function recordFrames(page: Page): Promise<void> {
 }
 
 function recordedFrames(page: Page) {
-  return page.evaluate(() => (window as unknown as { __frames: { at: number; logo: number | null; guestTop: number | null }[] }).__frames);
+  return page.evaluate(
+    () => (window as unknown as { __frames: { at: number; logo: number | null; guestTop: number | null }[] }).__frames,
+  );
 }
 
-test('an empty store is wiped and the guest page slides in from the bottom, with no call to the server', async ({ page, appUrl, sandbox }) => {
+test('an empty store is wiped and the guest page slides in from the bottom, with no call to the server', async ({
+  page,
+  appUrl,
+  sandbox,
+}) => {
   await presetStore(page, { cao: '[]', fatherAr: 'محمد', photoBase64: 'AAAA' });
   await recordFrames(page);
   await page.goto(appUrl('index.html'));
@@ -65,7 +85,11 @@ test('an empty store is wiped and the guest page slides in from the bottom, with
   expect(await apiCalls(sandbox)).toEqual([]);
 });
 
-test('a stored login with the terms accepted sends the push token, starts the unread count and opens home', async ({ page, appUrl, sandbox }) => {
+test('a stored login with the terms accepted sends the push token, starts the unread count and opens home', async ({
+  page,
+  appUrl,
+  sandbox,
+}) => {
   const { token, user } = await earlierLogin(sandbox.url, ACTIVATED);
   // The push token's answer comes late, so that the splash screen stays a while.
   await sandbox.fault({ path: '/api/update-google-token', kind: 'delay', delayMs: 1500 });
@@ -97,7 +121,12 @@ test('a stored login with the terms accepted sends the push token, starts the un
   expect(await readStore(page, 'secret.token')).toBe(token);
 });
 
-test('a stored login with the terms accepted opens home also when the server cannot be reached', async ({ page, appUrl, sandbox, stopSandbox }) => {
+test('a stored login with the terms accepted opens home also when the server cannot be reached', async ({
+  page,
+  appUrl,
+  sandbox,
+  stopSandbox,
+}) => {
   const { token, user } = await earlierLogin(sandbox.url, ACTIVATED);
   await stopSandbox();
   await presetStore(page, { user, 'secret.token': token });
@@ -106,7 +135,11 @@ test('a stored login with the terms accepted opens home also when the server can
   expect(await readStore(page, 'secret.token')).toBe(token);
 });
 
-test('a stored login without the terms accepted is logged out on the server, wiped, and the guest page opens', async ({ page, appUrl, sandbox }) => {
+test('a stored login without the terms accepted is logged out on the server, wiped, and the guest page opens', async ({
+  page,
+  appUrl,
+  sandbox,
+}) => {
   const { token, user } = await earlierLogin(sandbox.url, TERMS_PENDING);
   await presetStore(page, { user, 'secret.token': token, fullname: 'محمد السعيدي', languageCode: 'fr' });
   await page.goto(appUrl('index.html'));
@@ -116,7 +149,12 @@ test('a stored login without the terms accepted is logged out on the server, wip
   const calls = await apiCalls(sandbox);
   // The push token first; then the count, which nobody waits for, runs beside the logout.
   expect(calls[0]).toMatchObject({ method: 'POST', path: '/api/update-google-token', status: 200 });
-  expect(calls.slice(1).map((call) => call.path).sort()).toEqual(['/api/logout', '/api/notifications-not-read-count']);
+  expect(
+    calls
+      .slice(1)
+      .map((call) => call.path)
+      .sort(),
+  ).toEqual(['/api/logout', '/api/notifications-not-read-count']);
   expect(calls.find((call) => call.path === '/api/logout')?.status).toBe(200);
   expect(calls.every((call) => call.token === token)).toBe(true);
   await expect.poll(() => storeKeys(page)).toEqual(AFTER_WIPE);
@@ -131,7 +169,11 @@ test.describe('a stored user that cannot be read', () => {
     ['has a field the record refuses', JSON.stringify({ id: 'twelve', status: 1, status_labels: [] })],
   ] as const;
   for (const [what, text] of cases) {
-    test(`${what}: its login is removed, the rest stays, and the guest page opens`, async ({ page, appUrl, sandbox }) => {
+    test(`${what}: its login is removed, the rest stays, and the guest page opens`, async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
       await presetStore(page, { user: text, 'secret.token': 'a-token-of-an-old-run', languageCode: 'fr', cao: '[]' });
       await page.goto(appUrl('index.html'));
 
@@ -145,7 +187,11 @@ test.describe('a stored user that cannot be read', () => {
   }
 });
 
-test('under reduced motion the fund logo shows at its full size from the first frame', async ({ page, appUrl, sandbox }) => {
+test('under reduced motion the fund logo shows at its full size from the first frame', async ({
+  page,
+  appUrl,
+  sandbox,
+}) => {
   const { token, user } = await earlierLogin(sandbox.url, ACTIVATED);
   await sandbox.fault({ path: '/api/update-google-token', kind: 'delay', delayMs: 1500 });
   await page.emulateMedia({ reducedMotion: 'reduce' });

@@ -113,7 +113,9 @@ test('the bottom transition slides the page in from the bottom edge and out agai
         const layer = second?.closest('[data-page-layer]');
         return layer ? layer.getBoundingClientRect().top : null;
       };
-      const button = [...document.querySelectorAll('button')].find((b) => b.textContent === (what === 'open' ? 'Open second page' : 'Leave'));
+      const button = [...document.querySelectorAll('button')].find(
+        (b) => b.textContent === (what === 'open' ? 'Open second page' : 'Leave'),
+      );
       if (!button) throw new Error('no button');
       const start = performance.now();
       button.click();
@@ -155,12 +157,17 @@ test.describe('with reduced motion', () => {
           await new Promise(requestAnimationFrame);
           await new Promise(requestAnimationFrame);
           const element = document.querySelector(selector);
-          return element ? { top: element.getBoundingClientRect().top, opacity: getComputedStyle(element).opacity } : null;
+          return element
+            ? { top: element.getBoundingClientRect().top, opacity: getComputedStyle(element).opacity }
+            : null;
         },
         { button, selector },
       );
 
-    expect(await afterOneFrame('Open second page', '[data-page-layer]:has([data-testid="harness-second"])')).toEqual({ top: 0, opacity: '1' });
+    expect(await afterOneFrame('Open second page', '[data-page-layer]:has([data-testid="harness-second"])')).toEqual({
+      top: 0,
+      opacity: '1',
+    });
     expect(await afterOneFrame('Leave', '[data-page-layer]:has([data-testid="harness-second"])')).toBeNull();
     expect(await afterOneFrame('Open dialog', '[role="dialog"]')).toMatchObject({ opacity: '1' });
   });

@@ -1,6 +1,16 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { AFTER_WIPE, expectAccessible, expectErrorDialog, LANGUAGES, placeholder, presetStore, readStore, storeKeys, type Texts } from './helpers';
+import {
+  AFTER_WIPE,
+  expectAccessible,
+  expectErrorDialog,
+  LANGUAGES,
+  placeholder,
+  presetStore,
+  readStore,
+  storeKeys,
+  type Texts,
+} from './helpers';
 
 // The terms of use of the built app, reached as a pensioner who has not
 // accepted them reaches them: the guest page, the login page, then the
@@ -73,7 +83,9 @@ for (const language of LANGUAGES) {
       await reachTerms(page, appUrl, language);
     });
 
-    test('shows the terms with their seven sections in order, the box unticked, and ignores the system back', async ({ page }) => {
+    test('shows the terms with their seven sections in order, the box unticked, and ignores the system back', async ({
+      page,
+    }) => {
       await expect(page.locator('html')).toHaveAttribute('dir', dir);
       await expect(checkbox(page, t)).toHaveAttribute('aria-checked', 'false');
       await expect(termsPage(page).getByRole('heading', { level: 1 })).toHaveText(t.terms_condition);
@@ -85,12 +97,19 @@ for (const language of LANGUAGES) {
       // The brand's fixed colours are below the contrast threshold, known and
       // not this page's choice: white on the red of "no", and the tiles' grey
       // of the sections' texts.
-      await expectAccessible(page, { exclude: ['[data-testid="terms-of-use-page"] li p', '[data-testid="terms-of-use-page"] [data-state] + [data-state]'] });
+      await expectAccessible(page, {
+        exclude: [
+          '[data-testid="terms-of-use-page"] li p',
+          '[data-testid="terms-of-use-page"] [data-state] + [data-state]',
+        ],
+      });
 
       // Scrolled to its end, the closing line stands clear of the bar.
-      await termsPage(page).getByRole('region').evaluate((region) => {
-        region.scrollTop = region.scrollHeight;
-      });
+      await termsPage(page)
+        .getByRole('region')
+        .evaluate((region) => {
+          region.scrollTop = region.scrollHeight;
+        });
       const footer = await termsPage(page).getByText(t.terms_footer, { exact: true }).boundingBox();
       const rule = await termsPage(page).getByRole('separator').boundingBox();
       if (footer === null || rule === null) throw new Error('the closing line or the bar is not drawn');
@@ -114,7 +133,9 @@ for (const language of LANGUAGES) {
 
       await expect(placeholder(page, 'HomePage')).toBeVisible();
       const calls = await callsAfterLogin(sandbox);
-      expect(calls.map((call) => `${call.method} ${call.path} ${String(call.status)}`)).toEqual(['PUT /api/accept-terms-of-use 200']);
+      expect(calls.map((call) => `${call.method} ${call.path} ${String(call.status)}`)).toEqual([
+        'PUT /api/accept-terms-of-use 200',
+      ]);
       expect(calls[0]?.token).toBe(token);
       expect(await storedTermsFlag(page)).toBe(true);
       // Nothing is left under home but the first page of the stack.
@@ -123,20 +144,27 @@ for (const language of LANGUAGES) {
       await expect(page.locator('[data-page-layer]').last().getByTestId('placeholder-HomePage')).toHaveCount(1);
     });
 
-    test('"no" ends the login on the server, wipes the store and opens the login page, which says why', async ({ page, sandbox }) => {
+    test('"no" ends the login on the server, wipes the store and opens the login page, which says why', async ({
+      page,
+      sandbox,
+    }) => {
       const token = await storedToken(page);
       await no(page, t).click();
 
       await expect(dialog(page)).toContainText(t.terms_not_accepct, { timeout: 5000 });
       const calls = await callsAfterLogin(sandbox);
-      expect(calls.map((call) => `${call.method} ${call.path} ${String(call.status)}`)).toEqual(['POST /api/logout 200']);
+      expect(calls.map((call) => `${call.method} ${call.path} ${String(call.status)}`)).toEqual([
+        'POST /api/logout 200',
+      ]);
       expect(calls[0]?.token).toBe(token);
       expect(await storeKeys(page)).toEqual(AFTER_WIPE);
       await expect(termsPage(page)).toHaveCount(0);
       await dialog(page).getByRole('button').first().click();
       await expect(topPage(page).getByTestId('login-page').getByLabel(t.user, { exact: true })).toHaveValue('');
       // The sandbox no longer knows the login.
-      const check = await fetch(`${sandbox.url}/api/v2/connected-user`, { headers: { authorization: `Bearer ${token}` } });
+      const check = await fetch(`${sandbox.url}/api/v2/connected-user`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
       expect(check.status).toBe(401);
     });
 
@@ -173,18 +201,28 @@ for (const language of LANGUAGES) {
           what: 'the server answers without success',
           message: 'internet',
           arrange: (sandbox: SandboxControl) =>
-            sandbox.fault({ path: '/api/accept-terms-of-use', kind: 'status', status: 200, body: { status: 'error', message: 'Refusé' } }),
+            sandbox.fault({
+              path: '/api/accept-terms-of-use',
+              kind: 'status',
+              status: 200,
+              body: { status: 'error', message: 'Refusé' },
+            }),
         },
         {
           what: 'the server answers another status',
           message: 'errorUpdateProfile',
-          arrange: (sandbox: SandboxControl) => sandbox.fault({ path: '/api/accept-terms-of-use', kind: 'status', status: 500 }),
+          arrange: (sandbox: SandboxControl) =>
+            sandbox.fault({ path: '/api/accept-terms-of-use', kind: 'status', status: 500 }),
         },
         { what: 'the server is out of reach', message: 'errorUpdateProfile', arrange: 'stop' },
       ] as const;
 
       for (const { what, message, arrange } of CASES) {
-        test(`when ${what}: "${message}", the stored user unchanged and the page stays`, async ({ page, sandbox, stopSandbox }) => {
+        test(`when ${what}: "${message}", the stored user unchanged and the page stays`, async ({
+          page,
+          sandbox,
+          stopSandbox,
+        }) => {
           const userBefore = await readStore(page, 'user');
           if (arrange === 'stop') await stopSandbox();
           else await arrange(sandbox);
@@ -212,7 +250,10 @@ test.describe('the answer buttons', () => {
     { button: yes, path: '/api/accept-terms-of-use', next: (page: Page) => placeholder(page, 'HomePage') },
     { button: no, path: '/api/logout', next: (page: Page) => topPage(page).getByTestId('login-page') },
   ]) {
-    test(`after a press on the one that calls ${path}, the label comes back 5 s later while the answer is still awaited`, async ({ page, sandbox }) => {
+    test(`after a press on the one that calls ${path}, the label comes back 5 s later while the answer is still awaited`, async ({
+      page,
+      sandbox,
+    }) => {
       await sandbox.fault({ path, kind: 'delay', delayMs: 9000 });
       await checkbox(page, t).click();
       const pressed = Date.now();

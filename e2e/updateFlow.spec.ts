@@ -26,7 +26,10 @@ async function endPrompt(page: Page): Promise<void> {
 }
 
 for (const { code, local, t } of LANGUAGES) {
-  test(`in ${code}, an update downloads and installs on the guest page, then the content shows`, async ({ page, appUrl }) => {
+  test(`in ${code}, an update downloads and installs on the guest page, then the content shows`, async ({
+    page,
+    appUrl,
+  }) => {
     await presetStore(page, { local, languageCode: code });
     await page.goto(appUrl('e2e/harness/account.html?page=guest&update=available'));
 
@@ -46,7 +49,10 @@ for (const { code, local, t } of LANGUAGES) {
   });
 }
 
-test('a declined update is offered again, and the monitor restarts the app once installed', async ({ page, appUrl }) => {
+test('a declined update is offered again, and the monitor restarts the app once installed', async ({
+  page,
+  appUrl,
+}) => {
   const { t } = LANGUAGES[1];
   await presetStore(page, { local: '1', languageCode: 'fr' });
   await page.goto(appUrl('e2e/harness/account.html?page=login&update=available'));

@@ -74,44 +74,51 @@ describe('bearer header set', () => {
     ['POST', '/api/update-phone'],
   ];
 
-  it.each(routes)('%s %s answers 401 JSON without a token and for "Bearer null", changing nothing', async (method, url) => {
-    const token = await loginToken(app, termsPending);
-    const before = structuredClone(app.sandbox.state.pensioners);
-    for (const headers of [{}, { authorization: 'Bearer null' }]) {
-      const res = await app.inject({
-        method,
-        url,
-        headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-        payload: method === 'GET' ? undefined : 'old_password=Termes%232024&new_password=Nouveau%232025&phone=0779123456',
-      });
-      expect(res.statusCode).toBe(401);
-      expect(res.headers['content-type']).toBe(JSON_TYPE);
-      expect(jsonObject(res).status).toBe('error');
-    }
-    expect(app.sandbox.state.pensioners).toEqual(before);
-    expect((await connectedUser(token)).statusCode).toBe(201);
-  });
+  it.each(routes)(
+    '%s %s answers 401 JSON without a token and for "Bearer null", changing nothing',
+    async (method, url) => {
+      const token = await loginToken(app, termsPending);
+      const before = structuredClone(app.sandbox.state.pensioners);
+      for (const headers of [{}, { authorization: 'Bearer null' }]) {
+        const res = await app.inject({
+          method,
+          url,
+          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+          payload:
+            method === 'GET' ? undefined : 'old_password=Termes%232024&new_password=Nouveau%232025&phone=0779123456',
+        });
+        expect(res.statusCode).toBe(401);
+        expect(res.headers['content-type']).toBe(JSON_TYPE);
+        expect(jsonObject(res).status).toBe('error');
+      }
+      expect(app.sandbox.state.pensioners).toEqual(before);
+      expect((await connectedUser(token)).statusCode).toBe(201);
+    },
+  );
 });
 
 describe('profile', () => {
-  it.each(seed.pensioners.map((p) => [p.user.psudo, p] as const))('of %s parses with the app reader and matches the login', async (_psudo, pensioner) => {
-    const token = await loginToken(app, { psudo: pensioner.user.psudo, password: pensioner.password });
-    const res = await bearerRequest(app, 'GET', '/api/v2/profile', token);
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe(JSON_TYPE);
-    const profile = ProfilAll.fromJson(jsonObject(res));
-    expect(profile.profil.npens).toBe(pensioner.user.psudo);
-    expect(profile.profil.nom).toBe(pensioner.user.last_name.toUpperCase());
-    expect(profile.agence.agence).toBe(pensioner.user.agence_code);
-    expect(profile.profil.agence).toBe(pensioner.user.agence_code);
-    expect(profile.fatherAr).toMatch(/^[\u0600-\u06FF ]+$/);
-    expect(profile.docList.length).toBeGreaterThan(0);
-    // The screens take the birth month from the second "-"-separated part.
-    const month = Number(profile.profil.dateNais.split('-')[1]);
-    expect(month).toBeGreaterThanOrEqual(1);
-    expect(month).toBeLessThanOrEqual(12);
-    expect(profile.profil.dateNais).toBe(pensioner.user.birth_date);
-  });
+  it.each(seed.pensioners.map((p) => [p.user.psudo, p] as const))(
+    'of %s parses with the app reader and matches the login',
+    async (_psudo, pensioner) => {
+      const token = await loginToken(app, { psudo: pensioner.user.psudo, password: pensioner.password });
+      const res = await bearerRequest(app, 'GET', '/api/v2/profile', token);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe(JSON_TYPE);
+      const profile = ProfilAll.fromJson(jsonObject(res));
+      expect(profile.profil.npens).toBe(pensioner.user.psudo);
+      expect(profile.profil.nom).toBe(pensioner.user.last_name.toUpperCase());
+      expect(profile.agence.agence).toBe(pensioner.user.agence_code);
+      expect(profile.profil.agence).toBe(pensioner.user.agence_code);
+      expect(profile.fatherAr).toMatch(/^[\u0600-\u06FF ]+$/);
+      expect(profile.docList.length).toBeGreaterThan(0);
+      // The screens take the birth month from the second "-"-separated part.
+      const month = Number(profile.profil.dateNais.split('-')[1]);
+      expect(month).toBeGreaterThanOrEqual(1);
+      expect(month).toBeLessThanOrEqual(12);
+      expect(profile.profil.dateNais).toBe(pensioner.user.birth_date);
+    },
+  );
 
   it('follows the token, not a query field', async () => {
     const token = await loginToken(app, activated);
@@ -147,7 +154,9 @@ describe('logout', () => {
     const first = await loginToken(app, activated);
     const second = await loginToken(app, activated);
     const other = await loginToken(app, termsPending);
-    await bearerRequest(app, 'POST', '/api/update-google-token', first, [['device', cipher.encrypt(cipher.encrypt('push:first'))]]);
+    await bearerRequest(app, 'POST', '/api/update-google-token', first, [
+      ['device', cipher.encrypt(cipher.encrypt('push:first'))],
+    ]);
 
     const res = await bearerRequest(app, 'POST', '/api/logout', first);
     expect(res.statusCode).toBe(200);
@@ -179,10 +188,31 @@ describe('logout', () => {
 
 describe('password change', () => {
   it.each([
-    ['a wrong old password', [['old_password', 'Actif#2023'], ['new_password', 'Nouveau#2025']], 'Ancien mot de passe incorrect'],
+    [
+      'a wrong old password',
+      [
+        ['old_password', 'Actif#2023'],
+        ['new_password', 'Nouveau#2025'],
+      ],
+      'Ancien mot de passe incorrect',
+    ],
     ['no old password', [['new_password', 'Nouveau#2025']], 'Ancien mot de passe incorrect'],
-    ['a new password of 7 characters', [['old_password', activated.password], ['new_password', 'Court#7']], undefined],
-    ['an empty new password', [['old_password', activated.password], ['new_password', '']], undefined],
+    [
+      'a new password of 7 characters',
+      [
+        ['old_password', activated.password],
+        ['new_password', 'Court#7'],
+      ],
+      undefined,
+    ],
+    [
+      'an empty new password',
+      [
+        ['old_password', activated.password],
+        ['new_password', ''],
+      ],
+      undefined,
+    ],
   ] as const)('refuses %s with 200 and status "error", keeping the password', async (_case, pairs, message) => {
     const token = await loginToken(app, activated);
     const res = await bearerRequest(app, 'POST', '/api/reset-password', token, pairs);
@@ -255,10 +285,15 @@ describe('push token', () => {
 
   it('keeps it from the enciphered form, whose device value is the same twice-enciphered text', async () => {
     const token = await loginToken(app);
-    const res = await postForm(app, '/api/update-google-token', [[cipher.encrypt('device'), twice('fMx3:APA91bH-web-phone-1')]], {
-      ...keyHeader,
-      authorization: `Bearer ${cipher.encrypt(token)}`,
-    });
+    const res = await postForm(
+      app,
+      '/api/update-google-token',
+      [[cipher.encrypt('device'), twice('fMx3:APA91bH-web-phone-1')]],
+      {
+        ...keyHeader,
+        authorization: `Bearer ${cipher.encrypt(token)}`,
+      },
+    );
     expect(res.statusCode).toBe(200);
     expect(app.sandbox.state.pushTokens.get(token)).toBe('fMx3:APA91bH-web-phone-1');
   });
@@ -315,12 +350,15 @@ describe('attestation', () => {
     expect(checkedPdf(String(jsonObject(res).file))).toContain('(Agence : AGENCE \\(CENTRE\\) \\\\ ALGER) Tj');
   });
 
-  it.each(['9/true', '0/false', 'abc/true', '1.5/true', '1/maybe', '1/TRUE'])('answers 404 JSON for %s', async (path) => {
-    const res = await bearerRequest(app, 'GET', `/api/v2/get-attestation/${path}`, await loginToken(app));
-    expect(res.statusCode).toBe(404);
-    expect(res.headers['content-type']).toBe(JSON_TYPE);
-    expectStatusMessage(res, 'error');
-  });
+  it.each(['9/true', '0/false', 'abc/true', '1.5/true', '1/maybe', '1/TRUE'])(
+    'answers 404 JSON for %s',
+    async (path) => {
+      const res = await bearerRequest(app, 'GET', `/api/v2/get-attestation/${path}`, await loginToken(app));
+      expect(res.statusCode).toBe(404);
+      expect(res.headers['content-type']).toBe(JSON_TYPE);
+      expectStatusMessage(res, 'error');
+    },
+  );
 
   it('keeps its path values plain in the enciphered form', async () => {
     const token = await loginToken(app, termsPending);
@@ -372,7 +410,9 @@ describe('telephone change', () => {
     const theirs = await loginToken(app, notActivated);
     await bearerRequest(app, 'POST', '/api/update-phone', mine, [['phone', '0779123456']], { enciphered: true });
     expect((await currentUser(mine)).phone).toBe('0779123456');
-    expect((await bearerRequest(app, 'POST', '/api/update-phone', theirs, [['phone', '0779123456']])).statusCode).toBe(402);
+    expect((await bearerRequest(app, 'POST', '/api/update-phone', theirs, [['phone', '0779123456']])).statusCode).toBe(
+      402,
+    );
   });
 });
 
@@ -385,7 +425,9 @@ it('a reset brings back every account the requests changed', async () => {
   ]);
   await bearerRequest(app, 'POST', '/api/update-phone', active, [['phone', '0779123456']]);
   await bearerRequest(app, 'PUT', '/api/accept-terms-of-use', terms);
-  await bearerRequest(app, 'POST', '/api/update-google-token', terms, [['device', cipher.encrypt(cipher.encrypt('push:terms'))]]);
+  await bearerRequest(app, 'POST', '/api/update-google-token', terms, [
+    ['device', cipher.encrypt(cipher.encrypt('push:terms'))],
+  ]);
   expect(app.sandbox.state.pushTokens.size).toBe(1);
 
   const reset = await app.inject({ method: 'POST', url: '/__sandbox/reset', payload: {} });

@@ -5,7 +5,18 @@ import { rootObject } from '../src/models/fields';
 import { Aquisition } from '../src/models/reminder';
 import { JSON_TYPE } from './context';
 import { buildSandbox } from './server';
-import { activated, bearerRequest, jsonList, jsonObject, loginToken, notActivated, settings, termsPending, userOf, type Verb } from './test-support';
+import {
+  activated,
+  bearerRequest,
+  jsonList,
+  jsonObject,
+  loginToken,
+  notActivated,
+  settings,
+  termsPending,
+  userOf,
+  type Verb,
+} from './test-support';
 
 // Proofs of life and the attempt counters: the pensioner from the token, the
 // months added to each acquisition, and the counters kept in the user record.
@@ -65,16 +76,29 @@ describe('the current proof of life', () => {
   it.each([
     [activated.psudo, activated, '1', 7],
     [termsPending.psudo, termsPending, '0', 1],
-  ] as const)('of %s carries the birth month and the server’s month, keys in order', async (_psudo, who, answer, month) => {
-    const res = await bearerRequest(app, 'GET', '/api/v2/acquisition-with-months-check', await loginToken(app, who));
-    expect(res.statusCode).toBe(200);
-    const body = jsonObject(res);
-    expect(Object.keys(body)).toEqual(ACQUISITION_KEYS);
-    expect(Aquisition.fromJson(body)).toMatchObject({ npens: who.psudo, typeReponse: answer, monthOfBirth: month, monthNow: new Date().getMonth() + 1 });
-  });
+  ] as const)(
+    'of %s carries the birth month and the server’s month, keys in order',
+    async (_psudo, who, answer, month) => {
+      const res = await bearerRequest(app, 'GET', '/api/v2/acquisition-with-months-check', await loginToken(app, who));
+      expect(res.statusCode).toBe(200);
+      const body = jsonObject(res);
+      expect(Object.keys(body)).toEqual(ACQUISITION_KEYS);
+      expect(Aquisition.fromJson(body)).toMatchObject({
+        npens: who.psudo,
+        typeReponse: answer,
+        monthOfBirth: month,
+        monthNow: new Date().getMonth() + 1,
+      });
+    },
+  );
 
   it('is 404 for a pensioner who has none yet', async () => {
-    const res = await bearerRequest(app, 'GET', '/api/v2/acquisition-with-months-check', await loginToken(app, notActivated));
+    const res = await bearerRequest(
+      app,
+      'GET',
+      '/api/v2/acquisition-with-months-check',
+      await loginToken(app, notActivated),
+    );
     expect(res.statusCode).toBe(404);
     expect(jsonObject(res).status).toBe('error');
   });

@@ -40,7 +40,16 @@ describe('the agency list', () => {
   it('holds the agencies and reception centres once each, in Algeria, at the version the app expects', async () => {
     const list = await agencies();
     expect(new Set(list.map((cao) => cao.codeXol)).size).toBe(list.length);
-    expect(list.filter((cao) => cao.type === 'Agence').map((cao) => cao.codeXol)).toEqual(['16', '31', '25', '09', '05', '19', '06', '13']);
+    expect(list.filter((cao) => cao.type === 'Agence').map((cao) => cao.codeXol)).toEqual([
+      '16',
+      '31',
+      '25',
+      '09',
+      '05',
+      '19',
+      '06',
+      '13',
+    ]);
     for (const cao of list) {
       expect(Number(cao.latitude)).toBeGreaterThan(19);
       expect(Number(cao.latitude)).toBeLessThan(37.2);

@@ -2,16 +2,54 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildSandbox } from './server';
 import { JSON_TYPE } from './context';
-import { activated, appKey, cipher, expectStatusMessage, FORM_TYPE, jsonObject, login, loginToken, notActivated, postForm, settings, termsPending, userOf } from './test-support';
+import {
+  activated,
+  appKey,
+  cipher,
+  expectStatusMessage,
+  FORM_TYPE,
+  jsonObject,
+  login,
+  loginToken,
+  notActivated,
+  postForm,
+  settings,
+  termsPending,
+  userOf,
+} from './test-support';
 import { encodeForm } from './form';
 import { seed } from './state';
 import { AccountDetails } from '../src/models/survivor';
 
 const USER_KEYS = [
-  'id', 'psudo', 'first_name', 'last_name', 'full_name_ar', 'email', 'agence_code', 'profile', 'institution_id', 'tel',
-  'birth_date', 'pass_email', 'pass_tel', 'pass_test', 'created_at', 'updated_at', 'rface_attempts', 'rface_attempts_time',
-  'rface_sub_attempts', 'terms_of_use', 'phone', 'is_activate_by_rface', 'majoration', 'status', 'login_at', 'status_labels',
-  'rating', 'rating_value',
+  'id',
+  'psudo',
+  'first_name',
+  'last_name',
+  'full_name_ar',
+  'email',
+  'agence_code',
+  'profile',
+  'institution_id',
+  'tel',
+  'birth_date',
+  'pass_email',
+  'pass_tel',
+  'pass_test',
+  'created_at',
+  'updated_at',
+  'rface_attempts',
+  'rface_attempts_time',
+  'rface_sub_attempts',
+  'terms_of_use',
+  'phone',
+  'is_activate_by_rface',
+  'majoration',
+  'status',
+  'login_at',
+  'status_labels',
+  'rating',
+  'rating_value',
 ];
 
 let app: FastifyInstance;
@@ -55,7 +93,11 @@ describe('pensioner login', () => {
     const first = await loginToken(app, activated);
     const second = await loginToken(app, termsPending);
     expect(first).not.toBe(second);
-    const me = await app.inject({ method: 'GET', url: '/api/v2/connected-user', headers: { authorization: `Bearer ${second}` } });
+    const me = await app.inject({
+      method: 'GET',
+      url: '/api/v2/connected-user',
+      headers: { authorization: `Bearer ${second}` },
+    });
     expect(userOf(me).psudo).toBe(termsPending.psudo);
   });
 
@@ -161,8 +203,14 @@ describe('survivor login', () => {
   });
 
   it('gives a token that opens no pensioner route', async () => {
-    const token = String(jsonObject(await survivorLogin(firstSurvivor.account.numero_telephone, firstSurvivor.password)).token);
-    const me = await app.inject({ method: 'GET', url: '/api/v2/connected-user', headers: { authorization: `Bearer ${token}` } });
+    const token = String(
+      jsonObject(await survivorLogin(firstSurvivor.account.numero_telephone, firstSurvivor.password)).token,
+    );
+    const me = await app.inject({
+      method: 'GET',
+      url: '/api/v2/connected-user',
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(me.statusCode).toBe(401);
     expect(app.sandbox.state.sessions.size).toBe(0);
   });
@@ -281,7 +329,9 @@ describe('seed', () => {
     for (const survivor of seed.survivors) {
       expect(survivor.account.numero_telephone).toMatch(/^0[567]\d{8}$/);
       expect(survivor.name_ar).toMatch(/^[\u0600-\u06FF ]+$/);
-      expect(AccountDetails.fromJson(jsonObject({ body: JSON.stringify(survivor.account) })).numeroTelephone).toBe(survivor.account.numero_telephone);
+      expect(AccountDetails.fromJson(jsonObject({ body: JSON.stringify(survivor.account) })).numeroTelephone).toBe(
+        survivor.account.numero_telephone,
+      );
     }
   });
 });
@@ -302,20 +352,28 @@ describe('CORS', () => {
       expect(res.statusCode).toBe(204);
       expect(res.headers['access-control-allow-origin']).toBe(origin);
       const allowed = String(res.headers['access-control-allow-headers']).toLowerCase();
-      for (const header of ['authorization', 'pensara-api-key', 'content-type', 'accept']) expect(allowed).toContain(header);
+      for (const header of ['authorization', 'pensara-api-key', 'content-type', 'accept'])
+        expect(allowed).toContain(header);
       expect(app.sandbox.requests.list()).toHaveLength(0);
     },
   );
 
-  it.each(['http://example.com', 'http://127.0.0.1.example.com:80', 'https://localhost:8443'])('gives no CORS grant to %s', async (origin) => {
-    const res = await login(app, activated.psudo, activated.password);
-    expect(res.headers['access-control-allow-origin']).toBeUndefined();
-    const cross = await app.inject({ method: 'GET', url: '/api/v2/connected-user', headers: { origin } });
-    expect(cross.headers['access-control-allow-origin']).toBeUndefined();
-  });
+  it.each(['http://example.com', 'http://127.0.0.1.example.com:80', 'https://localhost:8443'])(
+    'gives no CORS grant to %s',
+    async (origin) => {
+      const res = await login(app, activated.psudo, activated.password);
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      const cross = await app.inject({ method: 'GET', url: '/api/v2/connected-user', headers: { origin } });
+      expect(cross.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
 
   it('grants the answers themselves, not only the preflight', async () => {
-    const res = await app.inject({ method: 'GET', url: '/api/v2/connected-user', headers: { origin: 'http://127.0.0.1:5173' } });
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/v2/connected-user',
+      headers: { origin: 'http://127.0.0.1:5173' },
+    });
     expect(res.statusCode).toBe(401);
     expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
   });

@@ -12,7 +12,9 @@ const keyHex = hex(base64ToBytes(settings.VITE_CIPHER_KEY ?? ''));
 const ivHex = hex(new TextEncoder().encode(settings.VITE_CIPHER_IV ?? ''));
 
 function openssl(args: string[], input: string): string {
-  const run = spawnSync('openssl', ['enc', '-aes-256-cbc', '-K', keyHex, '-iv', ivHex, '-base64', '-A', ...args], { input });
+  const run = spawnSync('openssl', ['enc', '-aes-256-cbc', '-K', keyHex, '-iv', ivHex, '-base64', '-A', ...args], {
+    input,
+  });
   if (run.status !== 0) throw new Error(run.stderr.toString());
   return run.stdout.toString('utf8').trim();
 }
@@ -24,7 +26,7 @@ describe.skipIf(!hasOpenssl)('the field cipher', () => {
     ['an Arabic name', 'أحمد بن علي'],
     ['exactly one block', '0123456789abcdef'],
     ['a pension number', '1601234567'],
-  ])('enciphers %s as openssl does, and deciphers openssl\'s text', (_case, text) => {
+  ])("enciphers %s as openssl does, and deciphers openssl's text", (_case, text) => {
     const theirs = openssl([], text);
     expect(cipher.encrypt(text)).toBe(theirs);
     expect(cipher.decrypt(theirs)).toBe(text);

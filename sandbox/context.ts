@@ -97,7 +97,8 @@ export function createContext(settings: Readonly<Record<string, string>>, heartb
   const json = (reply: FastifyReply, status: number, body: unknown): FastifyReply =>
     reply.code(status).header('content-type', JSON_TYPE).send(JSON.stringify(body));
 
-  const unauthenticated = (reply: FastifyReply): FastifyReply => json(reply, 401, { status: 'error', message: 'Unauthenticated.' });
+  const unauthenticated = (reply: FastifyReply): FastifyReply =>
+    json(reply, 401, { status: 'error', message: 'Unauthenticated.' });
 
   const decoded = (request: FastifyRequest): DecodedRequest => {
     const found = decodedRequests.get(request);

@@ -32,7 +32,11 @@ describe('reset and the request log', () => {
     expect(app.sandbox.faults.pending()).toEqual([]);
     expect(jsonObject(await app.inject({ method: 'GET', url: '/__sandbox/requests' }))).toEqual({ requests: [] });
 
-    const me = await app.inject({ method: 'GET', url: '/api/v2/connected-user', headers: { authorization: `Bearer ${token}` } });
+    const me = await app.inject({
+      method: 'GET',
+      url: '/api/v2/connected-user',
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(me.statusCode).toBe(401);
     expect((await login(app, activated.psudo, activated.password)).statusCode).toBe(201);
   });
@@ -169,17 +173,26 @@ describe('push messages over the event stream', () => {
       await b.until(': connected');
       expect(await devices()).toEqual(['phone-a', 'phone-b']);
 
-      const message = { data: { type: 'notification', id: '12' }, notification: { title: 'تذكير', body: 'Rendez-vous demain' } };
+      const message = {
+        data: { type: 'notification', id: '12' },
+        notification: { title: 'تذكير', body: 'Rendez-vous demain' },
+      };
       expect(await push({ device: 'phone-a', message })).toEqual({ delivered: 1 });
-      expect(await a.until(`data: ${JSON.stringify(message)}\n\n`)).toContain(`event: push\ndata: ${JSON.stringify(message)}\n\n`);
+      expect(await a.until(`data: ${JSON.stringify(message)}\n\n`)).toContain(
+        `event: push\ndata: ${JSON.stringify(message)}\n\n`,
+      );
 
       expect(await push({ message: { data: { broadcast: 'yes' } } })).toEqual({ delivered: 2 });
       const textB = await b.until('"broadcast"');
       expect(textB).not.toContain('Rendez-vous');
       expect(await push({ device: 'nobody', message: {} })).toEqual({ delivered: 0 });
 
-      expect(await push({ device: 'phone-b', event: 'opened', message: { data: { tapped: '1' } } })).toEqual({ delivered: 1 });
-      expect(await b.until('data: {"data":{"tapped":"1"}}\n\n')).toContain('event: opened\ndata: {"data":{"tapped":"1"}}');
+      expect(await push({ device: 'phone-b', event: 'opened', message: { data: { tapped: '1' } } })).toEqual({
+        delivered: 1,
+      });
+      expect(await b.until('data: {"data":{"tapped":"1"}}\n\n')).toContain(
+        'event: opened\ndata: {"data":{"tapped":"1"}}',
+      );
     } finally {
       a.close();
       b.close();
@@ -214,14 +227,19 @@ describe('push messages over the event stream', () => {
   const lastEvent = (text: string): { event: string; message: Record<string, unknown> } => {
     const frames = text.split('\n\n').filter((frame) => frame.startsWith('event: '));
     const [eventLine = '', dataLine = ''] = (frames.at(-1) ?? '').split('\n');
-    return { event: eventLine.slice('event: '.length), message: JSON.parse(dataLine.slice('data: '.length)) as Record<string, unknown> };
+    return {
+      event: eventLine.slice('event: '.length),
+      message: JSON.parse(dataLine.slice('data: '.length)) as Record<string, unknown>,
+    };
   };
 
   it('builds a file notification as the fund sends it, with the texts of its route unless given', async () => {
     const stream = await openStream(`${sandbox.url}/__sandbox/events?device=phone-file`);
     try {
       await stream.until(': connected');
-      expect(await push({ device: 'phone-file', kind: 'file', route: '3', notificationId: '42' })).toEqual({ delivered: 1 });
+      expect(await push({ device: 'phone-file', kind: 'file', route: '3', notificationId: '42' })).toEqual({
+        delivered: 1,
+      });
       expect(lastEvent(await stream.until('"notification_id":"42"'))).toEqual({
         event: 'push',
         message: {
@@ -236,10 +254,21 @@ describe('push messages over the event stream', () => {
         },
       });
 
-      await push({ device: 'phone-file', event: 'opened', kind: 'file', route: '9', texts: { title: 'Rappel', fr: 'Rendez-vous demain' } });
+      await push({
+        device: 'phone-file',
+        event: 'opened',
+        kind: 'file',
+        route: '9',
+        texts: { title: 'Rappel', fr: 'Rendez-vous demain' },
+      });
       const { event, message } = lastEvent(await stream.until('Rendez-vous demain'));
       expect(event).toBe('opened');
-      expect(message.data).toMatchObject({ title: 'Rappel', body_fr: 'Rendez-vous demain', body_en: 'You have a new notification.', route: '9' });
+      expect(message.data).toMatchObject({
+        title: 'Rappel',
+        body_fr: 'Rendez-vous demain',
+        body_en: 'You have a new notification.',
+        route: '9',
+      });
       // Without an id, a new one.
       expect((message.data as Record<string, string>).notification_id).toMatch(/^[0-9a-f-]{36}$/);
     } finally {

@@ -21,7 +21,8 @@ function readPushMessage(raw: unknown): PushMessage | null {
   if (notification !== undefined) {
     if (!isRecord(notification)) return null;
     const { title, body } = notification;
-    if ((title !== undefined && typeof title !== 'string') || (body !== undefined && typeof body !== 'string')) return null;
+    if ((title !== undefined && typeof title !== 'string') || (body !== undefined && typeof body !== 'string'))
+      return null;
   }
   const message: PushMessage = {};
   if (data !== undefined) message.data = data;
@@ -47,7 +48,8 @@ function shortFormPush(body: Record<string, unknown>, cipher: FieldCipher): Push
     case 'file': {
       const { route, notificationId, texts } = body;
       if (typeof route !== 'string') return { error: 'A "file" push needs "route": a text' };
-      if (notificationId !== undefined && typeof notificationId !== 'string') return { error: '"notificationId" must be a text' };
+      if (notificationId !== undefined && typeof notificationId !== 'string')
+        return { error: '"notificationId" must be a text' };
       if (texts !== undefined && !(isTextMap(texts) && Object.keys(texts).every((name) => TEXT_NAMES.has(name)))) {
         return { error: '"texts" must be { title?, ar?, fr?, en? }, each a text' };
       }
@@ -72,7 +74,10 @@ export const registerControlRoutes: AreaRoutes = (app, ctx) => {
       return ctx.json(reply, 400, { error: '"scenario" must be a text', scenarios: scenarioNames() });
     }
     if (!ctx.reset(scenario)) {
-      return ctx.json(reply, 400, { error: `Unknown scenario ${JSON.stringify(scenario)}`, scenarios: scenarioNames() });
+      return ctx.json(reply, 400, {
+        error: `Unknown scenario ${JSON.stringify(scenario)}`,
+        scenarios: scenarioNames(),
+      });
     }
     return ctx.json(reply, 200, { reset: true, scenario: ctx.state.scenario });
   });
@@ -114,8 +119,10 @@ export const registerControlRoutes: AreaRoutes = (app, ctx) => {
     const body = request.body;
     if (!isRecord(body)) return ctx.json(reply, 400, { error: 'The body must be a JSON object' });
     const { device, message: rawMessage, event = 'push' } = body;
-    if (device !== undefined && typeof device !== 'string') return ctx.json(reply, 400, { error: '"device" must be a text' });
-    if (event !== 'push' && event !== 'opened') return ctx.json(reply, 400, { error: '"event" must be "push" or "opened"' });
+    if (device !== undefined && typeof device !== 'string')
+      return ctx.json(reply, 400, { error: '"device" must be a text' });
+    if (event !== 'push' && event !== 'opened')
+      return ctx.json(reply, 400, { error: '"event" must be "push" or "opened"' });
     let message: PushMessage | null;
     if (body.kind !== undefined) {
       if (rawMessage !== undefined) return ctx.json(reply, 400, { error: 'Give either "message" or "kind", not both' });
@@ -127,7 +134,8 @@ export const registerControlRoutes: AreaRoutes = (app, ctx) => {
     }
     if (message === null) {
       return ctx.json(reply, 400, {
-        error: '"message" must be { data?: { [name]: text }, notification?: { title?: text, body?: text } }, or give "kind"',
+        error:
+          '"message" must be { data?: { [name]: text }, notification?: { title?: text, body?: text } }, or give "kind"',
       });
     }
     return ctx.json(reply, 200, { delivered: ctx.push.deliver(device, message, event) });
@@ -141,7 +149,13 @@ export const registerControlRoutes: AreaRoutes = (app, ctx) => {
     const body = request.body;
     if (!isRecord(body)) return ctx.json(reply, 400, { error: 'The body must be a JSON object' });
     const { npens, phone, device, password = 'Nouveau#2026' } = body;
-    if (typeof npens !== 'string' || typeof phone !== 'string' || typeof device !== 'string' || typeof password !== 'string' || [npens, phone, device, password].includes('')) {
+    if (
+      typeof npens !== 'string' ||
+      typeof phone !== 'string' ||
+      typeof device !== 'string' ||
+      typeof password !== 'string' ||
+      [npens, phone, device, password].includes('')
+    ) {
       return ctx.json(reply, 400, { error: '"npens", "phone" and "device" (and "password" if given) must be texts' });
     }
     const opened = openRegistrationAtCode(ctx, { npens, phone, device, password });

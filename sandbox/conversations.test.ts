@@ -4,7 +4,18 @@ import { Aide, AideList, Doleances } from '../src/models/conversation';
 import { rootObject } from '../src/models/fields';
 import { JSON_TYPE } from './context';
 import { buildSandbox } from './server';
-import { activated, bearerRequest, jsonList, jsonObject, loginToken, notActivated, postForm, settings, termsPending, type Verb } from './test-support';
+import {
+  activated,
+  bearerRequest,
+  jsonList,
+  jsonObject,
+  loginToken,
+  notActivated,
+  postForm,
+  settings,
+  termsPending,
+  type Verb,
+} from './test-support';
 
 // Complaints and home help: the bearer check, the pensioner taken from the
 // token, and what the app sends kept in the state and listed afterwards.
@@ -41,27 +52,36 @@ describe('bearer header set', () => {
     ['POST', '/api/insert-aide-mobile'],
   ];
 
-  it.each(routes)('%s %s answers 401 JSON without a token, for "Bearer null" and for a survivor token, keeping nothing', async (method, url) => {
-    const survivor = jsonObject(
-      await postForm(app, '/api/login-reversion', [
-        ['numero_telephone', '0551234567'],
-        ['password', 'Reversion#2024'],
-      ]),
-    ).token;
-    const before = structuredClone({ complaints: app.sandbox.state.complaints, homeHelp: app.sandbox.state.homeHelp });
-    for (const authorization of [undefined, 'Bearer null', `Bearer ${String(survivor)}`]) {
-      const res = await app.inject({
-        method,
-        url,
-        headers: { ...(authorization === undefined ? {} : { authorization }), 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-        payload: method === 'GET' ? undefined : 'body=Demande+urgente',
+  it.each(routes)(
+    '%s %s answers 401 JSON without a token, for "Bearer null" and for a survivor token, keeping nothing',
+    async (method, url) => {
+      const survivor = jsonObject(
+        await postForm(app, '/api/login-reversion', [
+          ['numero_telephone', '0551234567'],
+          ['password', 'Reversion#2024'],
+        ]),
+      ).token;
+      const before = structuredClone({
+        complaints: app.sandbox.state.complaints,
+        homeHelp: app.sandbox.state.homeHelp,
       });
-      expect(res.statusCode).toBe(401);
-      expect(res.headers['content-type']).toBe(JSON_TYPE);
-      expect(jsonObject(res).status).toBe('error');
-    }
-    expect({ complaints: app.sandbox.state.complaints, homeHelp: app.sandbox.state.homeHelp }).toEqual(before);
-  });
+      for (const authorization of [undefined, 'Bearer null', `Bearer ${String(survivor)}`]) {
+        const res = await app.inject({
+          method,
+          url,
+          headers: {
+            ...(authorization === undefined ? {} : { authorization }),
+            'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+          },
+          payload: method === 'GET' ? undefined : 'body=Demande+urgente',
+        });
+        expect(res.statusCode).toBe(401);
+        expect(res.headers['content-type']).toBe(JSON_TYPE);
+        expect(jsonObject(res).status).toBe('error');
+      }
+      expect({ complaints: app.sandbox.state.complaints, homeHelp: app.sandbox.state.homeHelp }).toEqual(before);
+    },
+  );
 });
 
 describe('complaints', () => {
@@ -75,21 +95,26 @@ describe('complaints', () => {
     }
   });
 
-  it.each([false, true])('keep a sent complaint (enciphered form: %s), escaped as markup, for that pensioner only', async (enciphered) => {
-    const token = await loginToken(app, activated);
-    const before = await complaints(token);
-    const text = 'Retenue <IRG> & mutuelle : merci de vérifier\nشكرا';
-    const res = await bearerRequest(app, 'POST', '/api/insert-doleance-mobile', token, [['body', text]], { enciphered });
-    expect(res.statusCode).toBe(200);
-    expect(jsonObject(res)).toMatchObject({ status: true });
-    const kept = app.sandbox.state.complaints.find((box) => box.psudo === activated.psudo)?.claims.at(-1);
-    expect(kept?.content).toBe('<p>Retenue &lt;IRG&gt; &amp; mutuelle : merci de vérifier\nشكرا</p>');
-    const after = await complaints(token);
-    expect(after.claims.slice(0, -1)).toEqual(before.claims);
-    expect(after.claims.at(-1)?.content).toBe('Retenue <IRG> & mutuelle : merci de vérifier شكرا');
-    expect(after.answers).toEqual(before.answers);
-    expect(await complaints(await loginToken(app, termsPending))).toEqual({ claims: [], answers: [] });
-  });
+  it.each([false, true])(
+    'keep a sent complaint (enciphered form: %s), escaped as markup, for that pensioner only',
+    async (enciphered) => {
+      const token = await loginToken(app, activated);
+      const before = await complaints(token);
+      const text = 'Retenue <IRG> & mutuelle : merci de vérifier\nشكرا';
+      const res = await bearerRequest(app, 'POST', '/api/insert-doleance-mobile', token, [['body', text]], {
+        enciphered,
+      });
+      expect(res.statusCode).toBe(200);
+      expect(jsonObject(res)).toMatchObject({ status: true });
+      const kept = app.sandbox.state.complaints.find((box) => box.psudo === activated.psudo)?.claims.at(-1);
+      expect(kept?.content).toBe('<p>Retenue &lt;IRG&gt; &amp; mutuelle : merci de vérifier\nشكرا</p>');
+      const after = await complaints(token);
+      expect(after.claims.slice(0, -1)).toEqual(before.claims);
+      expect(after.claims.at(-1)?.content).toBe('Retenue <IRG> & mutuelle : merci de vérifier شكرا');
+      expect(after.answers).toEqual(before.answers);
+      expect(await complaints(await loginToken(app, termsPending))).toEqual({ claims: [], answers: [] });
+    },
+  );
 
   it.each([
     ['no field', []],
@@ -136,19 +161,29 @@ describe('home help', () => {
     ]);
   });
 
-  it.each([false, true])('keeps a sent request (enciphered form: %s) under a new id, waiting, for that pensioner only', async (enciphered) => {
-    const token = await loginToken(app, termsPending);
-    const text = 'Aide ménagère/Portage de repas';
-    const res = await bearerRequest(app, 'POST', '/api/insert-aide-mobile', token, [['body', text]], { enciphered });
-    expect(res.statusCode).toBe(200);
-    expect(jsonObject(res)).toMatchObject({ status: true });
-    const [request, ...others] = await requests(token);
-    expect(others).toEqual([]);
-    expect(request?.claim).toMatchObject({ id: '343', content: text, etat: '0', channel: 'mobile', userId: '3088', validateurId: 'null' });
-    expect(request?.claim.reference).toMatch(/^AD-\d{4}-000343$/);
-    expect(request?.answer).toEqual([]);
-    expect((await requests(await loginToken(app, activated))).length).toBe(2);
-  });
+  it.each([false, true])(
+    'keeps a sent request (enciphered form: %s) under a new id, waiting, for that pensioner only',
+    async (enciphered) => {
+      const token = await loginToken(app, termsPending);
+      const text = 'Aide ménagère/Portage de repas';
+      const res = await bearerRequest(app, 'POST', '/api/insert-aide-mobile', token, [['body', text]], { enciphered });
+      expect(res.statusCode).toBe(200);
+      expect(jsonObject(res)).toMatchObject({ status: true });
+      const [request, ...others] = await requests(token);
+      expect(others).toEqual([]);
+      expect(request?.claim).toMatchObject({
+        id: '343',
+        content: text,
+        etat: '0',
+        channel: 'mobile',
+        userId: '3088',
+        validateurId: 'null',
+      });
+      expect(request?.claim.reference).toMatch(/^AD-\d{4}-000343$/);
+      expect(request?.answer).toEqual([]);
+      expect((await requests(await loginToken(app, activated))).length).toBe(2);
+    },
+  );
 
   it('refuses an empty request with the status text "false", keeping nothing', async () => {
     const token = await loginToken(app, notActivated);

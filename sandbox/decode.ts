@@ -84,7 +84,11 @@ async function collectPart(part: Multipart, pairs: FormPair[], files: UploadedFi
   }
 }
 
-export async function decodeRequest(request: FastifyRequest, cipher: FieldCipher, appKey: string): Promise<DecodedRequest> {
+export async function decodeRequest(
+  request: FastifyRequest,
+  cipher: FieldCipher,
+  appKey: string,
+): Promise<DecodedRequest> {
   const key = keyForm(firstHeader(request.headers['pensara-api-key']), appKey, cipher);
   const enciphered = key === 'enciphered';
   const body = await readBody(request);

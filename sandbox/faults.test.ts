@@ -31,11 +31,23 @@ describe('faults answered in place of the route', () => {
   });
 
   it.each([
-    ['status with a body', { kind: 'status', status: 500, body: { message: 'Server Error' } }, 500, JSON_TYPE, '{"message":"Server Error"}'],
+    [
+      'status with a body',
+      { kind: 'status', status: 500, body: { message: 'Server Error' } },
+      500,
+      JSON_TYPE,
+      '{"message":"Server Error"}',
+    ],
     ['status without a body', { kind: 'status', status: 503 }, 503, undefined, ''],
     ['wrong-shape, default', { kind: 'wrong-shape' }, 200, JSON_TYPE, '[]'],
     ['wrong-shape with a text', { kind: 'wrong-shape', body: 'ok' }, 200, JSON_TYPE, '"ok"'],
-    ['wrong-shape with its status', { kind: 'wrong-shape', status: 201, body: { user: null } }, 201, JSON_TYPE, '{"user":null}'],
+    [
+      'wrong-shape with its status',
+      { kind: 'wrong-shape', status: 201, body: { user: null } },
+      201,
+      JSON_TYPE,
+      '{"user":null}',
+    ],
   ])('%s', async (_case, fault, status, type, body) => {
     expect((await queue(app, { path: LOGIN, ...fault })).statusCode).toBe(200);
     const res = await login(app, activated.psudo, activated.password);
@@ -78,7 +90,11 @@ describe('faults answered in place of the route', () => {
     const get = await app.inject({ method: 'GET', url: `${ME}?x=1`, headers: { authorization: `Bearer ${token}` } });
     expect(get.statusCode).toBe(201);
     await queue(app, { path: `${ME}?ignored=1`, method: 'GET', kind: 'status', status: 502 });
-    const faulted = await app.inject({ method: 'GET', url: `${ME}?x=1`, headers: { authorization: `Bearer ${token}` } });
+    const faulted = await app.inject({
+      method: 'GET',
+      url: `${ME}?x=1`,
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(faulted.statusCode).toBe(502);
   });
 
@@ -111,7 +127,11 @@ describe('faults answered in place of the route', () => {
   it('is recorded in the request log', async () => {
     await queue(app, { path: LOGIN, kind: 'status', status: 500 });
     await login(app, activated.psudo, activated.password);
-    expect(app.sandbox.requests.list()[0]).toMatchObject({ fault: 'status', status: 500, fields: { psudo: activated.psudo } });
+    expect(app.sandbox.requests.list()[0]).toMatchObject({
+      fault: 'status',
+      status: 500,
+      fields: { psudo: activated.psudo },
+    });
   });
 
   it('DELETE /__sandbox/fault clears the queue', async () => {

@@ -37,14 +37,22 @@ export function parseFault(raw: unknown): { fault: Fault; times: number } | { er
   if (typeof path !== 'string' || !path.startsWith('/')) return { error: '"path" must be a text starting with "/"' };
   const cleanPath = path.split('?')[0] ?? path;
   if (cleanPath.startsWith('/__sandbox/')) return { error: 'The control API cannot be faulted' };
-  if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) return { error: '"method" must be an HTTP method' };
-  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return { error: '"times" must be a whole number of at least 1' };
+  if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)))
+    return { error: '"method" must be an HTTP method' };
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
+    return { error: '"times" must be a whole number of at least 1' };
   if (!isFaultKind(kind)) return { error: `"kind" must be one of ${faultKinds.join(', ')}` };
-  if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)) {
+  if (
+    status !== undefined &&
+    (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)
+  ) {
     return { error: '"status" must be an HTTP status from 100 to 599' };
   }
   if (kind === 'status' && status === undefined) return { error: 'A "status" fault needs "status"' };
-  if (delayMs !== undefined && (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS)) {
+  if (
+    delayMs !== undefined &&
+    (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0 || delayMs > MAX_DELAY_MS)
+  ) {
     return { error: `"delayMs" must be a number of milliseconds from 0 to ${MAX_DELAY_MS}` };
   }
   if (kind === 'delay' && delayMs === undefined) return { error: 'A "delay" fault needs "delayMs"' };

@@ -17,12 +17,55 @@ describe('parseForm', () => {
     ['unescaped Arabic as itself', 'n=أحمد', [['n', 'أحمد']]],
     ['an escaped name', '%D8%A7%D8%B3%D9%85=1', [['اسم', '1']]],
     ['"&" and "=" inside a value', 'v=a%26b%3Dc', [['v', 'a&b=c']]],
-    ['an empty value', 'a=&b=2', [['a', ''], ['b', '2']]],
-    ['a name without "="', 'flag&b=2', [['flag', ''], ['b', '2']]],
-    ['the order sent, not alphabetical', 'z=1&a=2&m=3', [['z', '1'], ['a', '2'], ['m', '3']]],
-    ['a repeated name twice', 'a=1&a=2', [['a', '1'], ['a', '2']]],
-    ['empty segments skipped', 'a=1&&b=2&', [['a', '1'], ['b', '2']]],
-    ['a "%" without two hexadecimal digits kept', 'p=100%&q=%ZZ', [['p', '100%'], ['q', '%ZZ']]],
+    [
+      'an empty value',
+      'a=&b=2',
+      [
+        ['a', ''],
+        ['b', '2'],
+      ],
+    ],
+    [
+      'a name without "="',
+      'flag&b=2',
+      [
+        ['flag', ''],
+        ['b', '2'],
+      ],
+    ],
+    [
+      'the order sent, not alphabetical',
+      'z=1&a=2&m=3',
+      [
+        ['z', '1'],
+        ['a', '2'],
+        ['m', '3'],
+      ],
+    ],
+    [
+      'a repeated name twice',
+      'a=1&a=2',
+      [
+        ['a', '1'],
+        ['a', '2'],
+      ],
+    ],
+    [
+      'empty segments skipped',
+      'a=1&&b=2&',
+      [
+        ['a', '1'],
+        ['b', '2'],
+      ],
+    ],
+    [
+      'a "%" without two hexadecimal digits kept',
+      'p=100%&q=%ZZ',
+      [
+        ['p', '100%'],
+        ['q', '%ZZ'],
+      ],
+    ],
     ['a malformed UTF-8 byte as U+FFFD', 'x=%FF', [['x', '\uFFFD']]],
     ['Base64 with its "+", "/" and "=" escaped', 'c=ab%2Bc%2Fd%3D%3D', [['c', 'ab+c/d==']]],
     ['an empty body', '', []],
@@ -50,26 +93,27 @@ describe('form requests', () => {
     await app.close();
   });
 
-  it.each(['application/x-www-form-urlencoded', 'application/x-www-form-urlencoded; charset=utf-8', 'application/x-www-form-urlencoded;charset=UTF-8'])(
-    'are parsed with the content type %s, keeping the raw text and the order',
-    async (type) => {
-      app.sandbox.requests.clear();
-      const body = 'version=3.5.1&psudo=%D8%A3+1&password=';
-      await app.inject({ method: 'POST', url: '/api/v2/login', headers: { 'content-type': type }, payload: body });
-      const [entry] = app.sandbox.requests.list();
-      expect(entry).toMatchObject({
-        method: 'POST',
-        path: '/api/v2/login',
-        enciphered: false,
-        rawBody: body,
-        pairs: [
-          ['version', '3.5.1'],
-          ['psudo', 'أ 1'],
-          ['password', ''],
-        ],
-        fields: { version: '3.5.1', psudo: 'أ 1', password: '' },
-        status: 200,
-      });
-    },
-  );
+  it.each([
+    'application/x-www-form-urlencoded',
+    'application/x-www-form-urlencoded; charset=utf-8',
+    'application/x-www-form-urlencoded;charset=UTF-8',
+  ])('are parsed with the content type %s, keeping the raw text and the order', async (type) => {
+    app.sandbox.requests.clear();
+    const body = 'version=3.5.1&psudo=%D8%A3+1&password=';
+    await app.inject({ method: 'POST', url: '/api/v2/login', headers: { 'content-type': type }, payload: body });
+    const [entry] = app.sandbox.requests.list();
+    expect(entry).toMatchObject({
+      method: 'POST',
+      path: '/api/v2/login',
+      enciphered: false,
+      rawBody: body,
+      pairs: [
+        ['version', '3.5.1'],
+        ['psudo', 'أ 1'],
+        ['password', ''],
+      ],
+      fields: { version: '3.5.1', psudo: 'أ 1', password: '' },
+      status: 200,
+    });
+  });
 });

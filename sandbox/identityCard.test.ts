@@ -32,23 +32,28 @@ async function send(pairs: readonly FormPair[], { who = activated, enciphered = 
 }
 
 describe('the identity-card export', () => {
-  it.each([false, true])("records a card whose number is the file's: 201 \"success\" (enciphered form: %s)", async (enciphered) => {
-    const res = await send(form, { enciphered });
-    expect(res.statusCode).toBe(201);
-    expect(res.headers['content-type']).toBe(JSON_TYPE);
-    const body = jsonObject(res);
-    expect(body.status).toBe('success');
-    expect(typeof body.data).toBe('string');
-    expect(app.sandbox.state.identityCards).toEqual([
-      { psudo: activated.psudo, fields: form, status: 'success', receivedAt: expect.any(String) as unknown },
-    ]);
-  });
+  it.each([false, true])(
+    'records a card whose number is the file\'s: 201 "success" (enciphered form: %s)',
+    async (enciphered) => {
+      const res = await send(form, { enciphered });
+      expect(res.statusCode).toBe(201);
+      expect(res.headers['content-type']).toBe(JSON_TYPE);
+      const body = jsonObject(res);
+      expect(body.status).toBe('success');
+      expect(typeof body.data).toBe('string');
+      expect(app.sandbox.state.identityCards).toEqual([
+        { psudo: activated.psudo, fields: form, status: 'success', receivedAt: expect.any(String) as unknown },
+      ]);
+    },
+  );
 
-  it("keeps a card whose number is not the file's for the agency's check: 201 \"validation\"", async () => {
+  it('keeps a card whose number is not the file\'s for the agency\'s check: 201 "validation"', async () => {
     const res = await send(form, { who: notActivated });
     expect(res.statusCode).toBe(201);
     expect(jsonObject(res).status).toBe('validation');
-    expect(app.sandbox.state.identityCards.map((c) => [c.psudo, c.status])).toEqual([[notActivated.psudo, 'validation']]);
+    expect(app.sandbox.state.identityCards.map((c) => [c.psudo, c.status])).toEqual([
+      [notActivated.psudo, 'validation'],
+    ]);
   });
 
   it.each<[string, FormPair[]]>([

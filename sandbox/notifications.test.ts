@@ -80,22 +80,25 @@ describe('bearer header set', () => {
   ];
   const anId = seededNotifications(activated).find((n) => n.read_at === null)?.id ?? '';
 
-  it.each(routes)('%s %s answers 401 JSON without a token and for "Bearer null", changing nothing', async (method, url) => {
-    const token = await loginToken(app, activated);
-    for (const headers of [{}, { authorization: 'Bearer null' }]) {
-      const res = await app.inject({
-        method,
-        url,
-        headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-        payload: method === 'GET' ? undefined : `id=${anId}`,
-      });
-      expect(res.statusCode).toBe(401);
-      expect(res.headers['content-type']).toBe(JSON_TYPE);
-      expect(jsonObject(res).status).toBe('error');
-    }
-    expect(await rawList(token)).toHaveLength(seededNotifications(activated).length);
-    expect(await count(token)).toBe(seededNotifications(activated).filter((n) => n.read_at === null).length);
-  });
+  it.each(routes)(
+    '%s %s answers 401 JSON without a token and for "Bearer null", changing nothing',
+    async (method, url) => {
+      const token = await loginToken(app, activated);
+      for (const headers of [{}, { authorization: 'Bearer null' }]) {
+        const res = await app.inject({
+          method,
+          url,
+          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+          payload: method === 'GET' ? undefined : `id=${anId}`,
+        });
+        expect(res.statusCode).toBe(401);
+        expect(res.headers['content-type']).toBe(JSON_TYPE);
+        expect(jsonObject(res).status).toBe('error');
+      }
+      expect(await rawList(token)).toHaveLength(seededNotifications(activated).length);
+      expect(await count(token)).toBe(seededNotifications(activated).filter((n) => n.read_at === null).length);
+    },
+  );
 });
 
 describe('unread count', () => {
@@ -113,17 +116,24 @@ describe('unread count', () => {
 });
 
 describe('notification list', () => {
-  it.each([activated, notActivated, termsPending])('of $psudo holds their notifications only, newest first, in the server shape', async (who) => {
-    const token = await loginToken(app, who);
-    const raw = await rawList(token);
-    for (const json of raw) expect(Object.keys(json)).toEqual(NOTIFICATION_KEYS);
-    const parsed = raw.map((json) => UserNotification.fromJson(json, pensionerOf(who).user.majoration === 1));
-    expect(parsed.map((n) => n.id).sort()).toEqual(seededNotifications(who).map((n) => n.id).sort());
-    const dates = parsed.map((n) => n.createdAt);
-    expect(dates).toEqual([...dates].sort().reverse());
-    expect(parsed.some((n) => n.isRead)).toBe(true);
-    expect(parsed.some((n) => !n.isRead)).toBe(true);
-  });
+  it.each([activated, notActivated, termsPending])(
+    'of $psudo holds their notifications only, newest first, in the server shape',
+    async (who) => {
+      const token = await loginToken(app, who);
+      const raw = await rawList(token);
+      for (const json of raw) expect(Object.keys(json)).toEqual(NOTIFICATION_KEYS);
+      const parsed = raw.map((json) => UserNotification.fromJson(json, pensionerOf(who).user.majoration === 1));
+      expect(parsed.map((n) => n.id).sort()).toEqual(
+        seededNotifications(who)
+          .map((n) => n.id)
+          .sort(),
+      );
+      const dates = parsed.map((n) => n.createdAt);
+      expect(dates).toEqual([...dates].sort().reverse());
+      expect(parsed.some((n) => n.isRead)).toBe(true);
+      expect(parsed.some((n) => !n.isRead)).toBe(true);
+    },
+  );
 
   it.each([
     [activated, 'historique'],
@@ -164,7 +174,9 @@ describe('marking as read', () => {
     const already = seededNotifications(activated).find((n) => n.read_at !== null);
     if (already === undefined) throw new Error('the seed needs a read notification');
     const before = await count(token);
-    expect((await bearerRequest(app, 'POST', '/api/notification/read', token, [['id', already.id]])).statusCode).toBe(200);
+    expect((await bearerRequest(app, 'POST', '/api/notification/read', token, [['id', already.id]])).statusCode).toBe(
+      200,
+    );
     expect((await list(token)).find((n) => n.id === already.id)?.readAt).toBe(already.read_at);
     expect(await count(token)).toBe(before);
   });
@@ -184,7 +196,9 @@ describe('removing', () => {
     expect(jsonObject(res)).toEqual({ status: 'success' });
     expect(await count(token)).toBe(before - 1);
 
-    expect((await bearerRequest(app, 'POST', '/api/notification/remove', token, [['id', read.id]])).statusCode).toBe(200);
+    expect((await bearerRequest(app, 'POST', '/api/notification/remove', token, [['id', read.id]])).statusCode).toBe(
+      200,
+    );
     expect(await count(token)).toBe(before - 1);
 
     const ids = (await list(token)).map((n) => n.id);

@@ -66,7 +66,11 @@ const otherTexts: Texts = {
  * data message with the text in the three languages, the notification's id
  * (a new one unless given) and its route code.
  */
-export function fileNotificationPush(route: string, notificationId: string = randomUUID(), texts: FileNotificationTexts = {}): PushMessage {
+export function fileNotificationPush(
+  route: string,
+  notificationId: string = randomUUID(),
+  texts: FileNotificationTexts = {},
+): PushMessage {
   const defaults = routeTexts[route] ?? otherTexts;
   return {
     data: {

@@ -15,7 +15,17 @@ import { rootObjects, type JsonObject } from '../src/models/fields';
 import type { FormPair } from './form';
 import { buildSandbox } from './server';
 import { seed, type UserJson } from './state';
-import { activated, bearerRequest, jsonList, jsonObject, loginToken, notActivated, postForm, settings, termsPending } from './test-support';
+import {
+  activated,
+  bearerRequest,
+  jsonList,
+  jsonObject,
+  loginToken,
+  notActivated,
+  postForm,
+  settings,
+  termsPending,
+} from './test-support';
 
 // The queue route: what each action answers, what it checks, and the
 // queue it keeps: tickets taken, called and served stay in the state.
@@ -41,7 +51,6 @@ const readDetails = (json: JsonObject) => TicketDetails.fromJson(json);
 const readReponse = (json: JsonObject) => TicketReponse.fromJson(json);
 const readInsert = (json: JsonObject) => TicketInsert.fromJson(json);
 const readReason = (json: JsonObject) => TicketMotifs.fromJson(json);
-
 
 function userOf(psudo: string): UserJson {
   const found = seed.pensioners.find((p) => p.user.psudo === psudo);
@@ -82,7 +91,7 @@ const agency1601 = () => {
   return queue;
 };
 
-describe("the actions, for a pensioner of an agency that runs a queue", () => {
+describe('the actions, for a pensioner of an agency that runs a queue', () => {
   it.each([false, true])('each answers a list that the app reads (enciphered %s)', async (enciphered) => {
     const token = await loginToken(app);
     const read = async <T>(choix: string, parse: (json: JsonObject) => T): Promise<T[]> =>
@@ -143,10 +152,13 @@ describe('what the route refuses', () => {
     expect(app.sandbox.state.queueAgencies).toEqual(before);
   });
 
-  it.each<Record<string, string>>([{}, { authorization: 'Bearer null' }])('answers 401 without a live token (%o)', async (headers) => {
-    const response = await postForm(app, QUEUE, queuePairs('1'), headers);
-    expect(response.statusCode).toBe(401);
-  });
+  it.each<Record<string, string>>([{}, { authorization: 'Bearer null' }])(
+    'answers 401 without a live token (%o)',
+    async (headers) => {
+      const response = await postForm(app, QUEUE, queuePairs('1'), headers);
+      expect(response.statusCode).toBe(401);
+    },
+  );
 });
 
 describe('the queue it keeps', () => {
@@ -162,7 +174,13 @@ describe('the queue it keeps', () => {
     const [details] = rootObjects(await ask(token, '3'), readDetails);
     expect(details).toMatchObject({ id: taken?.ID, codeAgence: '1601', npension: ahmed.psudo, etat: '1' });
     const [waiting] = rootObjects(await ask(token, '4'), readReponse);
-    expect(waiting).toMatchObject({ numero: '48', agence: '1601', dateHeureAppel: 'null', dateHeureReponse: 'null', nGuichet: 'null' });
+    expect(waiting).toMatchObject({
+      numero: '48',
+      agence: '1601',
+      dateHeureAppel: 'null',
+      dateHeureReponse: 'null',
+      nGuichet: 'null',
+    });
 
     // A second take while the ticket waits changes nothing.
     expect(rootObjects(await ask(token, '2'), readInsert)).toEqual([{ ret: 2 }]);
@@ -202,14 +220,17 @@ describe('the queue it keeps', () => {
     expect(rootObjects(await ask(fatimaToken, '1', { user: fatima }), readStatus)).toEqual([
       { derTicket: 15, derAppel: 11, derReponse: 10 },
     ]);
-    expect(rootObjects(await ask(ahmedToken, '1'), readStatus)).toEqual([{ derTicket: 47, derAppel: 41, derReponse: 40 }]);
+    expect(rootObjects(await ask(ahmedToken, '1'), readStatus)).toEqual([
+      { derTicket: 47, derAppel: 41, derReponse: 40 },
+    ]);
     expect(await ask(ahmedToken, '3')).toEqual([]);
   });
 
   it('offers no queue at an agency that runs none, but still the visit reasons', async () => {
     const token = await loginToken(app, termsPending);
     const mohamed = userOf(termsPending.psudo);
-    for (const choix of ['T', '1', '6', '7', '3', '4', 'h']) expect(await ask(token, choix, { user: mohamed }), choix).toEqual([]);
+    for (const choix of ['T', '1', '6', '7', '3', '4', 'h'])
+      expect(await ask(token, choix, { user: mohamed }), choix).toEqual([]);
     expect(rootObjects(await ask(token, '2', { user: mohamed }), readInsert)).toEqual([{ ret: 0 }]);
     expect((await ask(token, 'l', { user: mohamed })).length).toBe(seed.queueReasons.length);
   });

@@ -27,8 +27,14 @@ const PUSH_TOKEN = 'fcm:registration-phone';
 const candidate = { npens: '0905551234', birthDate: '1956-03-12', agency: '09', mode: '1' };
 
 /** A request of the key header set, plain or in the enciphered form. */
-function keyRequest(url: string, pairs: readonly FormPair[], { enciphered = false }: { enciphered?: boolean } = {}): Promise<LightMyRequestResponse> {
-  const sent = enciphered ? pairs.map(([name, value]): FormPair => [cipher.encrypt(name), cipher.encrypt(value)]) : pairs;
+function keyRequest(
+  url: string,
+  pairs: readonly FormPair[],
+  { enciphered = false }: { enciphered?: boolean } = {},
+): Promise<LightMyRequestResponse> {
+  const sent = enciphered
+    ? pairs.map(([name, value]): FormPair => [cipher.encrypt(name), cipher.encrypt(value)])
+    : pairs;
   return postForm(app, url, sent, { 'pensara-api-key': enciphered ? cipher.encrypt(appKey) : appKey });
 }
 
@@ -48,7 +54,10 @@ async function captcha(): Promise<Inscription> {
   return Inscription.fromJson(jsonObject({ body: JSON.stringify(jsonObject(res).inscription) }));
 }
 
-function partOne(inscription: Inscription, overrides: Partial<Record<string, string>> = {}): Promise<LightMyRequestResponse> {
+function partOne(
+  inscription: Inscription,
+  overrides: Partial<Record<string, string>> = {},
+): Promise<LightMyRequestResponse> {
   const values: Record<string, string> = {
     id: inscription.id,
     captcha: inscription.captcha,
@@ -64,7 +73,11 @@ function partOne(inscription: Inscription, overrides: Partial<Record<string, str
   );
 }
 
-async function identified(npens = candidate.npens, birthDate = candidate.birthDate, agency = candidate.agency): Promise<Inscription> {
+async function identified(
+  npens = candidate.npens,
+  birthDate = candidate.birthDate,
+  agency = candidate.agency,
+): Promise<Inscription> {
   const inscription = await captcha();
   expect((await partOne(inscription, { npens, birth_date: birthDate, agence_code: agency })).statusCode).toBe(200);
   return inscription;
@@ -89,7 +102,12 @@ function partTwo(
 }
 
 /** A registration whose code has been sent to 0557001122. */
-async function codeSent(npens = candidate.npens, birthDate = candidate.birthDate, agency = candidate.agency, mode = candidate.mode): Promise<Registration> {
+async function codeSent(
+  npens = candidate.npens,
+  birthDate = candidate.birthDate,
+  agency = candidate.agency,
+  mode = candidate.mode,
+): Promise<Registration> {
   const { id } = await identified(npens, birthDate, agency);
   expect((await partTwo(id, { npens, mode })).statusCode).toBe(200);
   return registration(id);
@@ -113,7 +131,17 @@ describe('the application key', () => {
     const headerSets: Record<string, string>[] = [{}, { 'pensara-api-key': 'not-the-key' }];
     for (const headers of headerSets) {
       const res =
-        method === 'GET' ? await app.inject({ method, url, headers }) : await postForm(app, url, [['id', '-1'], ['length', '6']], headers);
+        method === 'GET'
+          ? await app.inject({ method, url, headers })
+          : await postForm(
+              app,
+              url,
+              [
+                ['id', '-1'],
+                ['length', '6'],
+              ],
+              headers,
+            );
       expect(res.statusCode).toBe(401);
       expect(res.headers['content-type']).toBe(JSON_TYPE);
     }
@@ -129,7 +157,11 @@ describe('the captcha', () => {
     for (const inscription of [first, second]) {
       expect(inscription.captcha).toMatch(/^[A-HJKMNP-Z2-9]{6}$/);
       expect(inscription.length).toBe(6);
-      expect(registration(inscription.id)).toMatchObject({ captcha: inscription.captcha, device: PUSH_TOKEN, step: 'captcha' });
+      expect(registration(inscription.id)).toMatchObject({
+        captcha: inscription.captcha,
+        device: PUSH_TOKEN,
+        step: 'captcha',
+      });
     }
   });
 
@@ -152,8 +184,24 @@ describe('the captcha', () => {
   });
 
   it.each([
-    ['a length that is no number', [['id', '-1'], ['length', 'six'], ['device', cipher.encrypt(PUSH_TOKEN)]], 400],
-    ['a push token that does not decipher', [['id', '-1'], ['length', '6'], ['device', PUSH_TOKEN]], 403],
+    [
+      'a length that is no number',
+      [
+        ['id', '-1'],
+        ['length', 'six'],
+        ['device', cipher.encrypt(PUSH_TOKEN)],
+      ],
+      400,
+    ],
+    [
+      'a push token that does not decipher',
+      [
+        ['id', '-1'],
+        ['length', '6'],
+        ['device', PUSH_TOKEN],
+      ],
+      403,
+    ],
   ] as const)('refuses %s', async (_case, pairs, status) => {
     const res = await keyRequest('/api/get-captcha', pairs);
     expect(res.statusCode).toBe(status);
@@ -168,11 +216,19 @@ describe('the first step', () => {
     ['its office', '0901'],
   ])('identifies the pensioner by pension number, birth date and %s', async (_case, agency) => {
     const inscription = await captcha();
-    const res = await partOne(inscription, { agence_code: agency, captcha: inscription.captcha.toLowerCase(), is_presumed: 'true' });
+    const res = await partOne(inscription, {
+      agence_code: agency,
+      captcha: inscription.captcha.toLowerCase(),
+      is_presumed: 'true',
+    });
     expect(res.statusCode).toBe(200);
     const answered = Inscription.fromJson(jsonObject({ body: JSON.stringify(jsonObject(res).inscription) }));
     expect(answered).toMatchObject({ id: inscription.id, npens: candidate.npens, compte: '0012345678', phone: 'null' });
-    expect(registration(inscription.id)).toMatchObject({ step: 'identified', npens: candidate.npens, isPresumed: true });
+    expect(registration(inscription.id)).toMatchObject({
+      step: 'identified',
+      npens: candidate.npens,
+      isPresumed: true,
+    });
   });
 
   it('serves a pensioner who has a login, for the password recovery', async () => {
@@ -206,15 +262,23 @@ describe('the first step', () => {
 });
 
 describe('the second step', () => {
-  it.each([false, true])('takes the telephone, payment mode and password and keeps a code (enciphered form: %s)', async (enciphered) => {
-    const { id } = await identified();
-    const res = await partTwo(id, {}, { enciphered });
-    expect(res.statusCode).toBe(200);
-    const answered = Inscription.fromJson(jsonObject({ body: JSON.stringify(jsonObject(res).inscription) }));
-    expect(answered).toMatchObject({ id, npens: candidate.npens, phone: '0557001122', mode: '1' });
-    expect(registration(id)).toMatchObject({ step: 'code-sent', phone: '0557001122', mode: '1', password: 'Boudiaf#1956' });
-    expect(registration(id).otp).toMatch(/^\d{6}$/);
-  });
+  it.each([false, true])(
+    'takes the telephone, payment mode and password and keeps a code (enciphered form: %s)',
+    async (enciphered) => {
+      const { id } = await identified();
+      const res = await partTwo(id, {}, { enciphered });
+      expect(res.statusCode).toBe(200);
+      const answered = Inscription.fromJson(jsonObject({ body: JSON.stringify(jsonObject(res).inscription) }));
+      expect(answered).toMatchObject({ id, npens: candidate.npens, phone: '0557001122', mode: '1' });
+      expect(registration(id)).toMatchObject({
+        step: 'code-sent',
+        phone: '0557001122',
+        mode: '1',
+        password: 'Boudiaf#1956',
+      });
+      expect(registration(id).otp).toMatch(/^\d{6}$/);
+    },
+  );
 
   it('refuses a registration whose first step has not passed', async () => {
     const { id } = await captcha();
@@ -240,7 +304,13 @@ describe('the second step', () => {
     const { id } = await identified();
     const res = await keyRequest(
       '/api/v2/inscription-part-two',
-      [['id', id], ['npens', candidate.npens], ['phone', '0557001122'], ['mode', '1'], ['password', 'Boudiaf#1956']],
+      [
+        ['id', id],
+        ['npens', candidate.npens],
+        ['phone', '0557001122'],
+        ['mode', '1'],
+        ['password', 'Boudiaf#1956'],
+      ],
       { enciphered: true },
     );
     expect(res.statusCode).toBe(405);
@@ -282,7 +352,15 @@ describe('a new code', () => {
 
   it('is refused before the second step', async () => {
     const { id } = await identified();
-    expect((await keyRequest('/api/inscription-re-send-otp', [['id', id], ['npens', candidate.npens], ['phone', '0557001122']])).statusCode).toBe(401);
+    expect(
+      (
+        await keyRequest('/api/inscription-re-send-otp', [
+          ['id', id],
+          ['npens', candidate.npens],
+          ['phone', '0557001122'],
+        ])
+      ).statusCode,
+    ).toBe(401);
   });
 });
 
@@ -297,7 +375,13 @@ describe('the code check', () => {
     const logged = await login(app, candidate.npens, 'Boudiaf#1956');
     expect(logged.statusCode).toBe(201);
     const body = jsonObject(logged);
-    expect(body.user).toMatchObject({ psudo: candidate.npens, phone: '0557001122', agence_code: '0901', terms_of_use: 0, is_activate_by_rface: 0 });
+    expect(body.user).toMatchObject({
+      psudo: candidate.npens,
+      phone: '0557001122',
+      agence_code: '0901',
+      terms_of_use: 0,
+      is_activate_by_rface: 0,
+    });
     const profile = await bearerRequest(app, 'GET', '/api/v2/profile', String(body.token));
     expect(ProfilAll.fromJson(jsonObject(profile)).profil.npens).toBe(candidate.npens);
     expect(app.sandbox.state.registrationCandidates.map((c) => c.file.psudo)).not.toContain(candidate.npens);
@@ -373,7 +457,9 @@ describe('an expired code', () => {
   it('is refused with 401 and makes no login; a new code is accepted', async () => {
     const r = await codeSent();
     registration(r.id).otpExpiresAt = Date.now() - 1;
-    expect((await keyRequest('/api/inscription-check-otp', [...codeFields(r), ['otp', r.otp ?? '']])).statusCode).toBe(401);
+    expect((await keyRequest('/api/inscription-check-otp', [...codeFields(r), ['otp', r.otp ?? '']])).statusCode).toBe(
+      401,
+    );
     expect(registration(r.id).step).toBe('code-sent');
 
     expect((await keyRequest('/api/inscription-re-send-otp', codeFields(r))).statusCode).toBe(200);
@@ -396,7 +482,11 @@ describe('the test-control view of the registrations', () => {
   };
 
   it('opens a registration at its code, lists it with the code, and expires the codes', async () => {
-    const opened = await control('POST', '/__sandbox/registrations', { npens: candidate.npens, phone: '0557001122', device: 'web-device' });
+    const opened = await control('POST', '/__sandbox/registrations', {
+      npens: candidate.npens,
+      phone: '0557001122',
+      device: 'web-device',
+    });
     expect(opened.status).toBe(200);
     const inscription = Inscription.fromJson(jsonObject({ body: JSON.stringify(opened.body.inscription) }));
     expect(inscription).toMatchObject({ npens: candidate.npens, phone: '0557001122', mode: '1' });
@@ -404,11 +494,19 @@ describe('the test-control view of the registrations', () => {
 
     const listed = await control('GET', '/__sandbox/registrations');
     expect(listed.body.registrations).toEqual([
-      expect.objectContaining({ id: inscription.id, step: 'code-sent', device: 'web-device', code: opened.body.code, codeExpired: false }),
+      expect.objectContaining({
+        id: inscription.id,
+        step: 'code-sent',
+        device: 'web-device',
+        code: opened.body.code,
+        codeExpired: false,
+      }),
     ]);
 
     expect((await control('POST', '/__sandbox/registrations/expire', {})).body).toEqual({ expired: 1 });
-    expect((await control('GET', '/__sandbox/registrations')).body.registrations).toEqual([expect.objectContaining({ codeExpired: true })]);
+    expect((await control('GET', '/__sandbox/registrations')).body.registrations).toEqual([
+      expect.objectContaining({ codeExpired: true }),
+    ]);
     const checked = await keyRequest('/api/inscription-check-otp', [
       ['id', inscription.id],
       ['npens', candidate.npens],
@@ -419,9 +517,19 @@ describe('the test-control view of the registrations', () => {
   });
 
   it('lets the opened registration log in with its password once the code is checked', async () => {
-    const opened = await control('POST', '/__sandbox/registrations', { npens: candidate.npens, phone: '0557001122', device: 'd', password: 'Neuf#2026' });
+    const opened = await control('POST', '/__sandbox/registrations', {
+      npens: candidate.npens,
+      phone: '0557001122',
+      device: 'd',
+      password: 'Neuf#2026',
+    });
     const { id } = Inscription.fromJson(jsonObject({ body: JSON.stringify(opened.body.inscription) }));
-    await keyRequest('/api/inscription-check-otp', [['id', id], ['npens', candidate.npens], ['phone', '0557001122'], ['otp', String(opened.body.code)]]);
+    await keyRequest('/api/inscription-check-otp', [
+      ['id', id],
+      ['npens', candidate.npens],
+      ['phone', '0557001122'],
+      ['otp', String(opened.body.code)],
+    ]);
     expect((await login(app, candidate.npens, 'Neuf#2026')).statusCode).toBe(201);
   });
 
@@ -436,13 +544,22 @@ describe('the test-control view of the registrations', () => {
 
 describe('the agencies', () => {
   it('lists the eight agencies, each readable by the app', async () => {
-    const res = await app.inject({ method: 'GET', url: '/api/get-agences', headers: { 'pensara-api-key': cipher.encrypt(appKey) } });
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/get-agences',
+      headers: { 'pensara-api-key': cipher.encrypt(appKey) },
+    });
     expect(res.statusCode).toBe(200);
     const data = jsonObject(res).data;
     expect(Array.isArray(data)).toBe(true);
-    const agences = (Array.isArray(data) ? data : []).map((item: unknown) => Agence.fromJson(jsonObject({ body: JSON.stringify(item) })));
+    const agences = (Array.isArray(data) ? data : []).map((item: unknown) =>
+      Agence.fromJson(jsonObject({ body: JSON.stringify(item) })),
+    );
     expect(agences.map((a) => a.agence)).toEqual(['16', '31', '25', '09', '05', '19', '06', '13']);
-    expect(agences.find((a) => a.agence === '16')).toMatchObject({ libAgence: 'AGENCE DALGER', libAgenceAr: 'وكالة الجزائر' });
+    expect(agences.find((a) => a.agence === '16')).toMatchObject({
+      libAgence: 'AGENCE DALGER',
+      libAgenceAr: 'وكالة الجزائر',
+    });
     for (const agence of agences) expect(agence.map).toMatch(/^3[4-7]\.\d{4},-?\d\.\d{4}$/);
   });
 });

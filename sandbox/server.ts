@@ -103,7 +103,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   });
 
   app.setErrorHandler((error: unknown, _request, reply) => {
-    const statusCode: unknown = typeof error === 'object' && error !== null && 'statusCode' in error ? error.statusCode : undefined;
+    const statusCode: unknown =
+      typeof error === 'object' && error !== null && 'statusCode' in error ? error.statusCode : undefined;
     const status = typeof statusCode === 'number' && statusCode >= 400 && statusCode <= 599 ? statusCode : 500;
     const message = error instanceof Error ? error.message : String(error);
     return ctx.json(reply, status, { status: 'error', message });

@@ -291,7 +291,13 @@ export const seed: Readonly<Seed> = deepFreeze({
 
 /** A fresh state: a deep copy of the seed, no sessions. */
 export function stateFromSeed(scenario: string): SandboxState {
-  return { ...structuredClone(seed), scenario, sessions: new Map(), survivorSessions: new Map(), pushTokens: new Map() };
+  return {
+    ...structuredClone(seed),
+    scenario,
+    sessions: new Map(),
+    survivorSessions: new Map(),
+    pushTokens: new Map(),
+  };
 }
 
 /** A mobile number as the fund takes one: ten digits, starting 05, 06 or 07. */

@@ -39,7 +39,11 @@ function claim(token: string | null, phone: string, { enciphered = false }: { en
   const headers: Record<string, string> = {};
   if (token !== null) headers.authorization = `Bearer ${enciphered ? cipher.encrypt(token) : token}`;
   if (enciphered) headers['pensara-api-key'] = cipher.encrypt(appKey);
-  return app.inject({ method: 'GET', url: `/api/get-demande-detail/${enciphered ? cipher.encrypt(phone) : phone}`, headers });
+  return app.inject({
+    method: 'GET',
+    url: `/api/get-demande-detail/${enciphered ? cipher.encrypt(phone) : phone}`,
+    headers,
+  });
 }
 
 describe('the claim', () => {
@@ -55,7 +59,9 @@ describe('the claim', () => {
     expect(detail).toMatchObject({ numeroTelephone: who.phone, etat });
     const account = seed.survivors.find((s) => s.account.ID === who.id)?.account;
     expect(detail.pensionDecujus).toBe(account?.pension_decujus);
-    expect(jsonList({ body: JSON.stringify(body.causes) }).map((item) => Cause.fromJson(rootObject(item)))).toHaveLength(causes);
+    expect(
+      jsonList({ body: JSON.stringify(body.causes) }).map((item) => Cause.fromJson(rootObject(item))),
+    ).toHaveLength(causes);
   });
 
   it('answers the enciphered form, whose number in the path holds "/" and "+"', async () => {
@@ -86,7 +92,8 @@ describe('the claim', () => {
 });
 
 describe('the account', () => {
-  const account = (pairs: [string, string][], headers: Record<string, string> = {}) => postForm(app, '/api/get-account-detail', pairs, headers);
+  const account = (pairs: [string, string][], headers: Record<string, string> = {}) =>
+    postForm(app, '/api/get-account-detail', pairs, headers);
 
   it('answers the survivor’s account for the number and the live token of the form', async () => {
     const token = await survivorToken(WAITING);
@@ -96,7 +103,11 @@ describe('the account', () => {
     ]);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe(JSON_TYPE);
-    expect(AccountDetails.fromJson(rootObject(jsonObject(res).detail))).toMatchObject({ id: WAITING.id, etat: 0, numeroTelephone: WAITING.phone });
+    expect(AccountDetails.fromJson(rootObject(jsonObject(res).detail))).toMatchObject({
+      id: WAITING.id,
+      etat: 0,
+      numeroTelephone: WAITING.phone,
+    });
   });
 
   it('answers the enciphered form', async () => {
@@ -112,9 +123,28 @@ describe('the account', () => {
 
   it.each<[string, () => Promise<[string, string][]>]>([
     ['an empty form', () => Promise.resolve([])],
-    ['a token that is not live', () => Promise.resolve([['phone', VALIDATED.phone], ['token', '1|notALiveToken']])],
-    ['another survivor’s number', async () => [['phone', WAITING.phone], ['token', await survivorToken(VALIDATED)]]],
-    ['a pensioner’s token', async () => [['phone', VALIDATED.phone], ['token', await loginToken(app)]]],
+    [
+      'a token that is not live',
+      () =>
+        Promise.resolve([
+          ['phone', VALIDATED.phone],
+          ['token', '1|notALiveToken'],
+        ]),
+    ],
+    [
+      'another survivor’s number',
+      async () => [
+        ['phone', WAITING.phone],
+        ['token', await survivorToken(VALIDATED)],
+      ],
+    ],
+    [
+      'a pensioner’s token',
+      async () => [
+        ['phone', VALIDATED.phone],
+        ['token', await loginToken(app)],
+      ],
+    ],
   ])('refuses %s with 401 JSON', async (_case, arrange) => {
     const res = await account(await arrange());
     expect(res.statusCode).toBe(401);

@@ -28,11 +28,21 @@ export function postForm(
   pairs: readonly FormPair[],
   headers: Record<string, string> = {},
 ): Promise<LightMyRequestResponse> {
-  return app.inject({ method: 'POST', url, headers: { 'content-type': FORM_TYPE, ...headers }, payload: encodeForm(pairs) });
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': FORM_TYPE, ...headers },
+    payload: encodeForm(pairs),
+  });
 }
 
 /** The pensioner login in its plain form. */
-export function login(app: FastifyInstance, psudo: string, password: string, version = '3.5.1'): Promise<LightMyRequestResponse> {
+export function login(
+  app: FastifyInstance,
+  psudo: string,
+  password: string,
+  version = '3.5.1',
+): Promise<LightMyRequestResponse> {
   return postForm(
     app,
     '/api/v2/login',
@@ -48,11 +58,15 @@ export function login(app: FastifyInstance, psudo: string, password: string, ver
 /** A JSON object answer, or a failed test. */
 export function jsonObject(response: { body: string }): Record<string, unknown> {
   const parsed: unknown = JSON.parse(response.body);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error(`Not a JSON object: ${response.body}`);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new Error(`Not a JSON object: ${response.body}`);
   return Object.fromEntries(Object.entries(parsed));
 }
 
-export async function loginToken(app: FastifyInstance, who: { psudo: string; password: string } = activated): Promise<string> {
+export async function loginToken(
+  app: FastifyInstance,
+  who: { psudo: string; password: string } = activated,
+): Promise<string> {
   const token = jsonObject(await login(app, who.psudo, who.password)).token;
   if (typeof token !== 'string') throw new Error('The login gave no token');
   return token;
@@ -83,7 +97,9 @@ export function bearerRequest(
     ...(enciphered ? { 'pensara-api-key': cipher.encrypt(appKey) } : {}),
   };
   if (method === 'GET') return app.inject({ method, url, headers });
-  const sent = enciphered ? pairs.map(([name, value]): FormPair => [cipher.encrypt(name), cipher.encrypt(value)]) : pairs;
+  const sent = enciphered
+    ? pairs.map(([name, value]): FormPair => [cipher.encrypt(name), cipher.encrypt(value)])
+    : pairs;
   return app.inject({ method, url, headers: { ...headers, 'content-type': FORM_TYPE }, payload: encodeForm(sent) });
 }
 

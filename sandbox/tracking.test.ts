@@ -7,7 +7,18 @@ import { SuiviAll } from '../src/models/tracking';
 import { JSON_TYPE } from './context';
 import type { FormPair } from './form';
 import { buildSandbox } from './server';
-import { activated, appKey, bearerRequest, cipher, jsonObject, loginToken, notActivated, postForm, settings, termsPending } from './test-support';
+import {
+  activated,
+  appKey,
+  bearerRequest,
+  cipher,
+  jsonObject,
+  loginToken,
+  notActivated,
+  postForm,
+  settings,
+  termsPending,
+} from './test-support';
 
 // File tracking without a login, and the document reminders of the
 // pensioner of the token.
@@ -29,7 +40,10 @@ interface Search {
   birthDate?: string;
 }
 
-function search({ npens = '', agence = '', demande = '', birthDate = '' }: Search, { enciphered = false } = {}): Promise<LightMyRequestResponse> {
+function search(
+  { npens = '', agence = '', demande = '', birthDate = '' }: Search,
+  { enciphered = false } = {},
+): Promise<LightMyRequestResponse> {
   const pairs: FormPair[] = [
     ['n_pens', npens],
     ['agence', agence],
@@ -37,8 +51,12 @@ function search({ npens = '', agence = '', demande = '', birthDate = '' }: Searc
     ['demande', demande],
     ['date_naissance', birthDate],
   ];
-  const sent = enciphered ? pairs.map(([name, value]): FormPair => [cipher.encrypt(name), cipher.encrypt(value)]) : pairs;
-  return postForm(app, '/api/suivi-dossier-time-line', sent, { 'pensara-api-key': enciphered ? cipher.encrypt(appKey) : appKey });
+  const sent = enciphered
+    ? pairs.map(([name, value]): FormPair => [cipher.encrypt(name), cipher.encrypt(value)])
+    : pairs;
+  return postForm(app, '/api/suivi-dossier-time-line', sent, {
+    'pensara-api-key': enciphered ? cipher.encrypt(appKey) : appKey,
+  });
 }
 
 const ahmed = { npens: '1601234567', agence: '1601', birthDate: '1954-07-21' };
@@ -65,8 +83,16 @@ describe('the file-tracking search', () => {
     ["a guest's wrong birth date", { ...guest, birthDate: '18-05-1964' }, 'date error'],
     ['another agency', { ...ahmed, agence: '31' }, 'Aucun dossier ne correspond à votre recherche.'],
     ['an unknown pension number', { ...ahmed, npens: '1601234568' }, 'Aucun dossier ne correspond à votre recherche.'],
-    ['an unknown request number', { ...guest, demande: 'D-09-2025-99999' }, 'Aucun dossier ne correspond à votre recherche.'],
-    ['neither a pension number nor a request number', { agence: '09', birthDate: '1964-05-18' }, 'Aucun dossier ne correspond à votre recherche.'],
+    [
+      'an unknown request number',
+      { ...guest, demande: 'D-09-2025-99999' },
+      'Aucun dossier ne correspond à votre recherche.',
+    ],
+    [
+      'neither a pension number nor a request number',
+      { agence: '09', birthDate: '1964-05-18' },
+      'Aucun dossier ne correspond à votre recherche.',
+    ],
   ])('refuses %s with 200, status false and its message', async (_case, query, message) => {
     const res = await search(query);
     expect(res.statusCode).toBe(200);
@@ -117,7 +143,9 @@ describe('the reminders', () => {
     expect(res.statusCode).toBe(200);
     const reasons = rootObject(JSON.parse(res.body)).reponses;
     expect(Array.isArray(reasons)).toBe(true);
-    const parsed = (Array.isArray(reasons) ? reasons : []).map((item: unknown) => DocumentReponseType.fromJson(rootObject(item)));
+    const parsed = (Array.isArray(reasons) ? reasons : []).map((item: unknown) =>
+      DocumentReponseType.fromJson(rootObject(item)),
+    );
     expect(parsed.length).toBeGreaterThan(1);
     for (const reason of parsed) {
       expect(reason.motifAr).toMatch(/^[\u0600-\u06FF :]+$/);
@@ -126,15 +154,29 @@ describe('the reminders', () => {
     }
   });
 
-  it.each(['/api/v2/relances', '/api/get-reponse-type', '/api/relances-documents-by-id'])('%s needs a live token', async (url) => {
-    const res = await bearerRequest(app, url.endsWith('by-id') ? 'POST' : 'GET', url, 'null');
-    expect(res.statusCode).toBe(401);
-  });
+  it.each(['/api/v2/relances', '/api/get-reponse-type', '/api/relances-documents-by-id'])(
+    '%s needs a live token',
+    async (url) => {
+      const res = await bearerRequest(app, url.endsWith('by-id') ? 'POST' : 'GET', url, 'null');
+      expect(res.statusCode).toBe(401);
+    },
+  );
 });
 
 describe("a reminder document's pictures", () => {
-  async function pictures(who: { psudo: string; password: string }, docId: string, enciphered = false): Promise<LightMyRequestResponse> {
-    return bearerRequest(app, 'POST', '/api/relances-documents-by-id', await loginToken(app, who), [['doc_id', docId]], { enciphered });
+  async function pictures(
+    who: { psudo: string; password: string },
+    docId: string,
+    enciphered = false,
+  ): Promise<LightMyRequestResponse> {
+    return bearerRequest(
+      app,
+      'POST',
+      '/api/relances-documents-by-id',
+      await loginToken(app, who),
+      [['doc_id', docId]],
+      { enciphered },
+    );
   }
 
   it.each([false, true])('are real PNG pictures of the document (enciphered form: %s)', async (enciphered) => {

@@ -31,7 +31,8 @@ function readOptions() {
     },
   });
   const throttle = Number(values['cpu-throttle']);
-  if (!Number.isFinite(throttle) || throttle < 1) throw new Error(`--cpu-throttle wants a rate of 1 or more, not ${values['cpu-throttle']}`);
+  if (!Number.isFinite(throttle) || throttle < 1)
+    throw new Error(`--cpu-throttle wants a rate of 1 or more, not ${values['cpu-throttle']}`);
   const permanent = values.permanent;
   if (permanent !== 'all' && permanent !== 'none') throw new Error(`--permanent wants all or none, not ${permanent}`);
   return { throttle, permanent };
@@ -91,7 +92,18 @@ async function main() {
   // vite itself, not npx: stopping npx would leave its node child serving.
   const server = spawn(
     process.execPath,
-    [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--mode', 'e2e', '--outDir', 'dist-e2e', '--port', String(port), '--strictPort', '--bypass-lock'],
+    [
+      join(root, 'node_modules/vite/bin/vite.js'),
+      'preview',
+      '--mode',
+      'e2e',
+      '--outDir',
+      'dist-e2e',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   let browser = null;
@@ -102,7 +114,14 @@ async function main() {
     browser = await chromium.launch({
       executablePath,
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     const context = await browser.newContext({ viewport, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
     // Nothing leaves this machine: any request to another host is refused.
@@ -121,7 +140,9 @@ async function main() {
     }
 
     await page.goto(pageUrl);
-    await page.waitForFunction(() => performance.getEntriesByName('list-painted').length > 0, null, { timeout: 30_000 });
+    await page.waitForFunction(() => performance.getEntriesByName('list-painted').length > 0, null, {
+      timeout: 30_000,
+    });
     // The paint entry is filed once the frame has been presented, a little
     // after the page's own mark.
     await page
@@ -130,7 +151,11 @@ async function main() {
     const start = await page.evaluate(() => {
       const painted = performance.getEntriesByName('list-painted')[0];
       const contentful = performance.getEntriesByName('first-contentful-paint')[0];
-      return { painted: painted.startTime, built: painted.detail?.built ?? 0, contentful: contentful?.startTime ?? Number.NaN };
+      return {
+        painted: painted.startTime,
+        built: painted.detail?.built ?? 0,
+        contentful: contentful?.startTime ?? Number.NaN,
+      };
     });
 
     const run = await page.evaluate((speed) => {
@@ -161,9 +186,13 @@ async function main() {
     const width = Math.max(...rows.map(([label]) => label.length));
     const cpu = throttle > 1 ? `CPU throttled ${throttle}x` : 'CPU not throttled';
     const kept = permanent === 'none' ? 'no row kept' : 'every row kept';
-    console.log(`List benchmark: 5,000 rows, ${kept}, ${viewport.width}x${viewport.height} at 2.625x, Chromium without GPU, ${cpu}`);
+    console.log(
+      `List benchmark: 5,000 rows, ${kept}, ${viewport.width}x${viewport.height} at 2.625x, Chromium without GPU, ${cpu}`,
+    );
     for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
-    console.log('  (a 60 Hz frame lasts 16.67 ms; frame times are read to 0.1 ms, so 16.8 ms is timing jitter, not a missed frame)');
+    console.log(
+      '  (a 60 Hz frame lasts 16.67 ms; frame times are read to 0.1 ms, so 16.8 ms is timing jitter, not a missed frame)',
+    );
   } finally {
     await browser?.close();
     await stop(server);

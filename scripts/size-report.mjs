@@ -8,9 +8,7 @@ import { root } from './env.mjs';
 
 const dist = join(root, process.argv[2] ?? 'dist');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initial = new Set(
-  [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]),
-);
+const initial = new Set([...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
 
 function walk(dir) {
   return readdirSync(dir).flatMap((name) => {

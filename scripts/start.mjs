@@ -21,12 +21,18 @@ execFileSync(node, [vite, 'build', '--logLevel', 'warn'], { cwd: root, env, stdi
 
 const children = [
   spawn(node, [tsx, 'sandbox/main.ts'], { cwd: root, env, stdio: 'inherit' }),
-  spawn(node, [vite, 'preview', '--port', String(appPort), '--strictPort'], { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] }),
+  spawn(node, [vite, 'preview', '--port', String(appPort), '--strictPort'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  }),
 ];
 
 setTimeout(() => {
   console.log(`\nPensara is running: open http://127.0.0.1:${appPort}/ (a phone-sized window suits it best).`);
-  console.log(`The sandbox answers at http://127.0.0.1:${sandboxPort}; its logins are listed above. Ctrl-C stops both.\n`);
+  console.log(
+    `The sandbox answers at http://127.0.0.1:${sandboxPort}; its logins are listed above. Ctrl-C stops both.\n`,
+  );
 }, 1500);
 
 let stopping = false;

@@ -26,7 +26,11 @@ Object.assign(window, { __store: scripted, __storeCalls: calls });
 const update: StoreUpdate = {
   getUpdateInfo: () => {
     calls.push(`info ${scripted.installStatus}`);
-    return Promise.resolve({ availability: scripted.available ? 'available' : 'not-available', installStatus: scripted.installStatus, flexibleUpdateAllowed: true });
+    return Promise.resolve({
+      availability: scripted.available ? 'available' : 'not-available',
+      installStatus: scripted.installStatus,
+      flexibleUpdateAllowed: true,
+    });
   },
   startFlexibleUpdate: () => {
     calls.push('prompt');
@@ -57,6 +61,11 @@ launchApp(
   params.get('page') === 'guest' ? (
     <GuestPage updateDeps={updateDeps} />
   ) : (
-    screens.loginPage({ fromGuest: flag('fromGuest'), photoError: flag('photoError'), termsRefused: flag('termsRefused'), updateDeps })
+    screens.loginPage({
+      fromGuest: flag('fromGuest'),
+      photoError: flag('photoError'),
+      termsRefused: flag('termsRefused'),
+      updateDeps,
+    })
   ),
 );

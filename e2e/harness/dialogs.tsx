@@ -42,23 +42,50 @@ function acquisitions(...dates: string[]): Aquisition[] {
 }
 
 /** The one-button message's option sets, each behind its own button. */
-const MESSAGES: readonly { readonly label: string; readonly kind: number; readonly options: SnackBarDialogOptions }[] = [
-  { label: 'Message', kind: 0, options: {} },
-  { label: 'Message with a step', kind: 1, options: { step: '2' } },
-  { label: 'Message: history', kind: 2, options: { aqisitionlist: acquisitions('2000-01-01 00:00:00', '2025-01-09 10:05:44'), isReturn: true } },
-  { label: 'Message: year 2000, then the proof of life', kind: 3, options: { aqisitionlist: acquisitions('2025-01-09 10:05:44', '2000-01-01 00:00:00'), isReturn: true, firstValue: '7' } },
-  { label: 'Message: year 2000, then the store page', kind: 3, options: { aqisitionlist: acquisitions('2000-01-01 00:00:00'), isPlayStore: true } },
-  {
-    label: 'Message: reminder, list ignored',
-    kind: 4,
-    options: { aqisitionlist: acquisitions('2025-01-09 10:05:44'), isRelance: true, isReturn: true, isUpdated: true, firstValue: '4|9' },
-  },
-  { label: 'Message: unreadable date', kind: 0, options: { aqisitionlist: acquisitions('le 9 janvier'), isReturn: true } },
-  { label: 'Message: proof of life again', kind: 0, options: { aqisitionlist: [], isReturn: true, step: '3' } },
-  { label: 'Message: log out', kind: 2, options: { islogout: true } },
-  { label: 'Message: restart only', kind: 2, options: { islogout: true, clearData: false } },
-  { label: 'Message: store page', kind: 1, options: { isPlayStore: true } },
-];
+const MESSAGES: readonly { readonly label: string; readonly kind: number; readonly options: SnackBarDialogOptions }[] =
+  [
+    { label: 'Message', kind: 0, options: {} },
+    { label: 'Message with a step', kind: 1, options: { step: '2' } },
+    {
+      label: 'Message: history',
+      kind: 2,
+      options: { aqisitionlist: acquisitions('2000-01-01 00:00:00', '2025-01-09 10:05:44'), isReturn: true },
+    },
+    {
+      label: 'Message: year 2000, then the proof of life',
+      kind: 3,
+      options: {
+        aqisitionlist: acquisitions('2025-01-09 10:05:44', '2000-01-01 00:00:00'),
+        isReturn: true,
+        firstValue: '7',
+      },
+    },
+    {
+      label: 'Message: year 2000, then the store page',
+      kind: 3,
+      options: { aqisitionlist: acquisitions('2000-01-01 00:00:00'), isPlayStore: true },
+    },
+    {
+      label: 'Message: reminder, list ignored',
+      kind: 4,
+      options: {
+        aqisitionlist: acquisitions('2025-01-09 10:05:44'),
+        isRelance: true,
+        isReturn: true,
+        isUpdated: true,
+        firstValue: '4|9',
+      },
+    },
+    {
+      label: 'Message: unreadable date',
+      kind: 0,
+      options: { aqisitionlist: acquisitions('le 9 janvier'), isReturn: true },
+    },
+    { label: 'Message: proof of life again', kind: 0, options: { aqisitionlist: [], isReturn: true, step: '3' } },
+    { label: 'Message: log out', kind: 2, options: { islogout: true } },
+    { label: 'Message: restart only', kind: 2, options: { islogout: true, clearData: false } },
+    { label: 'Message: store page', kind: 1, options: { isPlayStore: true } },
+  ];
 
 function DialogsPage() {
   const page = usePage();
@@ -80,7 +107,10 @@ function DialogsPage() {
       <button
         type="button"
         onClick={() => {
-          showSnackBarDialogYesNo(getTranslated('avertissement'), getTranslated('run_scan'), 2, { isRelance: true, firstValue: '5' });
+          showSnackBarDialogYesNo(getTranslated('avertissement'), getTranslated('run_scan'), 2, {
+            isRelance: true,
+            firstValue: '5',
+          });
         }}
       >
         Question
@@ -88,7 +118,11 @@ function DialogsPage() {
       <button
         type="button"
         onClick={() => {
-          showSnackBarDialogYesNo(getTranslated('avertissement'), getTranslated('run_scan'), 2, { isCondition: true, activateProfile: false, isUpdated: true });
+          showSnackBarDialogYesNo(getTranslated('avertissement'), getTranslated('run_scan'), 2, {
+            isCondition: true,
+            activateProfile: false,
+            isUpdated: true,
+          });
         }}
       >
         Question under a condition
@@ -96,7 +130,9 @@ function DialogsPage() {
       <button
         type="button"
         onClick={() => {
-          showSnackBarDialogYesNoDefault(getTranslated('avertissement'), getTranslated('run_scan'), '31|2', { isUpdated: true });
+          showSnackBarDialogYesNoDefault(getTranslated('avertissement'), getTranslated('run_scan'), '31|2', {
+            isUpdated: true,
+          });
         }}
       >
         Reminder question

@@ -31,14 +31,22 @@ function seeded(seed: number): () => number {
   };
 }
 
-const words = 'pension dossier agence rendez-vous attestation paiement relance document réponse demande suivi retraite caisse numéro date'.split(' ');
+const words =
+  'pension dossier agence rendez-vous attestation paiement relance document réponse demande suivi retraite caisse numéro date'.split(
+    ' ',
+  );
 
 function makeRows(): Row[] {
   const random = seeded(20_250_611);
   return Array.from({ length: itemCount }, () => {
     const roll = random();
     // Mostly short messages, some longer ones, a few with a picture.
-    const length = roll < 0.6 ? 2 + Math.floor(random() * 9) : roll < 0.9 ? 10 + Math.floor(random() * 21) : 1 + Math.floor(random() * 6);
+    const length =
+      roll < 0.6
+        ? 2 + Math.floor(random() * 9)
+        : roll < 0.9
+          ? 10 + Math.floor(random() * 21)
+          : 1 + Math.floor(random() * 6);
     const text = Array.from({ length }, () => words[Math.floor(random() * words.length)] ?? '').join(' ');
     return { text, picture: roll >= 0.9 ? 60 + Math.floor(random() * 101) : 0, mine: random() < 0.5 };
   });
@@ -67,7 +75,9 @@ function buildItem(index: number) {
   return (
     <div style={{ ...rowStyle, justifyContent: row.mine ? 'flex-end' : 'flex-start' }}>
       <div style={{ ...bubbleStyle, backgroundColor: row.mine ? '#C5DEF2' : '#EEEEEE', color: '#3F3D56' }}>
-        {row.picture > 0 && <div style={{ blockSize: `${String(row.picture)}px`, borderRadius: '6px', backgroundColor: '#0C72BA' }} />}
+        {row.picture > 0 && (
+          <div style={{ blockSize: `${String(row.picture)}px`, borderRadius: '6px', backgroundColor: '#0C72BA' }} />
+        )}
         <div>
           <b>{`#${String(index)} `}</b>
           {row.text}
@@ -90,7 +100,12 @@ function ListHarness() {
   }, []);
   return (
     <main style={{ blockSize: '100%' }} data-testid="harness-list">
-      <VelaListView itemCount={itemCount} buildItem={buildItem} controller={controller} isPermanent={keepNone ? never : undefined} />
+      <VelaListView
+        itemCount={itemCount}
+        buildItem={buildItem}
+        controller={controller}
+        isPermanent={keepNone ? never : undefined}
+      />
     </main>
   );
 }

@@ -22,7 +22,11 @@ interface Outcome {
 async function attempt(psudo: string, password: string): Promise<Outcome> {
   try {
     const result = await auth.login(psudo, password);
-    const [token, fullName, user] = await Promise.all([Preferences.getToken(), Preferences.getfullName(), Preferences.getUser()]);
+    const [token, fullName, user] = await Promise.all([
+      Preferences.getToken(),
+      Preferences.getfullName(),
+      Preferences.getUser(),
+    ]);
     return { result, tokenStored: token !== null, fullName, psudo: user?.psudo ?? null };
   } catch (error) {
     const why = error instanceof Error ? `${error.name}: ${error.message}` : String(error);

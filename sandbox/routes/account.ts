@@ -4,7 +4,14 @@ import type { FieldCipher } from '../../src/foundation/cipher';
 import type { AreaRoutes } from '../context';
 import { serverDateTime } from '../context';
 import { tryDecipher } from '../decode';
-import { fileOf, MOBILE_NUMBER, phoneHeldByAnother, type AttestationKind, type PensionerFile, type SandboxState } from '../state';
+import {
+  fileOf,
+  MOBILE_NUMBER,
+  phoneHeldByAnother,
+  type AttestationKind,
+  type PensionerFile,
+  type SandboxState,
+} from '../state';
 
 const MINIMUM_PASSWORD_LENGTH = 8;
 /** A mobile number: ten digits, 05, 06 or 07 first. */

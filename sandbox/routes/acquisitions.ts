@@ -24,7 +24,8 @@ export const registerAcquisitionRoutes: AreaRoutes = (app, ctx) => {
     const caller = ctx.requireBearer(request, reply);
     if (caller === null) return reply;
     const current = acquisitionsOf(ctx.state, caller.pensioner)?.current ?? null;
-    if (current === null) return ctx.json(reply, 404, { status: 'error', message: 'Aucune preuve de vie enregistrée.' });
+    if (current === null)
+      return ctx.json(reply, 404, { status: 'error', message: 'Aucune preuve de vie enregistrée.' });
     return ctx.json(reply, 200, withMonths(current, caller.pensioner));
   });
 

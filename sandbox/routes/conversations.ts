@@ -18,7 +18,8 @@ export const registerConversationRoutes: AreaRoutes = (app, ctx) => {
     const caller = ctx.requireBearer(request, reply);
     if (caller === null) return reply;
     const text = ctx.decoded(request).field('body') ?? '';
-    if (text.trim() === '') return ctx.json(reply, 200, { status: 'false', message: 'Le texte de la réclamation est vide.' });
+    if (text.trim() === '')
+      return ctx.json(reply, 200, { status: 'false', message: 'Le texte de la réclamation est vide.' });
     complaintsOf(ctx.state, caller.pensioner).claims.push({ content: asParagraph(text), date_d: serverDateTime() });
     return ctx.json(reply, 200, { status: true, message: 'Votre réclamation a bien été enregistrée.' });
   });

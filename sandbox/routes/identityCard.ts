@@ -43,12 +43,17 @@ export const registerIdentityCardRoutes: AreaRoutes = (app, ctx) => {
     } else {
       const value = (name: (typeof CARD_FIELDS)[number]): string => form.field(name) ?? '';
       if (!NIN.test(value('nin'))) problems.push("Le numéro d'identification nationale doit compter 18 chiffres.");
-      if (!ISO_DATE.test(value('dateDelivranceCni'))) problems.push('La date de délivrance doit être écrite aaaa-mm-jj.');
+      if (!ISO_DATE.test(value('dateDelivranceCni')))
+        problems.push('La date de délivrance doit être écrite aaaa-mm-jj.');
       if (!BASE64.test(value('photoBase64'))) problems.push("La photo n'est pas un texte Base64.");
       if (!['Homme', 'Femme', ''].includes(value('genreFr'))) problems.push('Le genre est inconnu.');
     }
     if (problems.length > 0) {
-      return ctx.json(reply, 422, { status: 'error', message: 'Les données de la carte sont invalides.', errors: problems });
+      return ctx.json(reply, 422, {
+        status: 'error',
+        message: 'Les données de la carte sont invalides.',
+        errors: problems,
+      });
     }
     const fileNin = fileOf(ctx.state, caller.pensioner)?.profile.profil.NIN?.trim() ?? '';
     const status = form.field('nin') === fileNin ? 'success' : 'validation';

@@ -18,7 +18,9 @@ export const registerNotificationRoutes: AreaRoutes = (app, ctx) => {
   app.get('/api/get-notifications', (request, reply) => {
     const caller = ctx.requireBearer(request, reply);
     if (caller === null) return reply;
-    const notifications: NotificationJson[] = structuredClone(notificationsOf(ctx.state, caller.pensioner)).sort(newestFirst);
+    const notifications: NotificationJson[] = structuredClone(notificationsOf(ctx.state, caller.pensioner)).sort(
+      newestFirst,
+    );
     return ctx.json(reply, 200, { status: 'success', notifications });
   });
 
@@ -27,7 +29,8 @@ export const registerNotificationRoutes: AreaRoutes = (app, ctx) => {
     if (caller === null) return reply;
     const id = ctx.decoded(request).field('id');
     const notification = notificationsOf(ctx.state, caller.pensioner).find((n) => n.id === id);
-    if (notification === undefined) return ctx.json(reply, 404, { status: 'error', message: 'Notification introuvable' });
+    if (notification === undefined)
+      return ctx.json(reply, 404, { status: 'error', message: 'Notification introuvable' });
     // Reading it again keeps the first read date.
     notification.read_at ??= serverDateTime();
     return ctx.json(reply, 200, { status: 'success' });
@@ -48,9 +51,9 @@ export const registerNotificationRoutes: AreaRoutes = (app, ctx) => {
     const caller = ctx.requireBearer(request, reply);
     if (caller === null) return reply;
     const { psudo } = caller.pensioner.user;
-    const data: MessageJson[] = structuredClone(ctx.state.messages.filter((m) => m.MessageTo === psudo || m.MessageTo === 'all')).sort(
-      newestFirst,
-    );
+    const data: MessageJson[] = structuredClone(
+      ctx.state.messages.filter((m) => m.MessageTo === psudo || m.MessageTo === 'all'),
+    ).sort(newestFirst);
     return ctx.json(reply, 200, { status: 'success', data });
   });
 

@@ -203,7 +203,8 @@ export const registerQueueRoutes: AreaRoutes = (app, ctx) => {
     }
     const choix = form.field('choix') ?? '';
     const action = Object.hasOwn(actions, choix) ? actions[choix] : undefined;
-    if (action === undefined) return ctx.json(reply, 422, { status: 'error', message: 'Action de file d’attente inconnue.' });
+    if (action === undefined)
+      return ctx.json(reply, 422, { status: 'error', message: 'Action de file d’attente inconnue.' });
     const { state } = ctx;
     return ctx.json(reply, 200, structuredClone(action({ state, queue: agencyOf(state, user), user })));
   });
@@ -214,14 +215,18 @@ export const registerQueueRoutes: AreaRoutes = (app, ctx) => {
     const body: unknown = request.body ?? {};
     if (!isRecord(body)) return ctx.json(reply, 400, { error: 'The body must be a JSON object' });
     const { agence, steps = 1 } = body;
-    if (agence !== undefined && typeof agence !== 'string') return ctx.json(reply, 400, { error: '"agence" must be a text' });
+    if (agence !== undefined && typeof agence !== 'string')
+      return ctx.json(reply, 400, { error: '"agence" must be a text' });
     if (typeof steps !== 'number' || !Number.isInteger(steps) || steps < 1 || steps > 100) {
       return ctx.json(reply, 400, { error: '"steps" must be a whole number from 1 to 100' });
     }
     const all = ctx.state.queueAgencies;
     const queues = agence === undefined ? all : all.filter((queue) => queue.agence === agence);
     if (queues.length === 0) {
-      return ctx.json(reply, 404, { error: `No queue at agency ${JSON.stringify(agence)}`, agencies: all.map((q) => q.agence) });
+      return ctx.json(reply, 404, {
+        error: `No queue at agency ${JSON.stringify(agence)}`,
+        agencies: all.map((q) => q.agence),
+      });
     }
     for (const queue of queues) for (let step = 0; step < steps; step++) advanceQueue(queue);
     return ctx.json(reply, 200, { queues: queues.map((queue) => ({ agence: queue.agence, ...queueNumbers(queue) })) });

@@ -12,7 +12,14 @@ import { serverDateTime } from '../context';
 import type { Registration } from '../seeds/registration';
 import { tryDecipher } from '../decode';
 import { registrationCodePush } from '../push';
-import { MOBILE_NUMBER, phoneHeldByAnother, type Pensioner, type PensionerFile, type SandboxState, type StatusLabelJson } from '../state';
+import {
+  MOBILE_NUMBER,
+  phoneHeldByAnother,
+  type Pensioner,
+  type PensionerFile,
+  type SandboxState,
+  type StatusLabelJson,
+} from '../state';
 
 /** A mobile number: ten digits, 05, 06 or 07 first. */
 /** Letters and digits that cannot be taken for one another once drawn. */
@@ -182,7 +189,17 @@ function openRegistration(state: SandboxState, device: string, challengeLength: 
 /** A registration as the test-control API shows it. */
 export function registrationView(registration: Registration): Record<string, unknown> {
   const { id, captcha, step, npens, phone, device, otp, otpExpiresAt, resends } = registration;
-  return { id: String(id), captcha, step, npens, phone, device, code: otp, codeExpired: otpExpiresAt !== null && Date.now() >= otpExpiresAt, resends };
+  return {
+    id: String(id),
+    captcha,
+    step,
+    npens,
+    phone,
+    device,
+    code: otp,
+    codeExpired: otpExpiresAt !== null && Date.now() >= otpExpiresAt,
+    resends,
+  };
 }
 
 /**
@@ -246,10 +263,16 @@ export const registerRegistrationRoutes: AreaRoutes = (app, ctx) => {
     const birthDate = form.field('birth_date') ?? '';
     const agency = form.field('agence_code') ?? '';
     const file = allFiles(state).find(
-      (f) => f.psudo === npens && f.profile.profil.DATE_NAIS === birthDate && agencyMatches(f.profile.profil.AGENCE, agency),
+      (f) =>
+        f.psudo === npens && f.profile.profil.DATE_NAIS === birthDate && agencyMatches(f.profile.profil.AGENCE, agency),
     );
     if (file === undefined) {
-      return refuse(ctx, reply, 404, 'Aucun dossier ne correspond à ce numéro de pension, à cette date de naissance et à cette agence.');
+      return refuse(
+        ctx,
+        reply,
+        404,
+        'Aucun dossier ne correspond à ce numéro de pension, à cette date de naissance et à cette agence.',
+      );
     }
     registration.step = 'identified';
     registration.npens = npens;
@@ -272,10 +295,12 @@ export const registerRegistrationRoutes: AreaRoutes = (app, ctx) => {
     }
     const phone = form.field('phone') ?? '';
     if (!MOBILE_NUMBER.test(phone)) return refuse(ctx, reply, 402, 'Numéro de téléphone invalide.');
-    if (phoneHeldByAnother(state, npens, phone)) return refuse(ctx, reply, 403, 'Ce numéro de téléphone est déjà utilisé par un autre compte.');
+    if (phoneHeldByAnother(state, npens, phone))
+      return refuse(ctx, reply, 403, 'Ce numéro de téléphone est déjà utilisé par un autre compte.');
     // The enciphered form names the payment mode differently.
     const mode = form.field(form.enciphered ? 'paymentMode' : 'mode');
-    if (mode !== paymentModeOf(file)) return refuse(ctx, reply, 405, 'Le mode de paiement ne correspond pas à celui de votre dossier.');
+    if (mode !== paymentModeOf(file))
+      return refuse(ctx, reply, 405, 'Le mode de paiement ne correspond pas à celui de votre dossier.');
     const password = form.field('password') ?? '';
     if (password === '') return refuse(ctx, reply, 400, 'Mot de passe manquant.');
     registration.step = 'code-sent';
@@ -288,7 +313,11 @@ export const registerRegistrationRoutes: AreaRoutes = (app, ctx) => {
   });
 
   /** The registration waiting for its code, when the pension number and telephone are its own. */
-  const awaitingCode = (id: string | undefined, npens: string | undefined, phone: string | undefined): Registration | 'unknown' | 'other' => {
+  const awaitingCode = (
+    id: string | undefined,
+    npens: string | undefined,
+    phone: string | undefined,
+  ): Registration | 'unknown' | 'other' => {
     const registration = findRegistration(ctx.state, id);
     if (registration?.step !== 'code-sent') return 'unknown';
     return registration.npens === npens && registration.phone === phone ? registration : 'other';
@@ -298,14 +327,21 @@ export const registerRegistrationRoutes: AreaRoutes = (app, ctx) => {
     if (!ctx.requireKey(request, reply)) return reply;
     const form = ctx.decoded(request);
     const [id, npens, phone] = [form.field('id'), form.field('npens'), form.field('phone')];
-    if ([id, npens, phone].some((value) => value === undefined || value === '')) return refuse(ctx, reply, 400, 'Requête incomplète.');
+    if ([id, npens, phone].some((value) => value === undefined || value === ''))
+      return refuse(ctx, reply, 400, 'Requête incomplète.');
     const registration = awaitingCode(id, npens, phone);
-    if (registration === 'unknown') return refuse(ctx, reply, 401, "Demande d'inscription inconnue ou sans code en attente.");
+    if (registration === 'unknown')
+      return refuse(ctx, reply, 401, "Demande d'inscription inconnue ou sans code en attente.");
     if (registration === 'other') {
       return refuse(ctx, reply, 402, 'Le numéro de pension ou de téléphone ne correspond pas à cette inscription.');
     }
     if (registration.resends >= MAXIMUM_RESENDS) {
-      return refuse(ctx, reply, 403, 'Vous avez demandé trop de codes. Veuillez réessayer plus tard ou vous présenter à votre agence.');
+      return refuse(
+        ctx,
+        reply,
+        403,
+        'Vous avez demandé trop de codes. Veuillez réessayer plus tard ou vous présenter à votre agence.',
+      );
     }
     registration.resends += 1;
     sendNewCode(ctx, registration);
@@ -316,7 +352,8 @@ export const registerRegistrationRoutes: AreaRoutes = (app, ctx) => {
     if (!ctx.requireKey(request, reply)) return reply;
     const form = ctx.decoded(request);
     const registration = awaitingCode(form.field('id'), form.field('npens'), form.field('phone'));
-    if (typeof registration === 'string') return refuse(ctx, reply, 401, "Demande d'inscription inconnue ou sans code en attente.");
+    if (typeof registration === 'string')
+      return refuse(ctx, reply, 401, "Demande d'inscription inconnue ou sans code en attente.");
     if (registration.otpExpiresAt === null || Date.now() >= registration.otpExpiresAt) {
       return refuse(ctx, reply, 401, 'Ce code a expiré. Demandez-en un nouveau.');
     }
@@ -325,7 +362,10 @@ export const registerRegistrationRoutes: AreaRoutes = (app, ctx) => {
     registration.step = 'confirmed';
     registration.otp = null;
     registration.otpExpiresAt = null;
-    return ctx.json(reply, 200, { status: 'success', message: 'Votre inscription est confirmée. Vous pouvez vous connecter.' });
+    return ctx.json(reply, 200, {
+      status: 'success',
+      message: 'Votre inscription est confirmée. Vous pouvez vous connecter.',
+    });
   });
 
   app.get('/api/get-agences', (request, reply) => {

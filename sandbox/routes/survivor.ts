@@ -16,7 +16,10 @@ export const registerSurvivorRoutes: AreaRoutes = (app, ctx) => {
     if (survivor === null) return ctx.unauthenticated(reply);
     const claim = ctx.state.survivorClaims.find((c) => c.survivorId === survivor.account.ID);
     if (claim === undefined) {
-      return ctx.json(reply, 404, { status: 'error', message: "Aucune demande de pension de réversion n'est enregistrée pour ce numéro." });
+      return ctx.json(reply, 404, {
+        status: 'error',
+        message: "Aucune demande de pension de réversion n'est enregistrée pour ce numéro.",
+      });
     }
     return ctx.json(reply, 200, { detail: claim.detail, causes: claim.causes });
   });
@@ -37,4 +40,3 @@ function survivorOf(ctx: SandboxContext, token: string | null, phone: string | n
   const survivor = ctx.state.survivors.find((s) => s.account.ID === session.survivorId);
   return survivor !== undefined && survivor.account.numero_telephone === phone ? survivor : null;
 }
-

@@ -19,12 +19,14 @@ export const registerTrackingRoutes: AreaRoutes = (app, ctx) => {
     const agency = form.field('agence') ?? '';
     // A pensioner is found by the pension number; a claim without one yet by its request number.
     const file = ctx.state.trackingFiles.find(
-      (f) => agencyMatches(f.agence, agency) && (npens !== '' ? f.npens === npens : demande !== '' && f.demande === demande),
+      (f) =>
+        agencyMatches(f.agence, agency) && (npens !== '' ? f.npens === npens : demande !== '' && f.demande === demande),
     );
     if (file === undefined) {
       return ctx.json(reply, 200, { status: false, message: 'Aucun dossier ne correspond à votre recherche.' });
     }
-    if (file.birth_date !== form.field('date_naissance')) return ctx.json(reply, 200, { status: false, message: 'date error' });
+    if (file.birth_date !== form.field('date_naissance'))
+      return ctx.json(reply, 200, { status: false, message: 'date error' });
     return ctx.json(reply, 200, file.answer);
   });
 

@@ -3,7 +3,10 @@ import { useTranslation } from '../foundation/i18n';
 import fields from './fields.module.css';
 import { EyeIcon, EyeOffIcon } from './icons';
 
-export interface TextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'className' | 'aria-label' | 'placeholder'> {
+export interface TextFieldProps extends Omit<
+  InputHTMLAttributes<HTMLInputElement>,
+  'className' | 'aria-label' | 'placeholder'
+> {
   /** The picture at the start side of the box. */
   readonly icon: ReactNode;
   /** The picture sits in a round light-blue backing. */
@@ -21,7 +24,16 @@ export interface TextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElemen
  * The text field of the account forms: the icon and the input in the
  * light-blue box. Every other prop is the input's own.
  */
-export function TextField({ icon, roundIcon = false, label, className, trailing, ref, type = 'text', ...input }: TextFieldProps) {
+export function TextField({
+  icon,
+  roundIcon = false,
+  label,
+  className,
+  trailing,
+  ref,
+  type = 'text',
+  ...input
+}: TextFieldProps) {
   return (
     <label className={className === undefined ? fields.field : `${fields.field} ${className}`}>
       <span className={roundIcon ? fields.roundIcon : fields.icon}>{icon}</span>
@@ -41,7 +53,13 @@ export interface PasswordToggleProps {
 export function PasswordToggle({ shown, onToggle }: PasswordToggleProps) {
   const t = useTranslation();
   return (
-    <button type="button" className={fields.iconButton} aria-label={t(shown ? 'hide_password' : 'show_password')} aria-pressed={shown} onClick={onToggle}>
+    <button
+      type="button"
+      className={fields.iconButton}
+      aria-label={t(shown ? 'hide_password' : 'show_password')}
+      aria-pressed={shown}
+      onClick={onToggle}
+    >
       {shown ? <EyeIcon /> : <EyeOffIcon />}
     </button>
   );

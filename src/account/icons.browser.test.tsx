@@ -18,7 +18,17 @@ afterEach(async () => {
   setLanguageForTest('ar');
 });
 
-const icons = { PersonIcon, LockIcon, EyeIcon, EyeOffIcon, BackArrowIcon, CalculatorIcon, LocationPinIcon, QuestionMarkIcon, CloseIcon };
+const icons = {
+  PersonIcon,
+  LockIcon,
+  EyeIcon,
+  EyeOffIcon,
+  BackArrowIcon,
+  CalculatorIcon,
+  LocationPinIcon,
+  QuestionMarkIcon,
+  CloseIcon,
+};
 
 /** Where the arrow's tip is drawn: the side of the icon with the left-most or right-most painted point. */
 function tipSide(svg: SVGSVGElement): 'left' | 'right' {
@@ -33,19 +43,22 @@ function tipSide(svg: SVGSVGElement): 'left' | 'right' {
 }
 
 describe('the account icons', () => {
-  it.each(Object.entries(icons))('%s draws in the text colour at the given size, hidden from assistive technology', async (_name, Icon) => {
-    const { container } = await mount(
-      <span style={{ color: 'rgb(255, 71, 87)' }}>
-        <Icon />
-        <Icon size={30} />
-      </span>,
-    );
-    const [standard, sized] = [...container.querySelectorAll('svg')];
-    if (standard === undefined || sized === undefined) throw new Error('no icon');
-    expect([standard.getBoundingClientRect().width, sized.getBoundingClientRect().width]).toEqual([24, 30]);
-    expect(standard.getAttribute('aria-hidden')).toBe('true');
-    expect(getComputedStyle(standard).stroke).toBe('rgb(255, 71, 87)');
-  });
+  it.each(Object.entries(icons))(
+    '%s draws in the text colour at the given size, hidden from assistive technology',
+    async (_name, Icon) => {
+      const { container } = await mount(
+        <span style={{ color: 'rgb(255, 71, 87)' }}>
+          <Icon />
+          <Icon size={30} />
+        </span>,
+      );
+      const [standard, sized] = [...container.querySelectorAll('svg')];
+      if (standard === undefined || sized === undefined) throw new Error('no icon');
+      expect([standard.getBoundingClientRect().width, sized.getBoundingClientRect().width]).toEqual([24, 30]);
+      expect(standard.getAttribute('aria-hidden')).toBe('true');
+      expect(getComputedStyle(standard).stroke).toBe('rgb(255, 71, 87)');
+    },
+  );
 
   it.each([
     { language: 'fr', side: 'left' },

@@ -11,7 +11,11 @@ export interface AccountIconProps {
   readonly size?: number;
 }
 
-function LineIcon({ size = 24, className, children }: AccountIconProps & { readonly className?: string; readonly children: ReactNode }) {
+function LineIcon({
+  size = 24,
+  className,
+  children,
+}: AccountIconProps & { readonly className?: string; readonly children: ReactNode }) {
   return (
     <StrokeIcon size={size} strokeWidth={2} className={className}>
       {children}

@@ -8,8 +8,6 @@ import { updatePhone } from './account';
 
 const { client, short } = appClientsForTests();
 
-
-
 describe('the connected-user check', () => {
   it('stores the user the server has now and records 0', async () => {
     await client.logIn();
@@ -180,7 +178,12 @@ describe('the password change and the terms of use', () => {
   });
 
   it.each<[string, FaultSpec, number, number]>([
-    ['a refusal under 200', { kind: 'status', status: 200, body: { status: 'error', message: 'Ancien mot de passe incorrect' } }, 4, 0],
+    [
+      'a refusal under 200',
+      { kind: 'status', status: 200, body: { status: 'error', message: 'Ancien mot de passe incorrect' } },
+      4,
+      0,
+    ],
     ['another status', { kind: 'status', status: 500, body: {} }, 3, 3],
     ['a refused connection', { kind: 'drop' }, 6, 42],
     ['a time-out', { kind: 'delay', delayMs: 1_500 }, 1, 42],

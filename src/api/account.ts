@@ -1,6 +1,15 @@
 import { AuthUser, ProfilAll, type User } from '../models/account';
 import { field, RecordParseError, rootObject } from '../models/fields';
-import { frameStatus, type None, type Operation, standardTimeout, type StatusRule, timeout, type Why, yesWhenAccepted } from './frame';
+import {
+  frameStatus,
+  type None,
+  type Operation,
+  standardTimeout,
+  type StatusRule,
+  timeout,
+  type Why,
+  yesWhenAccepted,
+} from './frame';
 
 // The logged-in pensioner's account: the connected-user check, the profile,
 // the picture, logout, the password change, the terms of use, the push

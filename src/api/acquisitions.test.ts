@@ -35,7 +35,11 @@ describe('the current proof of life', () => {
     const token = await client.logIn();
     const list = await client.api.getAquisition();
     expect(client.status).toBe(0);
-    expect(client.lastRequest()).toMatchObject({ method: 'GET', path: CURRENT, headers: { authorization: 'Bearer ' + token } });
+    expect(client.lastRequest()).toMatchObject({
+      method: 'GET',
+      path: CURRENT,
+      headers: { authorization: 'Bearer ' + token },
+    });
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({
       npens: '1601234567',
@@ -58,7 +62,11 @@ describe('the current proof of life', () => {
   it.each<[string, number | null, FaultSpec]>([
     ...outcomes,
     ['a list in place of the object', 5, { kind: 'wrong-shape', body: [] }],
-    ['a current month written as a word', 5, { kind: 'wrong-shape', body: { id: 1, month_of_birth: 7, month_now: 'mars' } }],
+    [
+      'a current month written as a word',
+      5,
+      { kind: 'wrong-shape', body: { id: 1, month_of_birth: 7, month_now: 'mars' } },
+    ],
   ])('answered with %s gives an empty list and records %s', async (_case, status, fault) => {
     await short.logIn();
     short.fault({ path: CURRENT, ...fault });

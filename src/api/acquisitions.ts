@@ -1,6 +1,13 @@
 import { rootObject, rootObjects } from '../models/fields';
 import { Aquisition } from '../models/reminder';
-import { frameStatus, type None, onlyServerErrorRecorded, type Operation, standardTimeout, yesWhenAccepted } from './frame';
+import {
+  frameStatus,
+  type None,
+  onlyServerErrorRecorded,
+  type Operation,
+  standardTimeout,
+  yesWhenAccepted,
+} from './frame';
 
 export type { Aquisition } from '../models/reminder';
 

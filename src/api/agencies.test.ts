@@ -33,7 +33,9 @@ describe('the agency list', () => {
     expect(client.status).toBe(0);
     expect(client.lastRequest()).toMatchObject({ method: 'GET', path: '/api/cao' });
     expect(appHeaders(client)).toEqual(noHeader);
-    expect(list.map((cao) => cao.codeXol)).toEqual(expect.arrayContaining(['16', '31', '25', '09', '05', '19', '06', '13']));
+    expect(list.map((cao) => cao.codeXol)).toEqual(
+      expect.arrayContaining(['16', '31', '25', '09', '05', '19', '06', '13']),
+    );
     expect(list.some((cao) => cao.type === 'Centre')).toBe(true);
     // The map keeps its stored list while the first entry carries the version the app expects.
     expect(new Set(list.map((cao) => cao.version))).toEqual(new Set(['2']));
@@ -75,15 +77,18 @@ describe('the agency list', () => {
     ...outcomes,
     ['an object in place of the list', 5, { kind: 'wrong-shape', body: { data: [] } }],
     ['entries that are not objects', 5, { kind: 'wrong-shape', body: ['16'] }],
-  ])('answered with %s gives an empty list, records %i and leaves the stored list as it was', async (_case, status, fault) => {
-    await short.api.getCaos();
-    const before = await short.preferences.getString('cao');
-    short.status = 42;
-    short.fault({ path: '/api/cao', ...fault });
-    expect(await short.api.getCaos()).toEqual([]);
-    expect(short.status).toBe(status);
-    expect(await short.preferences.getString('cao')).toBe(before);
-  });
+  ])(
+    'answered with %s gives an empty list, records %i and leaves the stored list as it was',
+    async (_case, status, fault) => {
+      await short.api.getCaos();
+      const before = await short.preferences.getString('cao');
+      short.status = 42;
+      short.fault({ path: '/api/cao', ...fault });
+      expect(await short.api.getCaos()).toEqual([]);
+      expect(short.status).toBe(status);
+      expect(await short.preferences.getString('cao')).toBe(before);
+    },
+  );
 });
 
 describe('one agency', () => {

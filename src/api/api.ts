@@ -129,12 +129,25 @@ export class Api {
     languageCode: string,
     npens: string,
   ): Promise<registration.Inscription | null> {
-    return this.frame
-      .call(registration.inscriptionPartOne, [agenceCode, birthDate, captcha, id, isPresumed, languageCode, npens]);
+    return this.frame.call(registration.inscriptionPartOne, [
+      agenceCode,
+      birthDate,
+      captcha,
+      id,
+      isPresumed,
+      languageCode,
+      npens,
+    ]);
   }
 
   /** The second registration step; 401 to 405 are recorded as such. */
-  inscriptionPartTwo(id: string, mode: string, npens: string, password: string, phone: string): Promise<registration.Inscription | null> {
+  inscriptionPartTwo(
+    id: string,
+    mode: string,
+    npens: string,
+    password: string,
+    phone: string,
+  ): Promise<registration.Inscription | null> {
     return this.frame.call(registration.inscriptionPartTwo, [id, mode, npens, password, phone]);
   }
 
@@ -159,7 +172,12 @@ export class Api {
    * gives a record whose status is false, with the server's message, and
    * records 4; an answer that does not read gives null and leaves the status.
    */
-  getSuivi(agence: string, birthDate: string, npens: string, { demande = '' }: { demande?: string } = {}): Promise<tracking.SuiviAll | null> {
+  getSuivi(
+    agence: string,
+    birthDate: string,
+    npens: string,
+    { demande = '' }: { demande?: string } = {},
+  ): Promise<tracking.SuiviAll | null> {
     return this.frame.call(tracking.getSuivi, [agence, birthDate, npens, demande]);
   }
 

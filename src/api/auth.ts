@@ -34,7 +34,10 @@ export class Auth {
     return this.run(loginReversion, [phone, password]);
   }
 
-  private async run<A extends readonly unknown[], T, W extends string>(operation: Operation<A, T, W>, args: A): Promise<W> {
+  private async run<A extends readonly unknown[], T, W extends string>(
+    operation: Operation<A, T, W>,
+    args: A,
+  ): Promise<W> {
     const word = await this.frame().call(operation, args);
     if (word === 'ok') this.notifyListeners();
     return word;

@@ -44,7 +44,11 @@ describe('the complaint list', () => {
     const token = await client.logIn();
     const doleances = await client.api.getDoleances();
     expect(client.status).toBe(0);
-    expect(client.lastRequest()).toMatchObject({ method: 'GET', path: COMPLAINTS, headers: { authorization: 'Bearer ' + token } });
+    expect(client.lastRequest()).toMatchObject({
+      method: 'GET',
+      path: COMPLAINTS,
+      headers: { authorization: 'Bearer ' + token },
+    });
     expect(doleances?.claims.length).toBeGreaterThan(0);
     // The complaint not yet answered comes last, so the pairs by position hold.
     expect(doleances?.answers.length).toBe((doleances?.claims.length ?? 0) - 1);
@@ -154,7 +158,11 @@ describe('home help', () => {
     const token = await client.logIn();
     const offers = await client.api.getOffreAides();
     expect(client.status).toBe(0);
-    expect(client.lastRequest()).toMatchObject({ method: 'GET', path: OFFERS, headers: { authorization: 'Bearer ' + token } });
+    expect(client.lastRequest()).toMatchObject({
+      method: 'GET',
+      path: OFFERS,
+      headers: { authorization: 'Bearer ' + token },
+    });
     expect(offers.length).toBeGreaterThan(3);
     for (const offer of offers) {
       expect(offer.offreAr).toMatch(/[\u0600-\u06FF]/);
@@ -182,7 +190,9 @@ describe('home help', () => {
     expect(client.lastRequest().path).toBe(REQUESTS);
     expect(requests.map((r) => r.answer.length)).toEqual([2, 0]);
     // The home-help form of clean text turns the fund's line breaks into commas.
-    expect(requests[0]?.answer[0]?.content).toBe('Une infirmière passera chez vous le mardi 21/01/2025,entre 9h et 12h.');
+    expect(requests[0]?.answer[0]?.content).toBe(
+      'Une infirmière passera chez vous le mardi 21/01/2025,entre 9h et 12h.',
+    );
   });
 
   it.each<[string, number, FaultSpec]>([

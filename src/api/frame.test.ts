@@ -29,7 +29,8 @@ function row(overrides: Partial<Operation<readonly [], string, string>> = {}): O
     timeout: timeout(50_000),
     accepts: [200],
     decode: (json) => {
-      if (typeof json !== 'object' || json === null || Array.isArray(json) || !('value' in json)) throw new Error('no value');
+      if (typeof json !== 'object' || json === null || Array.isArray(json) || !('value' in json))
+        throw new Error('no value');
       return String(json.value);
     },
     answer: (value) => value,
@@ -61,7 +62,6 @@ const connected = row({
   accepts: [201],
   decode: (json) => String((json as { message: unknown }).message),
 });
-
 
 describe('form encoding', () => {
   it.each([
@@ -112,7 +112,11 @@ describe('what the request carries', () => {
   it('sends an empty form with the content type when a POST or PUT has no fields, and no body with a GET', async () => {
     answer(client, { value: 'ok' });
     await client.frame.call(row({ method: 'PUT' }), []);
-    expect(client.lastRequest()).toMatchObject({ method: 'PUT', rawBody: '', headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' } });
+    expect(client.lastRequest()).toMatchObject({
+      method: 'PUT',
+      rawBody: '',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    });
     answer(client, { value: 'ok' });
     await client.frame.call(row({ method: 'GET' }), []);
     expect(client.lastRequest().method).toBe('GET');
@@ -124,11 +128,22 @@ describe('what the request carries', () => {
   const encipher = (c: AppClient, text: string): string => c.sandbox.app.sandbox.cipher.encrypt(text);
 
   it.each<[HeaderSet, boolean, (c: AppClient) => Record<string, string | undefined>]>([
-    ['bearer', false, () => ({ authorization: 'Bearer 7|tokenOfTheLogin', 'pensara-api-key': undefined, accept: '*/*' })],
+    [
+      'bearer',
+      false,
+      () => ({ authorization: 'Bearer 7|tokenOfTheLogin', 'pensara-api-key': undefined, accept: '*/*' }),
+    ],
     ['key', false, (c) => ({ authorization: undefined, 'pensara-api-key': appKey(c) })],
     ['accept', false, () => ({ authorization: undefined, 'pensara-api-key': undefined, accept: 'application/json' })],
     ['bare', false, () => ({ authorization: undefined, 'pensara-api-key': undefined })],
-    ['bearer', true, (c) => ({ authorization: 'Bearer ' + encipher(c, '7|tokenOfTheLogin'), 'pensara-api-key': encipher(c, appKey(c)) })],
+    [
+      'bearer',
+      true,
+      (c) => ({
+        authorization: 'Bearer ' + encipher(c, '7|tokenOfTheLogin'),
+        'pensara-api-key': encipher(c, appKey(c)),
+      }),
+    ],
     ['key', true, (c) => ({ authorization: undefined, 'pensara-api-key': encipher(c, appKey(c)) })],
     ['accept', true, (c) => ({ accept: 'application/json', 'pensara-api-key': encipher(c, appKey(c)) })],
     ['bare', true, (c) => ({ authorization: undefined, 'pensara-api-key': encipher(c, appKey(c)) })],
@@ -144,21 +159,27 @@ describe('what the request carries', () => {
   it.each([
     [false, 'Bearer 9|survivorToken'],
     [true, null],
-  ])("a row that carries the survivor's login sends the survivor's token (enciphered %s) and its own Accept value", async (encrypt, plainAuthorization) => {
-    await client.preferences.saveToken('7|tokenOfTheLogin');
-    await client.preferences.saveTokenReversion('9|survivorToken');
-    client.encrypt = encrypt;
-    answer(client, { value: 'ok' });
-    await client.frame.call(row({ headers: 'bearer', bearerToken: 'survivor', accept: '*/*' }), []);
-    const sent = client.lastRequest().headers;
-    expect(sent.authorization).toBe(plainAuthorization ?? 'Bearer ' + encipher(client, '9|survivorToken'));
-    expect(sent.accept).toBe('*/*');
-  });
+  ])(
+    "a row that carries the survivor's login sends the survivor's token (enciphered %s) and its own Accept value",
+    async (encrypt, plainAuthorization) => {
+      await client.preferences.saveToken('7|tokenOfTheLogin');
+      await client.preferences.saveTokenReversion('9|survivorToken');
+      client.encrypt = encrypt;
+      answer(client, { value: 'ok' });
+      await client.frame.call(row({ headers: 'bearer', bearerToken: 'survivor', accept: '*/*' }), []);
+      const sent = client.lastRequest().headers;
+      expect(sent.authorization).toBe(plainAuthorization ?? 'Bearer ' + encipher(client, '9|survivorToken'));
+      expect(sent.accept).toBe('*/*');
+    },
+  );
 
   it('builds a path from the store, and sends nothing when a row finds a value missing', async () => {
     await client.preferences.savePhoneReversion('0551234567');
     answer(client, { value: 'ok' }, 200);
-    const stored = row({ path: async (_args, pathValue, { preferences }) => `${PATH}/${pathValue((await preferences.getPhoneReversion()) ?? 'null')}` });
+    const stored = row({
+      path: async (_args, pathValue, { preferences }) =>
+        `${PATH}/${pathValue((await preferences.getPhoneReversion()) ?? 'null')}`,
+    });
     client.fault({ path: `${PATH}/0551234567`, kind: 'status', status: 200, body: { value: 'from the store' } });
     expect(await client.frame.call(stored, [])).toBe('from the store');
 
@@ -177,7 +198,9 @@ describe('what the request carries', () => {
     expect(await client.frame.call({ ...missing, status: { ...frameStatus, unsent: null } }, [])).toBe('failed:unsent');
     expect(client.status).toBe(42);
     client.encrypt = true;
-    expect(await client.frame.call(row({ headers: 'bearer', status: { ...frameStatus, unsent: null } }), [])).toBe('failed:unsent');
+    expect(await client.frame.call(row({ headers: 'bearer', status: { ...frameStatus, unsent: null } }), [])).toBe(
+      'failed:unsent',
+    );
     expect(client.status).toBe(42);
     expect(client.requests().length).toBe(before);
   });
@@ -266,7 +289,12 @@ describe('how the answer is sorted into the call status', () => {
     ['another status, whatever its body holds', (c) => answer(c, { value: 'lu' }, 500), 'failed:500', 3],
     ['a 404 with an HTML page', (c) => c.fault({ path: PATH, kind: 'html', status: 404 }), 'failed:404', 3],
     ['an HTML error page under 200', (c) => c.fault({ path: PATH, kind: 'html' }), 'failed:decode', 5],
-    ['a list where an object is expected', (c) => c.fault({ path: PATH, kind: 'wrong-shape', body: [{ value: 1 }] }), 'failed:decode', 5],
+    [
+      'a list where an object is expected',
+      (c) => c.fault({ path: PATH, kind: 'wrong-shape', body: [{ value: 1 }] }),
+      'failed:decode',
+      5,
+    ],
     ['a connection dropped before any answer', (c) => c.fault({ path: PATH, kind: 'drop' }), 'failed:client', 6],
   ])('%s', async (_case, arrange, result, status) => {
     client.status = 99;
@@ -372,7 +400,12 @@ describe('the answer text', () => {
     ['the named character set', bytes(0x22, 0xe9, 0x22), 'application/json; charset=ISO-8859-1', '"é"'],
     ['windows-1252 by name', bytes(0x22, 0x80, 0x22), 'application/json; charset=windows-1252', '"€"'],
     ['a quoted character set', new TextEncoder().encode('"ب"'), 'application/json; charset="utf-8"', '"ب"'],
-    ['an unknown character set falls back to ISO-8859-1', bytes(0x22, 0xe9, 0x22), 'application/json; charset=martian', '"é"'],
+    [
+      'an unknown character set falls back to ISO-8859-1',
+      bytes(0x22, 0xe9, 0x22),
+      'application/json; charset=martian',
+      '"é"',
+    ],
     ['another type without a character set is ISO-8859-1', bytes(0x22, 0x80, 0x22), 'text/plain', '"\u0080"'],
     ['no content type at all is ISO-8859-1', bytes(0x22, 0xe9, 0x22), null, '"é"'],
   ])('%s', (_case, body, contentType, text) => {

@@ -52,7 +52,10 @@ export interface StatusRule {
 export const frameStatus: StatusRule = { answered: 0, otherStatus: 3, timeout: 1, client: 6, dropped: 2, decode: 5 };
 
 /** As the frame's own codes, but only a server error (500) records 3; another status leaves the status. */
-export const onlyServerErrorRecorded: StatusRule = { ...frameStatus, otherStatus: (status) => (status === 500 ? 3 : null) };
+export const onlyServerErrorRecorded: StatusRule = {
+  ...frameStatus,
+  otherStatus: (status) => (status === 500 ? 3 : null),
+};
 
 /** Records nothing, whatever happens. */
 export const noStatus: StatusRule = {
@@ -174,7 +177,10 @@ export class CallFailure extends Error {
     readonly why: Why,
     options?: ErrorOptions,
   ) {
-    super(why.kind === 'status' ? `The server answered ${String(why.status)}` : `The request failed: ${why.kind}`, options);
+    super(
+      why.kind === 'status' ? `The server answered ${String(why.status)}` : `The request failed: ${why.kind}`,
+      options,
+    );
     this.name = 'CallFailure';
   }
 }
@@ -242,7 +248,8 @@ function latin1(bytes: Uint8Array): string {
 }
 
 function recordFor(rule: StatusRule, why: Why): Code {
-  if (why.kind === 'status') return typeof rule.otherStatus === 'function' ? rule.otherStatus(why.status) : rule.otherStatus;
+  if (why.kind === 'status')
+    return typeof rule.otherStatus === 'function' ? rule.otherStatus(why.status) : rule.otherStatus;
   if (why.kind === 'unsent') return rule.unsent === undefined ? rule.decode : rule.unsent;
   return rule[why.kind];
 }
@@ -269,7 +276,8 @@ export function createFrame(deps: FrameDeps): Frame {
     const headers: Record<string, string> = {};
     if (operation.accept !== undefined) headers.Accept = operation.accept;
     if (operation.headers === 'bearer') {
-      const token = operation.bearerToken === 'survivor' ? await preferences.getTokenReversion() : await preferences.getToken();
+      const token =
+        operation.bearerToken === 'survivor' ? await preferences.getTokenReversion() : await preferences.getToken();
       if (enciphered) {
         if (token === null) throw new Recognised('unsent', { cause: new NotSent('no login token to encipher') });
         headers.Authorization = 'Bearer ' + cipher(token);
@@ -279,7 +287,8 @@ export function createFrame(deps: FrameDeps): Frame {
     }
     if (operation.headers === 'accept') headers.Accept = 'application/json';
     if (enciphered) headers['PENSARA-API-KEY'] = await preferences.getAPIKey();
-    else if (operation.headers === 'key') headers['PENSARA-API-KEY'] = await preferences.getAPIKey({ isCrypted: false });
+    else if (operation.headers === 'key')
+      headers['PENSARA-API-KEY'] = await preferences.getAPIKey({ isCrypted: false });
 
     let body: string | undefined;
     if (operation.method !== 'GET') {
@@ -287,7 +296,9 @@ export function createFrame(deps: FrameDeps): Frame {
       const pairs = fields.map((field): FormPair => {
         if (!encrypt) return [field.name, field.value];
         const value =
-          field.alreadyEnciphered === true || (field.plainWhenEmpty === true && field.value === '') ? field.value : cipher(field.value);
+          field.alreadyEnciphered === true || (field.plainWhenEmpty === true && field.value === '')
+            ? field.value
+            : cipher(field.value);
         return [cipher(field.encipheredName ?? field.name), value];
       });
       headers['Content-Type'] = FORM_CONTENT_TYPE;
@@ -366,7 +377,8 @@ export function createFrame(deps: FrameDeps): Frame {
       record(recordFor(operation.status, why));
       return operation.failed(why, args, deps);
     }
-    const answered = operation.answeredCode === undefined ? operation.status.answered : operation.answeredCode(outcome.value);
+    const answered =
+      operation.answeredCode === undefined ? operation.status.answered : operation.answeredCode(outcome.value);
     if (operation.recordsBeforeAnswer === true) record(answered);
     const result = await operation.answer(outcome.value, args, deps);
     if (operation.recordsBeforeAnswer !== true) record(answered);
@@ -376,7 +388,12 @@ export function createFrame(deps: FrameDeps): Frame {
   return { call };
 }
 
-function decodeOrFail<A extends readonly unknown[], T, R>(operation: Operation<A, T, R>, json: unknown, status: number, args: A): T {
+function decodeOrFail<A extends readonly unknown[], T, R>(
+  operation: Operation<A, T, R>,
+  json: unknown,
+  status: number,
+  args: A,
+): T {
   try {
     return operation.decode(json, status, args);
   } catch (error) {

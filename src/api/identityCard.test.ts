@@ -66,7 +66,12 @@ describe('the identity-card form', () => {
     expect(request.pairs).toEqual(plain);
     const encrypt = (text: string) => encodeComponent(client.preferences.encryption(text));
     const raw = (request.rawBody ?? '').split('&').map((pair) => pair.split('='));
-    expect(raw).toEqual(plain.map(([name, value]) => [encrypt(name), ['nomAr', 'prenomAr', 'lieuNaissanceAr', 'adresseAr', 'tokenMiclat'].includes(name) ? '' : encrypt(value)]));
+    expect(raw).toEqual(
+      plain.map(([name, value]) => [
+        encrypt(name),
+        ['nomAr', 'prenomAr', 'lieuNaissanceAr', 'adresseAr', 'tokenMiclat'].includes(name) ? '' : encrypt(value),
+      ]),
+    );
     expect(request.headers).toMatchObject({
       accept: '*/*',
       authorization: `Bearer ${client.preferences.encryption(token)}`,
@@ -101,7 +106,13 @@ describe('the identity-card form', () => {
   });
 
   it('doubles the quotes of the place and the authority only', async () => {
-    await exported(client, { ...card, nomFr: "BEN M'HIDI", prenomFr: "M'HAMED", place: "L''Arbaa", authority: 'Daïra de Blida' });
+    await exported(client, {
+      ...card,
+      nomFr: "BEN M'HIDI",
+      prenomFr: "M'HAMED",
+      place: "L''Arbaa",
+      authority: 'Daïra de Blida',
+    });
     expect(client.lastRequest().fields).toMatchObject({
       nomFr: "BEN M'HIDI",
       prenomFr: "M'HAMED",
@@ -156,15 +167,30 @@ describe('the result of the identity-card export', () => {
   });
 
   it.each<[string, number, string, FaultSpec]>([
-    ['201 with another status', 0, 'nfc_error', { kind: 'status', status: 201, body: { status: 'error', data: 'Carte déjà enregistrée' } }],
+    [
+      '201 with another status',
+      0,
+      'nfc_error',
+      { kind: 'status', status: 201, body: { status: 'error', data: 'Carte déjà enregistrée' } },
+    ],
     ['201 without a status', 0, 'nfc_error', { kind: 'status', status: 201, body: {} }],
-    ['201 with "validation" and no data', 0, 'nfc_insert_validation', { kind: 'status', status: 201, body: { status: 'validation' } }],
+    [
+      '201 with "validation" and no data',
+      0,
+      'nfc_insert_validation',
+      { kind: 'status', status: 201, body: { status: 'validation' } },
+    ],
     ['200 in place of 201', 3, 'nfc_error', { kind: 'status', status: 200, body: { status: 'success' } }],
     ['a form the server refuses (422)', 3, 'nfc_error', { kind: 'status', status: 422, body: { status: 'error' } }],
     ['500', 3, 'nfc_error', { kind: 'status', status: 500, body: {} }],
     ['an HTML page under 201', 5, 'nfc_error', { kind: 'html', status: 201 }],
     ['a list under 201', 5, 'nfc_error', { kind: 'wrong-shape', status: 201 }],
-    ['a "data" that is no text', 5, 'nfc_error', { kind: 'wrong-shape', status: 201, body: { status: 'success', data: { id: 1 } } }],
+    [
+      'a "data" that is no text',
+      5,
+      'nfc_error',
+      { kind: 'wrong-shape', status: 201, body: { status: 'success', data: { id: 1 } } },
+    ],
     ['an answer cut short', 5, 'nfc_error', { kind: 'truncated', status: 201 }],
     ['a refused connection', 6, 'nfc_error', { kind: 'drop' }],
     ['a connection broken during the answer', 2, 'nfc_error', { kind: 'drop-body', status: 201 }],

@@ -45,20 +45,42 @@ describe('the pensioner login', () => {
   it('logs in through the enciphered form as well', async () => {
     client.encrypt = true;
     expect(await client.auth.login('1601234567', 'Actif#2024')).toBe('ok');
-    expect(client.requests().at(-1)).toMatchObject({ enciphered: true, key: 'enciphered', fields: { psudo: '1601234567', version: '3.5.1' } });
+    expect(client.requests().at(-1)).toMatchObject({
+      enciphered: true,
+      key: 'enciphered',
+      fields: { psudo: '1601234567', version: '3.5.1' },
+    });
     expect((await stored(client)).user).toBe('1601234567');
   });
 
   it.each<[string, string, string, FaultSpec | null, string]>([
     ['an unknown pension number', '9999999999', 'x', null, 'introuvable'],
     ['a wrong password', '1601234567', 'Faux#2024', null, 'passwordIncorrect'],
-    ['a refusal with no message', '1601234567', 'x', { kind: 'status', status: 200, body: { status: 'error' } }, 'passwordIncorrect'],
+    [
+      'a refusal with no message',
+      '1601234567',
+      'x',
+      { kind: 'status', status: 200, body: { status: 'error' } },
+      'passwordIncorrect',
+    ],
     ['401', '1601234567', 'Actif#2024', { kind: 'status', status: 401, body: {} }, 'connection'],
     ['402, another device', '1601234567', 'Actif#2024', { kind: 'status', status: 402, body: {} }, 'device'],
     ['403, an old version', '1601234567', 'Actif#2024', { kind: 'status', status: 403, body: {} }, 'version'],
     ['500', '1601234567', 'Actif#2024', { kind: 'status', status: 500, body: null }, 'connection'],
-    ['201 without a user', '1601234567', 'Actif#2024', { kind: 'status', status: 201, body: { status: 'success', token: '1|abc' } }, 'connection'],
-    ['201 without a token', '1601234567', 'Actif#2024', { kind: 'wrong-shape', status: 201, body: { status: 'success', user: { psudo: '1' } } }, 'connection'],
+    [
+      '201 without a user',
+      '1601234567',
+      'Actif#2024',
+      { kind: 'status', status: 201, body: { status: 'success', token: '1|abc' } },
+      'connection',
+    ],
+    [
+      '201 without a token',
+      '1601234567',
+      'Actif#2024',
+      { kind: 'wrong-shape', status: 201, body: { status: 'success', user: { psudo: '1' } } },
+      'connection',
+    ],
     ['an HTML page under 201', '1601234567', 'Actif#2024', { kind: 'html', status: 201 }, 'connection'],
     ['a login answer cut short', '1601234567', 'Actif#2024', { kind: 'truncated' }, 'connection'],
     ['a connection refused', '1601234567', 'Actif#2024', { kind: 'drop' }, 'internet'],
@@ -75,7 +97,12 @@ describe('the pensioner login', () => {
     const pensioner = ctx.state.pensioners[0];
     if (pensioner === undefined) throw new Error('No seeded pensioner');
     const { full_name_ar: _dropped, ...user } = ctx.userJson(pensioner);
-    client.fault({ path: LOGIN, kind: 'status', status: 201, body: { status: 'success', user, token: '5|tokenWithoutName' } });
+    client.fault({
+      path: LOGIN,
+      kind: 'status',
+      status: 201,
+      body: { status: 'success', user, token: '5|tokenWithoutName' },
+    });
     expect(await client.auth.login('1601234567', 'Actif#2024')).toBe('ok');
     expect(await stored(client)).toEqual({ token: '5|tokenWithoutName', fullname: 'null', user: '1601234567' });
   });
@@ -118,7 +145,12 @@ describe('the survivor login', () => {
     ['a wrong password', 'Faux#2024', null, 'introuvable_or_password'],
     ['402', 'Reversion#2024', { kind: 'status', status: 402, body: {} }, 'connection'],
     ['500', 'Reversion#2024', { kind: 'status', status: 500, body: {} }, 'connection'],
-    ['200 without a token', 'Reversion#2024', { kind: 'status', status: 200, body: { status: 'success' } }, 'connection'],
+    [
+      '200 without a token',
+      'Reversion#2024',
+      { kind: 'status', status: 200, body: { status: 'success' } },
+      'connection',
+    ],
     ['an HTML page under 200', 'Reversion#2024', { kind: 'html' }, 'connection'],
     ['a refused connection', 'Reversion#2024', { kind: 'drop' }, 'internet'],
   ])('%s gives its word and stores nothing', async (_case, password, fault, word) => {

@@ -9,7 +9,8 @@ import { noStatus, timeout, type Operation, type Why } from './frame';
 export const APP_VERSION = '3.5.1';
 
 /** The answer of the pensioner login, by the status it came with. */
-export type LoginWord = 'ok' | 'introuvable' | 'passwordIncorrect' | 'device' | 'version' | 'connection' | 'faible' | 'internet';
+export type LoginWord =
+  'ok' | 'introuvable' | 'passwordIncorrect' | 'device' | 'version' | 'connection' | 'faible' | 'internet';
 
 /** The answer of the survivor login. */
 export type ReversionLoginWord = 'ok' | 'introuvable_or_password' | 'connection' | 'faible' | 'internet';
@@ -28,7 +29,9 @@ function failureWord(why: Exclude<Why, { kind: 'status' }>): 'faible' | 'interne
   }
 }
 
-type LoginAnswer = { readonly kind: 'logged'; readonly user: User; readonly token: string } | { readonly kind: 'refused'; readonly message: string | null };
+type LoginAnswer =
+  | { readonly kind: 'logged'; readonly user: User; readonly token: string }
+  | { readonly kind: 'refused'; readonly message: string | null };
 
 export const login: Operation<readonly [psudo: string, password: string], LoginAnswer, LoginWord> = {
   method: 'POST',
@@ -43,14 +46,19 @@ export const login: Operation<readonly [psudo: string, password: string], LoginA
   accepts: [200, 201],
   decode: (json, status) => {
     const answer = rootObject(json);
-    if (status === 200) return { kind: 'refused', message: answer.message === undefined || answer.message === null ? null : textOf(answer.message) };
+    if (status === 200)
+      return {
+        kind: 'refused',
+        message: answer.message === undefined || answer.message === null ? null : textOf(answer.message),
+      };
     const { user, token } = AuthUser.fromJson(answer);
     if (user === null) throw new RecordParseError('user', 'missing from the login answer');
     if (token === null) throw new RecordParseError('token', 'missing from the login answer');
     return { kind: 'logged', user, token };
   },
   answer: async (value, _args, { preferences }) => {
-    if (value.kind === 'refused') return value.message === 'Utilisateur introuvable' ? 'introuvable' : 'passwordIncorrect';
+    if (value.kind === 'refused')
+      return value.message === 'Utilisateur introuvable' ? 'introuvable' : 'passwordIncorrect';
     await preferences.saveToken(value.token);
     await preferences.saveFullname(value.user.fullNameAr);
     await preferences.saveUser(value.user);
@@ -78,7 +86,8 @@ export const loginReversion: Operation<readonly [phone: string, password: string
   decode: (json) => {
     const { token } = rootObject(json);
     // A login without a token would leave the survivor logged in with nothing to show for it.
-    if (token === undefined || token === null || token === '') throw new RecordParseError('token', 'missing from the login answer');
+    if (token === undefined || token === null || token === '')
+      throw new RecordParseError('token', 'missing from the login answer');
     return textOf(token);
   },
   answer: async (token, [phone], { preferences }): Promise<ReversionLoginWord> => {

@@ -6,8 +6,6 @@ import { CallFailure } from './frame';
 
 const { client, short } = appClientsForTests();
 
-
-
 const COUNT = '/api/notifications-not-read-count';
 
 describe('the unread count', () => {
@@ -61,7 +59,10 @@ describe('the two reads that wait without limit', () => {
     await short.logIn();
     short.fault({ path: COUNT, kind: 'delay', delayMs: 1_300 });
     short.fault({ path: '/api/get-notifications', kind: 'delay', delayMs: 1_300 });
-    const [, list] = await Promise.all([short.api.getNotificationsNotReadCount(), short.api.getAllNotifications(false)]);
+    const [, list] = await Promise.all([
+      short.api.getNotificationsNotReadCount(),
+      short.api.getAllNotifications(false),
+    ]);
     expect(short.notificationCount).toBeGreaterThan(0);
     expect(list.length).toBeGreaterThan(0);
     expect(short.status).toBe(0);
@@ -76,7 +77,9 @@ describe('the notification list', () => {
     expect(withSupplement.length).toBeGreaterThan(0);
     const reminders = (list: typeof withSupplement) => list.filter((n) => n.route === '5').map((n) => n.titleKey);
     expect(reminders(withSupplement)).toContain('justificatifs_list');
-    expect(reminders(await client.api.getAllNotifications(false))).toEqual(reminders(withSupplement).map(() => 'historique'));
+    expect(reminders(await client.api.getAllNotifications(false))).toEqual(
+      reminders(withSupplement).map(() => 'historique'),
+    );
   });
 
   it.each<[string, FaultSpec, number]>([

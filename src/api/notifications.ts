@@ -25,19 +25,20 @@ export const getNotificationsNotReadCount: Operation<None, number, void> = {
   status: noStatus,
 };
 
-export const getAllNotifications: Operation<readonly [hasSupplement: boolean], UserNotification[], UserNotification[]> = {
-  method: 'GET',
-  path: '/api/get-notifications',
-  headers: 'bearer',
-  alwaysPlainHeaders: true,
-  timeout: timeout(null),
-  accepts: [200],
-  decode: (json, _status, [hasSupplement]) =>
-    requiredObjects(rootObject(json), 'notifications', (item) => UserNotification.fromJson(item, hasSupplement)),
-  answer: (list) => list,
-  failed: () => [],
-  status: frameStatus,
-};
+export const getAllNotifications: Operation<readonly [hasSupplement: boolean], UserNotification[], UserNotification[]> =
+  {
+    method: 'GET',
+    path: '/api/get-notifications',
+    headers: 'bearer',
+    alwaysPlainHeaders: true,
+    timeout: timeout(null),
+    accepts: [200],
+    decode: (json, _status, [hasSupplement]) =>
+      requiredObjects(rootObject(json), 'notifications', (item) => UserNotification.fromJson(item, hasSupplement)),
+    answer: (list) => list,
+    failed: () => [],
+    status: frameStatus,
+  };
 
 /** Marks one notification; records nothing, and a failure reaches the caller, which undoes its change. */
 function marking(path: string, done: string): Operation<readonly [id: string], null, void> {

@@ -140,7 +140,12 @@ interface Case {
   readonly rules: Readonly<Record<Rule, Outcome>>;
 }
 
-const same = (outcome: Outcome): Readonly<Record<Rule, Outcome>> => ({ A: outcome, B: outcome, C: outcome, D: outcome });
+const same = (outcome: Outcome): Readonly<Record<Rule, Outcome>> => ({
+  A: outcome,
+  B: outcome,
+  C: outcome,
+  D: outcome,
+});
 
 const cases: readonly Case[] = [
   {
@@ -293,7 +298,13 @@ describe('the form', () => {
     await client.logIn();
     const user = await client.preferences.getUser();
     if (user === null) throw new Error('The login stored no user');
-    await client.preferences.saveUser({ ...user, psudo: '3105432198', firstName: 'Fatima Zohra', lastName: 'Mansouri', agenceCode: code });
+    await client.preferences.saveUser({
+      ...user,
+      psudo: '3105432198',
+      firstName: 'Fatima Zohra',
+      lastName: 'Mansouri',
+      agenceCode: code,
+    });
     await client.api.getTicketStatus();
     expect(client.lastRequest().pairs).toEqual([
       ['choix', '1'],
@@ -328,26 +339,32 @@ describe('what the history and the visit reasons store', () => {
     ['getTicketMotifs', 'motifs', (api: Api) => api.getTicketMotifs()],
   ] as const;
 
-  it.each(stores)('%s stores the list under "%s" once 0 is recorded, before the caller has it', async (_name, key, call) => {
-    await client.logIn();
-    const statusAtWrite: number[] = [];
-    const { preferences } = client;
-    const saveHistory = preferences.saveTicketHistorique;
-    const saveReasons = preferences.saveTicketMotifs;
-    vi.spyOn(preferences, 'saveTicketHistorique').mockImplementation((list, language) => {
-      statusAtWrite.push(client.status);
-      return saveHistory(list, language);
-    });
-    vi.spyOn(preferences, 'saveTicketMotifs').mockImplementation((list) => {
-      statusAtWrite.push(client.status);
-      return saveReasons(list);
-    });
-    const list = await call(client.api);
-    expect(list.length).toBeGreaterThan(0);
-    expect(statusAtWrite).toEqual([0]);
-    const stored = key === 'motifs' ? await client.preferences.getTicketMotifs() : await client.preferences.getTicketHistorique('fr');
-    expect(stored).toEqual(list);
-  });
+  it.each(stores)(
+    '%s stores the list under "%s" once 0 is recorded, before the caller has it',
+    async (_name, key, call) => {
+      await client.logIn();
+      const statusAtWrite: number[] = [];
+      const { preferences } = client;
+      const saveHistory = preferences.saveTicketHistorique;
+      const saveReasons = preferences.saveTicketMotifs;
+      vi.spyOn(preferences, 'saveTicketHistorique').mockImplementation((list, language) => {
+        statusAtWrite.push(client.status);
+        return saveHistory(list, language);
+      });
+      vi.spyOn(preferences, 'saveTicketMotifs').mockImplementation((list) => {
+        statusAtWrite.push(client.status);
+        return saveReasons(list);
+      });
+      const list = await call(client.api);
+      expect(list.length).toBeGreaterThan(0);
+      expect(statusAtWrite).toEqual([0]);
+      const stored =
+        key === 'motifs'
+          ? await client.preferences.getTicketMotifs()
+          : await client.preferences.getTicketHistorique('fr');
+      expect(stored).toEqual(list);
+    },
+  );
 
   it.each(stores)('%s replaces what "%s" held with an empty list', async (_name, key, call) => {
     await client.logIn();
@@ -381,15 +398,25 @@ describe('what the history and the visit reasons store', () => {
     ['ar', '2025/01/13', '2024/11/14'],
     ['fr', '13/01/2025', '14/11/2024'],
     ['en', '01/13/2025', '11/14/2024'],
-  ])('reads the history with the language code %s, and stores it so that it reads back the same', async (language, newest, second) => {
-    await client.logIn();
-    const history = await client.api.getTicketHistorique(language);
-    expect(history.slice(0, 2)).toMatchObject([
-      { numero: '23', dateTicket: newest, heureTicket: '09:12:40', dateAppel: newest, heureAppel: '09:48:03', dateReponse: newest },
-      { numero: '112', dateTicket: second, dateAppel: second, dateReponse: '', heureReponse: '' },
-    ]);
-    expect(await client.preferences.getTicketHistorique(language)).toEqual(history);
-  });
+  ])(
+    'reads the history with the language code %s, and stores it so that it reads back the same',
+    async (language, newest, second) => {
+      await client.logIn();
+      const history = await client.api.getTicketHistorique(language);
+      expect(history.slice(0, 2)).toMatchObject([
+        {
+          numero: '23',
+          dateTicket: newest,
+          heureTicket: '09:12:40',
+          dateAppel: newest,
+          heureAppel: '09:48:03',
+          dateReponse: newest,
+        },
+        { numero: '112', dateTicket: second, dateAppel: second, dateReponse: '', heureReponse: '' },
+      ]);
+      expect(await client.preferences.getTicketHistorique(language)).toEqual(history);
+    },
+  );
 });
 
 /** Moves the sandbox's counters on, as a test or a demo does. */
@@ -409,19 +436,26 @@ describe('against the queue the sandbox keeps', () => {
     if (queue === null) throw new Error('No queue state');
     expect(await client.api.getTicketInsert()).toEqual({ ret: 1 });
     expect(client.status).toBe(0);
-    expect(await client.api.getTicketDeatils()).toMatchObject({ npension: '1601234567', codeAgence: '1601', etat: '1' });
+    expect(await client.api.getTicketDeatils()).toMatchObject({
+      npension: '1601234567',
+      codeAgence: '1601',
+      etat: '1',
+    });
     const ticket = await client.api.getTicketReponse();
     expect(ticket).toMatchObject({ numero: String(queue.derTicket + 1), dateHeureReponse: 'null' });
     expect((await client.api.getTicketFirst())?.dateHeureTicket).toBe(ticket?.dateHeureTicket);
 
     await advance(client, queue.derTicket + 2 - queue.derAppel);
-    expect(await client.api.getTicketStatus()).toMatchObject({ derAppel: queue.derTicket + 1, derReponse: queue.derTicket + 1 });
+    expect(await client.api.getTicketStatus()).toMatchObject({
+      derAppel: queue.derTicket + 1,
+      derReponse: queue.derTicket + 1,
+    });
     expect((await client.api.getTicketReponse())?.dateHeureReponse).not.toBe('null');
     expect((await client.api.getTicketMoyenTime()).at(-1)?.numero).toBe(String(queue.derTicket + 1));
     expect((await client.api.getTicketHistorique('fr'))[0]?.numero).toBe(String(queue.derTicket + 1));
   });
 
-  it('leaves the status on the pensioner\'s empty answers where the rule says so', async () => {
+  it("leaves the status on the pensioner's empty answers where the rule says so", async () => {
     await client.logIn('3105432198', 'Attente#2024');
     // No ticket taken yet: the ticket as called is an empty list.
     expect(await client.api.getTicketReponse()).toBeNull();

@@ -11,7 +11,15 @@ import {
   TicketTime,
   TicketTimeMoyens,
 } from '../models/ticket';
-import { type Field, type None, NotSent, type Operation, type OperationContext, standardTimeout, type StatusRule } from './frame';
+import {
+  type Field,
+  type None,
+  NotSent,
+  type Operation,
+  type OperationContext,
+  standardTimeout,
+  type StatusRule,
+} from './frame';
 
 // The agency queue: one path whose field "choix" picks the action, for the
 // pensioner and the agency of the stored user. Every answer is a JSON list.
@@ -39,7 +47,10 @@ export const QUEUE_PATH = '/api/f-attente';
 export type QueueAction = 'T' | '1' | '6' | '7' | '3' | '4' | '2' | 'h' | 'l';
 
 /** The form of every queue action: the action, the pensioner, the agency, in this order. */
-export function queueForm(action: QueueAction, user: Pick<User, 'psudo' | 'firstName' | 'lastName' | 'agenceCode'>): Field[] {
+export function queueForm(
+  action: QueueAction,
+  user: Pick<User, 'psudo' | 'firstName' | 'lastName' | 'agenceCode'>,
+): Field[] {
   return [
     { name: 'choix', value: action },
     { name: 'n_pens', value: `${user.psudo},00,${user.firstName} ${user.lastName}` },
@@ -124,19 +135,44 @@ function wholeList<A extends readonly unknown[], T>(
   };
 }
 
-export const getTimeConfiguration = firstRecord('T', (json) => TicketTime.fromJson(json), 'no record', anyAnswerRecords);
+export const getTimeConfiguration = firstRecord(
+  'T',
+  (json) => TicketTime.fromJson(json),
+  'no record',
+  anyAnswerRecords,
+);
 
 export const getTicketStatus = firstRecord('1', (json) => TicketStatus.fromJson(json), 'no record', anyAnswerRecords);
 
 export const getTicketMoyenTime = wholeList<None, TicketTimeMoyens>('6', (json) => TicketTimeMoyens.fromJson(json));
 
-export const getTicketFirst = firstRecord('7', (json) => TicketFirst.fromJson(json), 'no answer', unreadableRecordsNothing);
+export const getTicketFirst = firstRecord(
+  '7',
+  (json) => TicketFirst.fromJson(json),
+  'no answer',
+  unreadableRecordsNothing,
+);
 
-export const getTicketDeatils = firstRecord('3', (json) => TicketDetails.fromJson(json), 'no record', unreadableRecordsNothing);
+export const getTicketDeatils = firstRecord(
+  '3',
+  (json) => TicketDetails.fromJson(json),
+  'no record',
+  unreadableRecordsNothing,
+);
 
-export const getTicketReponse = firstRecord('4', (json) => TicketReponse.fromJson(json), 'no answer', unreadableRecordsNothing);
+export const getTicketReponse = firstRecord(
+  '4',
+  (json) => TicketReponse.fromJson(json),
+  'no answer',
+  unreadableRecordsNothing,
+);
 
-export const getTicketInsert = firstRecord('2', (json) => TicketInsert.fromJson(json), 'no answer', unreadableRecordsNothing);
+export const getTicketInsert = firstRecord(
+  '2',
+  (json) => TicketInsert.fromJson(json),
+  'no answer',
+  unreadableRecordsNothing,
+);
 
 export const getTicketHistorique = wholeList<readonly [languageCode: string], TicketHistorique>(
   'h',

@@ -94,15 +94,29 @@ function outcomes(row: RegistrationCall): Outcome[] {
   const reads = row.unread === undefined;
   const bodyFault = (name: string, fault: FaultSpec): Outcome => [row, name, fault, reads ? 5 : 0, reads];
   return [
-    ...row.recorded.map((status): Outcome => [row, `${String(status)}, recorded as such`, { kind: 'status', status, body: {} }, status, true]),
-    ...row.others.map((status): Outcome => [row, `${String(status)}, recorded as 3`, { kind: 'status', status, body: {} }, 3, true]),
+    ...row.recorded.map((status): Outcome => [
+      row,
+      `${String(status)}, recorded as such`,
+      { kind: 'status', status, body: {} },
+      status,
+      true,
+    ]),
+    ...row.others.map((status): Outcome => [
+      row,
+      `${String(status)}, recorded as 3`,
+      { kind: 'status', status, body: {} },
+      3,
+      true,
+    ]),
     [row, 'a refused connection', { kind: 'drop' }, 6, true],
     [row, 'a time-out', { kind: 'delay', delayMs: 1_500 }, 1, true],
     [row, 'a connection broken during the answer', { kind: 'drop-body', status: 200 }, reads ? 2 : 0, reads],
     bodyFault('an HTML page under 200', { kind: 'html' }),
     bodyFault('a list in place of the answer', { kind: 'wrong-shape' }),
     bodyFault('an answer cut short', { kind: 'truncated' }),
-    ...(row.unreadable === undefined ? [] : [bodyFault('a record that does not read', { kind: 'wrong-shape', body: row.unreadable })]),
+    ...(row.unreadable === undefined
+      ? []
+      : [bodyFault('a record that does not read', { kind: 'wrong-shape', body: row.unreadable })]),
   ];
 }
 
@@ -134,7 +148,15 @@ describe('the registration road', () => {
     expect(challenge.length).toBe(6);
     expect(challenge.captcha).toHaveLength(6);
 
-    const one = await client.api.inscriptionPartOne('09', KHADIDJA.typedBirthDate, challenge.captcha, challenge.id, false, 'fr', KHADIDJA.npens);
+    const one = await client.api.inscriptionPartOne(
+      '09',
+      KHADIDJA.typedBirthDate,
+      challenge.captcha,
+      challenge.id,
+      false,
+      'fr',
+      KHADIDJA.npens,
+    );
     expect(client.status).toBe(0);
     expect(one).toMatchObject({ id: challenge.id, npens: KHADIDJA.npens, compte: '0012345678' });
 
@@ -151,8 +173,17 @@ describe('the registration road', () => {
   });
 
   it.each<[string, number, (c: AppClient, id: string, captcha: string) => Promise<unknown>]>([
-    ['a wrong captcha answer', 402, (c, id) => c.api.inscriptionPartOne('09', KHADIDJA.typedBirthDate, 'XXXXXX', id, false, 'fr', KHADIDJA.npens)],
-    ['an unknown registration', 403, (c, id) => c.api.inscriptionPartOne('09', KHADIDJA.typedBirthDate, 'XXXXXX', `9${id}`, false, 'fr', KHADIDJA.npens)],
+    [
+      'a wrong captcha answer',
+      402,
+      (c, id) => c.api.inscriptionPartOne('09', KHADIDJA.typedBirthDate, 'XXXXXX', id, false, 'fr', KHADIDJA.npens),
+    ],
+    [
+      'an unknown registration',
+      403,
+      (c, id) =>
+        c.api.inscriptionPartOne('09', KHADIDJA.typedBirthDate, 'XXXXXX', `9${id}`, false, 'fr', KHADIDJA.npens),
+    ],
     [
       'a challenge already used',
       403,
@@ -161,9 +192,21 @@ describe('the registration road', () => {
         await c.api.inscriptionPartOne('09', KHADIDJA.typedBirthDate, captcha, id, false, 'fr', KHADIDJA.npens);
       },
     ],
-    ['another birth date', 404, (c, id, captcha) => c.api.inscriptionPartOne('09', '13-03-1956', captcha, id, false, 'fr', KHADIDJA.npens)],
-    ['step two before step one', 401, (c, id) => c.api.inscriptionPartTwo(id, '1', KHADIDJA.npens, 'Boudiaf#1956', KHADIDJA.phone)],
-    ['a code asked for before step two', 401, (c, id) => c.api.inscriptionResendOtp(id, KHADIDJA.npens, KHADIDJA.phone)],
+    [
+      'another birth date',
+      404,
+      (c, id, captcha) => c.api.inscriptionPartOne('09', '13-03-1956', captcha, id, false, 'fr', KHADIDJA.npens),
+    ],
+    [
+      'step two before step one',
+      401,
+      (c, id) => c.api.inscriptionPartTwo(id, '1', KHADIDJA.npens, 'Boudiaf#1956', KHADIDJA.phone),
+    ],
+    [
+      'a code asked for before step two',
+      401,
+      (c, id) => c.api.inscriptionResendOtp(id, KHADIDJA.npens, KHADIDJA.phone),
+    ],
   ])('gives the screens the refusal of %s as status %i', async (_case, status, call) => {
     const challenge = await client.api.getCaptcha();
     if (challenge === null) throw new Error('No captcha');

@@ -1,7 +1,16 @@
 import { Agence, Inscription } from '../models/account';
 import { isCalendarDate } from '../models/calendar';
 import { field, requiredObjects, rootObject } from '../models/fields';
-import { frameStatus, type None, NotSent, type Operation, recordedAsSuch, standardTimeout, type StatusRule, yesWhenAccepted } from './frame';
+import {
+  frameStatus,
+  type None,
+  NotSent,
+  type Operation,
+  recordedAsSuch,
+  standardTimeout,
+  type StatusRule,
+  yesWhenAccepted,
+} from './frame';
 
 export type { Agence, Inscription } from '../models/account';
 
@@ -54,7 +63,11 @@ export const getCaptcha: Operation<None, Inscription, Inscription | null> = {
   fields: async (_args, { preferences }) => [
     { name: 'id', value: '-1' },
     { name: 'length', value: '6' },
-    { name: 'device', value: preferences.encryption((await preferences.getTokenFCM()) ?? 'null'), alreadyEnciphered: true },
+    {
+      name: 'device',
+      value: preferences.encryption((await preferences.getTokenFCM()) ?? 'null'),
+      alreadyEnciphered: true,
+    },
   ],
   ...keyRequest,
   decode: decodeInscription,
@@ -96,7 +109,13 @@ export const inscriptionPartOne: Operation<InscriptionPartOneArgs, Inscription, 
   status: registrationStatus([402, 403, 404]),
 };
 
-export type InscriptionPartTwoArgs = readonly [id: string, mode: string, npens: string, password: string, phone: string];
+export type InscriptionPartTwoArgs = readonly [
+  id: string,
+  mode: string,
+  npens: string,
+  password: string,
+  phone: string,
+];
 
 export const inscriptionPartTwo: Operation<InscriptionPartTwoArgs, Inscription, Inscription | null> = {
   method: 'POST',
@@ -133,7 +152,11 @@ export const inscriptionResendOtp: Operation<readonly [id: string, npens: string
   status: registrationStatus([400, 401, 402, 403]),
 };
 
-export const inscriptionCheckOtp: Operation<readonly [id: string, npens: string, otp: string, phone: string], null, boolean> = {
+export const inscriptionCheckOtp: Operation<
+  readonly [id: string, npens: string, otp: string, phone: string],
+  null,
+  boolean
+> = {
   ...codeCall,
   path: '/api/inscription-check-otp',
   fields: ([id, npens, otp, phone]) => [

@@ -11,7 +11,8 @@ const VALIDATED = { phone: '0551234567', password: 'Reversion#2024' } as const;
 const WAITING = { phone: '0698765432', password: 'Ayantdroit#2024' } as const;
 
 /** Logs the survivor in through the app's own login; the status is then 42, a code no call records. Gives the token. */
-const survivorLogIn = (c: AppClient, who: { phone: string; password: string } = VALIDATED): Promise<string> => c.logInSurvivor(who.phone, who.password);
+const survivorLogIn = (c: AppClient, who: { phone: string; password: string } = VALIDATED): Promise<string> =>
+  c.logInSurvivor(who.phone, who.password);
 
 const claimPath = (phone: string): string => `/api/get-demande-detail/${phone}`;
 
@@ -27,9 +28,18 @@ describe('the claim and its causes', () => {
     const claim = await client.api.getDemandeDetails();
     expect(client.status).toBe(0);
     const sent = client.lastRequest();
-    expect(sent).toMatchObject({ method: 'GET', path: claimPath(VALIDATED.phone), headers: { authorization: 'Bearer ' + token } });
+    expect(sent).toMatchObject({
+      method: 'GET',
+      path: claimPath(VALIDATED.phone),
+      headers: { authorization: 'Bearer ' + token },
+    });
     expect(sent.headers['pensara-api-key']).toBeUndefined();
-    expect(claim).toMatchObject({ numeroTelephone: VALIDATED.phone, etat: 4, pensionDecujus: '1607654321', presume: false });
+    expect(claim).toMatchObject({
+      numeroTelephone: VALIDATED.phone,
+      etat: 4,
+      pensionDecujus: '1607654321',
+      presume: false,
+    });
     expect(claim?.acteDeces).toMatch(/^\/9j\//);
     client.status = 42;
     const causes = await client.api.getDemandeCauseDetails();
@@ -41,38 +51,55 @@ describe('the claim and its causes', () => {
 
   it('give the waiting survivor a claim in progress without causes', async () => {
     await survivorLogIn(client, WAITING);
-    expect(await client.api.getDemandeDetails()).toMatchObject({ etat: 3, validatedAt: 'null', decujusNumeroActeDeces: 1187 });
+    expect(await client.api.getDemandeDetails()).toMatchObject({
+      etat: 3,
+      validatedAt: 'null',
+      decujusNumeroActeDeces: 1187,
+    });
     expect(await client.api.getDemandeCauseDetails()).toEqual([]);
     expect(client.status).toBe(0);
   });
 
-  it.each(claimReads)('%s: with the switch on, the number in the path, the token and the key are enciphered', async (_read, read) => {
-    const token = await survivorLogIn(client);
-    client.encrypt = true;
-    const result = await read(client);
-    expect(client.status).toBe(0);
-    expect(result).not.toEqual(null);
-    const sent = client.lastRequest();
-    expect(decodeURIComponent(sent.path)).toBe(claimPath(client.preferences.encryption(VALIDATED.phone)));
-    expect(sent.enciphered).toBe(true);
-    expect(sent.headers.authorization).toBe('Bearer ' + client.preferences.encryption(token));
-    expect(sent.token).toBe(token);
-  });
+  it.each(claimReads)(
+    '%s: with the switch on, the number in the path, the token and the key are enciphered',
+    async (_read, read) => {
+      const token = await survivorLogIn(client);
+      client.encrypt = true;
+      const result = await read(client);
+      expect(client.status).toBe(0);
+      expect(result).not.toEqual(null);
+      const sent = client.lastRequest();
+      expect(decodeURIComponent(sent.path)).toBe(claimPath(client.preferences.encryption(VALIDATED.phone)));
+      expect(sent.enciphered).toBe(true);
+      expect(sent.headers.authorization).toBe('Bearer ' + client.preferences.encryption(token));
+      expect(sent.token).toBe(token);
+    },
+  );
 
-  it.each(claimReads)('%s: without a survivor login, the word null goes in the path and the refusal records 3', async (_read, read, empty) => {
-    client.status = 42;
-    expect(await read(client)).toEqual(empty);
-    expect(client.status).toBe(3);
-    expect(client.lastRequest()).toMatchObject({ path: claimPath('null'), headers: { authorization: 'Bearer null' }, status: 401 });
-  });
+  it.each(claimReads)(
+    '%s: without a survivor login, the word null goes in the path and the refusal records 3',
+    async (_read, read, empty) => {
+      client.status = 42;
+      expect(await read(client)).toEqual(empty);
+      expect(client.status).toBe(3);
+      expect(client.lastRequest()).toMatchObject({
+        path: claimPath('null'),
+        headers: { authorization: 'Bearer null' },
+        status: 401,
+      });
+    },
+  );
 
-  it.each(claimReads)('%s: with the switch on and no survivor token, nothing is sent and 5 is recorded', async (_read, read, empty) => {
-    client.encrypt = true;
-    client.status = 42;
-    expect(await read(client)).toEqual(empty);
-    expect(client.status).toBe(5);
-    expect(client.requests()).toEqual([]);
-  });
+  it.each(claimReads)(
+    '%s: with the switch on and no survivor token, nothing is sent and 5 is recorded',
+    async (_read, read, empty) => {
+      client.encrypt = true;
+      client.status = 42;
+      expect(await read(client)).toEqual(empty);
+      expect(client.status).toBe(5);
+      expect(client.requests()).toEqual([]);
+    },
+  );
 
   it.each<[string, (c: AppClient) => Promise<void>]>([
     ['another survivor’s number', (c) => c.preferences.savePhoneReversion(WAITING.phone)],
@@ -113,7 +140,10 @@ describe('the claim and its causes', () => {
   it.each<[string, FaultSpec]>([
     ['no "detail"', { kind: 'wrong-shape', body: { causes: [] } }],
     ['a "detail" that is a list', { kind: 'wrong-shape', body: { detail: [], causes: [] } }],
-    ['a certificate number that is not a number', { kind: 'wrong-shape', body: { detail: { ID: 1, decujus_numero_acte_deces: 'n° 12' }, causes: [] } }],
+    [
+      'a certificate number that is not a number',
+      { kind: 'wrong-shape', body: { detail: { ID: 1, decujus_numero_acte_deces: 'n° 12' }, causes: [] } },
+    ],
   ])('the claim answered with %s gives nothing and records 5', async (_case, fault) => {
     await survivorLogIn(client);
     client.fault({ path: claimPath(VALIDATED.phone), ...fault });
@@ -138,10 +168,22 @@ describe('the account', () => {
     const account = await client.api.getAccountDetails();
     expect(client.status).toBe(0);
     const sent = client.lastRequest();
-    expect(sent).toMatchObject({ method: 'POST', path: '/api/get-account-detail', pairs: [['phone', VALIDATED.phone], ['token', token]] });
+    expect(sent).toMatchObject({
+      method: 'POST',
+      path: '/api/get-account-detail',
+      pairs: [
+        ['phone', VALIDATED.phone],
+        ['token', token],
+      ],
+    });
     expect(sent.headers.authorization).toBeUndefined();
     expect(sent.headers['pensara-api-key']).toBeUndefined();
-    expect(account).toMatchObject({ numeroTelephone: VALIDATED.phone, etat: 1, dateNaissanceDecujus: '1949-03-27', presumeDecujus: false });
+    expect(account).toMatchObject({
+      numeroTelephone: VALIDATED.phone,
+      etat: 1,
+      dateNaissanceDecujus: '1949-03-27',
+      presumeDecujus: false,
+    });
   });
 
   it('enciphers each field name and value with the switch on, and adds the enciphered key', async () => {
@@ -149,7 +191,13 @@ describe('the account', () => {
     client.encrypt = true;
     expect(await client.api.getAccountDetails()).toMatchObject({ id: 512 });
     const sent = client.lastRequest();
-    expect(sent).toMatchObject({ enciphered: true, pairs: [['phone', VALIDATED.phone], ['token', token]] });
+    expect(sent).toMatchObject({
+      enciphered: true,
+      pairs: [
+        ['phone', VALIDATED.phone],
+        ['token', token],
+      ],
+    });
     expect(sent.rawBody).not.toContain(VALIDATED.phone);
     expect(sent.headers.authorization).toBeUndefined();
   });
@@ -170,7 +218,14 @@ describe('the account', () => {
 
   it.each<[string, number, FaultSpec]>([
     ['a "detail" that is a list', 5, { kind: 'wrong-shape', body: { detail: [] } }],
-    ['a birth date shorter than a date', 5, { kind: 'wrong-shape', body: { detail: { ID: 512, etat: 1, agence_id: 16, profil_id: 3, date_naissance_decujus: '1949' } } }],
+    [
+      'a birth date shorter than a date',
+      5,
+      {
+        kind: 'wrong-shape',
+        body: { detail: { ID: 512, etat: 1, agence_id: 16, profil_id: 3, date_naissance_decujus: '1949' } },
+      },
+    ],
     ['500', 3, { kind: 'status', status: 500, body: { detail: {} } }],
     ['an HTML page under 200', 5, { kind: 'html' }],
     ['a refused connection', 6, { kind: 'drop' }],

@@ -1,6 +1,14 @@
 import { field, requiredObjects, rootObject } from '../models/fields';
 import { AccountDetails, Cause, DemandeDetails } from '../models/survivor';
-import { frameStatus, type None, NotSent, type Operation, type OperationContext, type PathValue, standardTimeout } from './frame';
+import {
+  frameStatus,
+  type None,
+  NotSent,
+  type Operation,
+  type OperationContext,
+  type PathValue,
+  standardTimeout,
+} from './frame';
 
 export type { AccountDetails, Cause, DemandeDetails } from '../models/survivor';
 

@@ -28,7 +28,9 @@ describe('the file-tracking search', () => {
       ['demande', ''],
       ['date_naissance', '1954-07-21'],
     ]);
-    expect(client.lastRequest().headers['pensara-api-key']).toBe(await client.preferences.getAPIKey({ isCrypted: encrypt }));
+    expect(client.lastRequest().headers['pensara-api-key']).toBe(
+      await client.preferences.getAPIKey({ isCrypted: encrypt }),
+    );
     expect(client.lastRequest().headers.authorization).toBeUndefined();
   });
 
@@ -36,7 +38,10 @@ describe('the file-tracking search', () => {
     client.encrypt = true;
     await client.api.getSuivi(...AHMED);
     const sent = (client.lastRequest().rawBody ?? '').split('&').map((pair) => pair.split('='));
-    expect(sent[2]).toEqual([encodeComponent(client.preferences.encryption('n_pl')), encodeComponent(client.preferences.encryption(''))]);
+    expect(sent[2]).toEqual([
+      encodeComponent(client.preferences.encryption('n_pl')),
+      encodeComponent(client.preferences.encryption('')),
+    ]);
   });
 
   it('finds a claim by its request number for a guest, with an empty pension number', async () => {
@@ -48,7 +53,11 @@ describe('the file-tracking search', () => {
 
   it.each<[string, (c: AppClient) => Promise<unknown>, string]>([
     ['a wrong birth date', (c) => c.api.getSuivi('1601', '1954-07-22', '1601234567'), 'date error'],
-    ['an unknown file', (c) => c.api.getSuivi('31', '1954-07-21', '1601234567'), 'Aucun dossier ne correspond à votre recherche.'],
+    [
+      'an unknown file',
+      (c) => c.api.getSuivi('31', '1954-07-21', '1601234567'),
+      'Aucun dossier ne correspond à votre recherche.',
+    ],
   ])("gives a refused record with the server's message for %s, and records 4", async (_case, search, message) => {
     client.status = 42;
     expect(await search(client)).toEqual({ status: false, message, suivi: null });
@@ -80,7 +89,11 @@ describe('the file-tracking search', () => {
     ['an HTML page under 200', 42, { kind: 'html' }],
     ['a list in place of the answer', 42, { kind: 'wrong-shape' }],
     ['an answer cut short', 42, { kind: 'truncated' }],
-    ['a found file without its applicant', 42, { kind: 'wrong-shape', body: { status: true, suivi: { informations_demande: [], info_timeline: [] } } }],
+    [
+      'a found file without its applicant',
+      42,
+      { kind: 'wrong-shape', body: { status: true, suivi: { informations_demande: [], info_timeline: [] } } },
+    ],
     ['a refused connection', 6, { kind: 'drop' }],
     ['a connection broken during the answer', 2, { kind: 'drop-body', status: 200 }],
     ['no answer within 100 seconds', 1, { kind: 'delay', delayMs: 2_500 }],
@@ -136,7 +149,12 @@ describe('the refusal reasons', () => {
     await client.logIn();
     const reasons = await client.api.getDocumentsReponseType();
     expect(client.status).toBe(0);
-    expect(reasons[0]).toEqual({ id: 1, motifFr: 'Document illisible', motifAr: 'وثيقة غير مقروءة', motifEn: 'Unreadable document' });
+    expect(reasons[0]).toEqual({
+      id: 1,
+      motifFr: 'Document illisible',
+      motifAr: 'وثيقة غير مقروءة',
+      motifEn: 'Unreadable document',
+    });
     expect(client.lastRequest()).toMatchObject({ method: 'GET', path: '/api/get-reponse-type' });
   });
 });
@@ -182,7 +200,17 @@ const reminderCalls: readonly ReminderCall[] = [
       { documents: [] },
       {
         relances: [],
-        documents: [{ id: 20931, document_type_origine: 'Fiche familiale', document_type: 'family_file', countt: 1, on_uploaded: 0, minn: 1, size: 'grand' }],
+        documents: [
+          {
+            id: 20931,
+            document_type_origine: 'Fiche familiale',
+            document_type: 'family_file',
+            countt: 1,
+            on_uploaded: 0,
+            minn: 1,
+            size: 'grand',
+          },
+        ],
       },
     ],
   },
@@ -192,7 +220,14 @@ const reminderCalls: readonly ReminderCall[] = [
     call: (c) => c.api.getDocumentsReponseType(),
     empty: [],
     otherStatus: 3,
-    unreadable: [{ reponses: [{ id: 'un', motif_fr: 'Document illisible', motif_ar: 'وثيقة غير مقروءة', motif_en: 'Unreadable document' }] }, { reponses: {} }],
+    unreadable: [
+      {
+        reponses: [
+          { id: 'un', motif_fr: 'Document illisible', motif_ar: 'وثيقة غير مقروءة', motif_en: 'Unreadable document' },
+        ],
+      },
+      { reponses: {} },
+    ],
   },
   {
     name: 'the pictures',
@@ -200,7 +235,10 @@ const reminderCalls: readonly ReminderCall[] = [
     call: (c) => c.api.getRelanceDocumentsByID('20932'),
     empty: null,
     otherStatus: 42,
-    unreadable: [{ documents: [{ id: 20932, based64: 'iVBORw0KGgo=' }, 'iVBORw0KGgo='] }, { documents: [{ id: '', based64: 'iVBORw0KGgo=' }] }],
+    unreadable: [
+      { documents: [{ id: 20932, based64: 'iVBORw0KGgo=' }, 'iVBORw0KGgo='] },
+      { documents: [{ id: '', based64: 'iVBORw0KGgo=' }] },
+    ],
   },
 ];
 
@@ -213,7 +251,9 @@ describe('the status of the reminder calls', () => {
         ['500', { kind: 'status', status: 500, body: {} }, 3],
         ['an HTML page under 200', { kind: 'html' }, 5],
         ['a list in place of the answer', { kind: 'wrong-shape' }, 5],
-        ...row.unreadable.map((body) => ['a record that does not read: ' + JSON.stringify(body), { kind: 'wrong-shape', body }, 5] as const),
+        ...row.unreadable.map(
+          (body) => ['a record that does not read: ' + JSON.stringify(body), { kind: 'wrong-shape', body }, 5] as const,
+        ),
         ['an answer cut short', { kind: 'truncated' }, 5],
         ['a refused connection', { kind: 'drop' }, 6],
         ['a connection broken during the answer', { kind: 'drop-body', status: 200 }, 2],
@@ -222,12 +262,15 @@ describe('the status of the reminder calls', () => {
     ).map(([outcome, fault, status]) => [row.name, outcome, status, row, fault] as const),
   );
 
-  it.each(cases)('%s, answered with %s, records %i and gives its empty result', async (_name, _outcome, status, row, fault) => {
-    await short.logIn(...FATIMA);
-    short.fault({ path: row.path, ...fault });
-    expect(await row.call(short)).toEqual(row.empty);
-    expect(short.status).toBe(status);
-  });
+  it.each(cases)(
+    '%s, answered with %s, records %i and gives its empty result',
+    async (_name, _outcome, status, row, fault) => {
+      await short.logIn(...FATIMA);
+      short.fault({ path: row.path, ...fault });
+      expect(await row.call(short)).toEqual(row.empty);
+      expect(short.status).toBe(status);
+    },
+  );
 
   it.each(reminderCalls.map((row) => [row.name, row] as const))(
     '%s sends nothing without a login token while the switch is on, and records 5',

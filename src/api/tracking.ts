@@ -1,7 +1,15 @@
 import { field, requiredObjects, rootObject } from '../models/fields';
 import { DocumentReponseType, SupportDocuments, SupportDocumentsWithoutDocs } from '../models/reminder';
 import { SuiviAll } from '../models/tracking';
-import { frameStatus, type None, onlyServerErrorRecorded, type Operation, standardTimeout, type StatusRule, timeout } from './frame';
+import {
+  frameStatus,
+  type None,
+  onlyServerErrorRecorded,
+  type Operation,
+  standardTimeout,
+  type StatusRule,
+  timeout,
+} from './frame';
 
 export type { DocumentReponseType, SupportDocuments, SupportDocumentsWithoutDocs } from '../models/reminder';
 export type { SuiviAll } from '../models/tracking';

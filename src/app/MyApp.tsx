@@ -45,7 +45,13 @@ export interface MyAppProps {
  * A change of language redraws every page in place: the stack and each
  * page's state stay as they were.
  */
-export function MyApp({ themeNotifier, auth, firstPage, stack = navigatorKey, deviceLocale = navigator.language }: MyAppProps) {
+export function MyApp({
+  themeNotifier,
+  auth,
+  firstPage,
+  stack = navigatorKey,
+  deviceLocale = navigator.language,
+}: MyAppProps) {
   const [current, setCurrent] = useState<AppLocale | null>(null);
   // Callers of setLocale waiting for the table of their locale.
   const waiting = useRef(new Map<SupportedLocale, (() => void)[]>());

@@ -51,11 +51,14 @@ describe('overlays', () => {
     opener.focus();
     let answer!: Promise<string | undefined>;
     act(() => {
-      answer = stack.openDialog<string>((close) => (
-        <button type="button" onClick={() => close('yes')}>
-          Yes
-        </button>
-      ), { label: 'Question' });
+      answer = stack.openDialog<string>(
+        (close) => (
+          <button type="button" onClick={() => close('yes')}>
+            Yes
+          </button>
+        ),
+        { label: 'Question' },
+      );
     });
 
     const dialog = screen.getByRole('dialog', { name: 'Question' });

@@ -4,7 +4,14 @@ import { useStore } from 'zustand';
 import { PageContext, useNavigator, type PageScope } from './hooks';
 import { entered, exited, initialLayers, isOnStack, reconcile, type Layer } from './layers';
 import type { OverlayEntry, PageEntry, PageStack } from './pageStack';
-import { isInstant, overlayMotion, pageVariants, type LayerVariants, type OverlayEasing, type OverlayTiming } from './transitions';
+import {
+  isInstant,
+  overlayMotion,
+  pageVariants,
+  type LayerVariants,
+  type OverlayEasing,
+  type OverlayTiming,
+} from './transitions';
 import styles from './PageStackView.module.css';
 
 export interface PageStackViewProps {
@@ -57,7 +64,13 @@ export function PageStackView({ stack: given }: PageStackViewProps) {
       ))}
       <AnimatePresence>
         {overlays.map((overlay) => (
-          <OverlayLayer key={overlay.id} entry={overlay} stack={stack} isTop={overlay === overlays.at(-1)} reducedMotion={reducedMotion} />
+          <OverlayLayer
+            key={overlay.id}
+            entry={overlay}
+            stack={stack}
+            isTop={overlay === overlays.at(-1)}
+            reducedMotion={reducedMotion}
+          />
         ))}
       </AnimatePresence>
     </div>
@@ -99,7 +112,14 @@ interface PageLayerProps {
   readonly onExited: (id: string) => void;
 }
 
-const PageLayer = memo(function PageLayer({ layer, stack, interactive, reducedMotion, onEntered, onExited }: PageLayerProps) {
+const PageLayer = memo(function PageLayer({
+  layer,
+  stack,
+  interactive,
+  reducedMotion,
+  onEntered,
+  onExited,
+}: PageLayerProps) {
   const { entry, phase, animateIn } = layer;
   const { id, transition } = entry;
   const scope = useMemo<PageScope>(() => ({ id, stack }), [id, stack]);
@@ -202,7 +222,12 @@ function OverlayLayer({ entry, stack, isTop, reducedMotion }: OverlayLayerProps)
 
 // Each end carries its own timing: an overlay may close along another curve
 // than it opened with.
-function timedVariants(variants: LayerVariants, enter: OverlayTiming, exit: OverlayTiming, reducedMotion: boolean): Variants {
+function timedVariants(
+  variants: LayerVariants,
+  enter: OverlayTiming,
+  exit: OverlayTiming,
+  reducedMotion: boolean,
+): Variants {
   return {
     hidden: { ...variants.hidden, transition: motionTransition(reducedMotion ? 0 : exit.duration, exit.easing) },
     shown: { ...variants.shown, transition: motionTransition(reducedMotion ? 0 : enter.duration, enter.easing) },

@@ -7,7 +7,6 @@ import { mountApp, unmountApps } from '../testing/mountApp';
 // The dialog layer's two looks as drawn in Chromium: the scale of the panel
 // sampled frame by frame while a dialog opens and closes.
 
-
 afterEach(() => {
   unmountApps();
 });
@@ -64,7 +63,8 @@ function open(stack: PageStack, options: DialogOptions): () => void {
   };
 }
 
-const present = (samples: Sample[]): number[] => samples.map((sample) => sample.scale).filter((value): value is number => value !== null);
+const present = (samples: Sample[]): number[] =>
+  samples.map((sample) => sample.scale).filter((value): value is number => value !== null);
 
 describe('the dialog layer transitions', () => {
   it('opens an elastic dialog from nothing past its full size, and closes it slowly off its full size first', async () => {

@@ -11,7 +11,9 @@ const instant = (entry: PageEntry['transition']) => entry.kind === 'none';
 
 /** Layers as "id:phase" (and ">coverer" for a held page), bottom first. */
 function show(layers: readonly Layer[]): string[] {
-  return layers.map((layer) => `${layer.entry.id}:${layer.phase}${layer.coveredBy === undefined ? '' : `>${layer.coveredBy}`}`);
+  return layers.map(
+    (layer) => `${layer.entry.id}:${layer.phase}${layer.coveredBy === undefined ? '' : `>${layer.coveredBy}`}`,
+  );
 }
 
 const [a, b, c, d] = [page('a'), page('b'), page('c'), page('d')];

@@ -121,20 +121,23 @@ describe('maybePop', () => {
     { pages: 1, intercepting: false, handled: false, left: 1, intercepted: 0 },
     { pages: 2, intercepting: true, handled: true, left: 2, intercepted: 1 },
     { pages: 1, intercepting: true, handled: true, left: 1, intercepted: 1 },
-  ])('with $pages page(s), interceptor $intercepting: handled $handled, $left left', async ({ pages, intercepting, handled, left, intercepted }) => {
-    const onBack = vi.fn();
-    const top = intercepting ? <InterceptingPage name="Top" onBack={onBack} /> : <CounterPage name="Top" />;
-    const { stack } = renderPage(pages === 1 ? top : <CounterPage name="Below" />);
-    if (pages === 2) act(() => void stack.push(top, { transition: 'none' }));
+  ])(
+    'with $pages page(s), interceptor $intercepting: handled $handled, $left left',
+    async ({ pages, intercepting, handled, left, intercepted }) => {
+      const onBack = vi.fn();
+      const top = intercepting ? <InterceptingPage name="Top" onBack={onBack} /> : <CounterPage name="Top" />;
+      const { stack } = renderPage(pages === 1 ? top : <CounterPage name="Below" />);
+      if (pages === 2) act(() => void stack.push(top, { transition: 'none' }));
 
-    let result: boolean | undefined;
-    await act(async () => {
-      result = await stack.maybePop('result');
-    });
-    expect(result).toBe(handled);
-    expect(stack.pages()).toHaveLength(left);
-    expect(onBack).toHaveBeenCalledTimes(intercepted);
-  });
+      let result: boolean | undefined;
+      await act(async () => {
+        result = await stack.maybePop('result');
+      });
+      expect(result).toBe(handled);
+      expect(stack.pages()).toHaveLength(left);
+      expect(onBack).toHaveBeenCalledTimes(intercepted);
+    },
+  );
 
   it('pops an intercepting page whose interceptor is disabled', async () => {
     const onBack = vi.fn();

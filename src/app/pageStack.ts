@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { resolveTransition, type DialogTransitionKind, type PageTransition, type TransitionOptions } from './transitions';
+import {
+  resolveTransition,
+  type DialogTransitionKind,
+  type PageTransition,
+  type TransitionOptions,
+} from './transitions';
 
 // The app's navigation model: an imperative stack of pages, as on a phone,
 // plus overlays (dialogs, bottom sheets) stacked above the pages. Every
@@ -80,7 +85,11 @@ export interface PageStack {
    * Removes pages from the top until `predicate` holds for the top page, then
    * pushes. A predicate that never holds leaves the new page alone on the stack.
    */
-  pushAndRemoveUntil<T = unknown>(page: ReactNode, predicate: (page: PageInfo) => boolean, options?: OpenOptions): Promise<T | undefined>;
+  pushAndRemoveUntil<T = unknown>(
+    page: ReactNode,
+    predicate: (page: PageInfo) => boolean,
+    options?: OpenOptions,
+  ): Promise<T | undefined>;
   /** Removes the top page, settling its opening with `result`. The last page is never removed: false then. */
   pop(result?: unknown): boolean;
   /**
@@ -129,7 +138,11 @@ export function createPageStack(): PageStack {
 
   // Applies a new page list: pages that left the stack settle with their
   // result (undefined unless given), and overlays they owned close.
-  function commit(pages: readonly PageEntry[], removed: readonly PageEntry[], results: ReadonlyMap<string, unknown> = new Map()): void {
+  function commit(
+    pages: readonly PageEntry[],
+    removed: readonly PageEntry[],
+    results: ReadonlyMap<string, unknown> = new Map(),
+  ): void {
     const gone = new Set(removed.map((page) => page.id));
     const { overlays } = store.getState();
     const orphaned = overlays.filter((overlay) => overlay.ownerId !== undefined && gone.has(overlay.ownerId));
@@ -147,7 +160,11 @@ export function createPageStack(): PageStack {
     resolve?.(value);
   }
 
-  function open<T>(page: ReactNode, options: OpenOptions | undefined, keep: (pages: readonly PageEntry[]) => number): Promise<T | undefined> {
+  function open<T>(
+    page: ReactNode,
+    options: OpenOptions | undefined,
+    keep: (pages: readonly PageEntry[]) => number,
+  ): Promise<T | undefined> {
     const entry: PageEntry = {
       id: nextId('page-'),
       name: options?.name,
@@ -163,7 +180,11 @@ export function createPageStack(): PageStack {
     return promise;
   }
 
-  function openOverlay<T>(kind: OverlayKind, render: OverlayRender<T>, options: DialogOptions | undefined): Promise<T | undefined> {
+  function openOverlay<T>(
+    kind: OverlayKind,
+    render: OverlayRender<T>,
+    options: DialogOptions | undefined,
+  ): Promise<T | undefined> {
     const id = nextId(`${kind}-`);
     const promise = new Promise<T | undefined>((resolve) => {
       settle.set(id, resolve as (value: unknown) => void);

@@ -50,7 +50,9 @@ export const screens = {
   /** The change of the mobile telephone number. */
   phoneChangePage: () => <PhoneChangePage />,
   /** The pension simulation's wizard. */
-  simulationOnboedingPage: (fromGuest: boolean) => <PlaceholderPage name="SimulationOnboedingPage" details={{ fromGuest }} />,
+  simulationOnboedingPage: (fromGuest: boolean) => (
+    <PlaceholderPage name="SimulationOnboedingPage" details={{ fromGuest }} />
+  ),
   /** The file-tracking search. */
   suiviSearchPage: () => <PlaceholderPage name="SuiviSearchPage" />,
   /** The agencies map. */

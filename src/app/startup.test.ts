@@ -5,7 +5,9 @@ import { firebaseMessagingBackgroundHandler, main, type StartupDeps } from './st
 
 const options = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' };
 
-function fakes(overrides: { token?: () => Promise<string | null>; theme?: boolean | null; initialize?: () => Promise<void> } = {}) {
+function fakes(
+  overrides: { token?: () => Promise<string | null>; theme?: boolean | null; initialize?: () => Promise<void> } = {},
+) {
   const log: string[] = [];
   const record =
     <T>(name: string, value: T) =>
@@ -113,7 +115,11 @@ describe('start-up', () => {
   it('hands a background message to the notification display after starting the push service', async () => {
     const { push, notifications } = fakes();
     const message: PushMessage = { data: { route: '3' } };
-    await firebaseMessagingBackgroundHandler(message, { push: push as PushService, notifications, pushOptions: options });
+    await firebaseMessagingBackgroundHandler(message, {
+      push: push as PushService,
+      notifications,
+      pushOptions: options,
+    });
     expect(push.initialize).toHaveBeenCalledWith(options);
     expect(notifications.showNotificationWithPushed).toHaveBeenCalledWith(message);
   });

@@ -32,7 +32,13 @@ export async function main(deps: StartupDeps): Promise<void> {
     // 3. The push service, with the build's project options.
     await push.initialize(deps.pushOptions);
     // 4. Messages that arrive while the app is not in the foreground.
-    push.setBackgroundHandler((message) => firebaseMessagingBackgroundHandler(message, { push, notifications: deps.notifications, pushOptions: deps.pushOptions }));
+    push.setBackgroundHandler((message) =>
+      firebaseMessagingBackgroundHandler(message, {
+        push,
+        notifications: deps.notifications,
+        pushOptions: deps.pushOptions,
+      }),
+    );
     // 5. The answer is not used: the notification step asks again.
     await push.requestPermission();
   });

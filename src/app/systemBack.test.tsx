@@ -198,7 +198,8 @@ describe('the web lifecycle', () => {
     ];
     for (const remove of subscriptions) remove();
 
-    const calls = (spies: typeof added) => spies.flatMap((spy) => spy.mock.calls.map(([type, handler]) => [type, handler]));
+    const calls = (spies: typeof added) =>
+      spies.flatMap((spy) => spy.mock.calls.map(([type, handler]) => [type, handler]));
     expect(calls(added)).toHaveLength(2);
     expect(calls(removed)).toEqual(calls(added));
   });

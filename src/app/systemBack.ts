@@ -10,7 +10,10 @@ export type BackOutcome = 'overlay-closed' | 'overlay-kept' | 'intercepted' | 'p
  * then the top page's interceptor, then a pop, and on the last page the app
  * is left. Never rejects.
  */
-export async function handleSystemBack(lifecycle: Pick<AppLifecycle, 'exitApp'>, stack: PageStack = navigatorKey): Promise<BackOutcome> {
+export async function handleSystemBack(
+  lifecycle: Pick<AppLifecycle, 'exitApp'>,
+  stack: PageStack = navigatorKey,
+): Promise<BackOutcome> {
   const overlay = stack.topOverlay();
   if (overlay !== undefined) {
     if (!overlay.dismissible) return 'overlay-kept';

@@ -22,13 +22,27 @@ export function CounterPage({ name }: { readonly name: string }) {
   );
 }
 
-export function InterceptingPage({ name, onBack, enabled = true }: { readonly name: string; readonly onBack: BackInterceptor; readonly enabled?: boolean }) {
+export function InterceptingPage({
+  name,
+  onBack,
+  enabled = true,
+}: {
+  readonly name: string;
+  readonly onBack: BackInterceptor;
+  readonly enabled?: boolean;
+}) {
   useBackInterceptor(onBack, enabled);
   return <CounterPage name={name} />;
 }
 
 /** Hands its page handle to the test on each render. */
-export function HandlePage({ name, onHandle }: { readonly name: string; readonly onHandle: (handle: PageHandle) => void }) {
+export function HandlePage({
+  name,
+  onHandle,
+}: {
+  readonly name: string;
+  readonly onHandle: (handle: PageHandle) => void;
+}) {
   onHandle(usePage());
   return <CounterPage name={name} />;
 }

@@ -5,10 +5,22 @@ describe('resolveTransition', () => {
   it.each([
     [undefined, { kind: 'platform', duration: 300 }],
     [{ transition: 'bottom' as const }, { kind: 'bottom', duration: 200, easing: 'linear' }],
-    [{ transition: 'bottom' as const, duration: 450 }, { kind: 'bottom', duration: 450, easing: 'linear' }],
-    [{ transition: 'fade' as const, easing: 'linear' as const }, { kind: 'fade', duration: 200, easing: 'linear' }],
-    [{ transition: 'none' as const, duration: 500 }, { kind: 'none', duration: 0 }],
-    [{ transition: 'fade' as const, duration: -5 }, { kind: 'fade', duration: 0 }],
+    [
+      { transition: 'bottom' as const, duration: 450 },
+      { kind: 'bottom', duration: 450, easing: 'linear' },
+    ],
+    [
+      { transition: 'fade' as const, easing: 'linear' as const },
+      { kind: 'fade', duration: 200, easing: 'linear' },
+    ],
+    [
+      { transition: 'none' as const, duration: 500 },
+      { kind: 'none', duration: 0 },
+    ],
+    [
+      { transition: 'fade' as const, duration: -5 },
+      { kind: 'fade', duration: 0 },
+    ],
   ])('%j gives %j', (options, expected) => {
     expect(resolveTransition(options)).toMatchObject(expected);
   });

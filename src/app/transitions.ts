@@ -107,10 +107,23 @@ const ELASTIC_DIALOG_MS = 200;
 const SHEET: OverlayTiming = { duration: 250, easing: [0.2, 0, 0, 1] };
 
 export function overlayMotion(kind: 'dialog' | 'sheet', transition: DialogTransitionKind): OverlayMotion {
-  if (kind === 'sheet') return { panel: { hidden: { y: '100%' }, shown: { y: '0%' } }, enter: SHEET, exit: SHEET, barrier: SHEET, halfBlackBarrier: false };
+  if (kind === 'sheet')
+    return {
+      panel: { hidden: { y: '100%' }, shown: { y: '0%' } },
+      enter: SHEET,
+      exit: SHEET,
+      barrier: SHEET,
+      halfBlackBarrier: false,
+    };
   switch (transition) {
     case 'standard':
-      return { panel: { hidden: { opacity: 0, scale: 0.9 }, shown: { opacity: 1, scale: 1 } }, enter: STANDARD_DIALOG, exit: STANDARD_DIALOG, barrier: STANDARD_DIALOG, halfBlackBarrier: false };
+      return {
+        panel: { hidden: { opacity: 0, scale: 0.9 }, shown: { opacity: 1, scale: 1 } },
+        enter: STANDARD_DIALOG,
+        exit: STANDARD_DIALOG,
+        barrier: STANDARD_DIALOG,
+        halfBlackBarrier: false,
+      };
     case 'elastic':
       return {
         panel: { hidden: { scale: 0 }, shown: { scale: 1 } },

@@ -32,7 +32,8 @@ export function createFieldCipher(keyBase64: string, ivText: string): FieldCiphe
     },
     decrypt(text) {
       const data = strictBase64ToBytes(text);
-      if (data.length === 0 || data.length % 16 !== 0) throw new Error('Enciphered text is not a whole number of blocks');
+      if (data.length === 0 || data.length % 16 !== 0)
+        throw new Error('Enciphered text is not a whole number of blocks');
       return decoder.decode(cbc(key, iv).decrypt(data));
     },
   };

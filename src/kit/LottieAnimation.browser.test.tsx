@@ -32,7 +32,8 @@ function visiblePaints(container: HTMLElement): string[] {
     if (d === '' || d === 'M0 0') continue;
     for (const kind of ['fill', 'stroke']) {
       const color = path.getAttribute(kind);
-      if (color !== null && color !== 'none' && Number(path.getAttribute(`${kind}-opacity`) ?? 1) > 0) paints.push(`${kind} ${color}`);
+      if (color !== null && color !== 'none' && Number(path.getAttribute(`${kind}-opacity`) ?? 1) > 0)
+        paints.push(`${kind} ${color}`);
     }
   }
   return paints.sort();
@@ -49,7 +50,9 @@ describe('LottieAnimation', () => {
     { what: 'told to loop goes on moving', loop: true, moving: true },
     { what: 'told nothing loops', loop: undefined, moving: true },
   ])('after one round, an animation $what', async ({ loop, moving }) => {
-    const { container } = await mount(<LottieAnimation src="assets/lottie/success.json" size={100} fallback={fallback} loop={loop} />);
+    const { container } = await mount(
+      <LottieAnimation src="assets/lottie/success.json" size={100} fallback={fallback} loop={loop} />,
+    );
     await expect.poll(() => box(container).dataset.state, { timeout: 3000 }).toBe('playing');
     await wait(2600);
     const first = frame(container);
@@ -60,7 +63,9 @@ describe('LottieAnimation', () => {
   });
 
   it('plays the registration success once and rests on the blue disc with its white tick', async () => {
-    const { container } = await mount(<LottieAnimation src="assets/lottie/inscription_success.json" size={300} fallback={fallback} loop={false} />);
+    const { container } = await mount(
+      <LottieAnimation src="assets/lottie/inscription_success.json" size={300} fallback={fallback} loop={false} />,
+    );
     await expect.poll(() => box(container).dataset.state, { timeout: 3000 }).toBe('playing');
     expect(container.querySelector('svg')?.getBoundingClientRect().width).toBe(300);
     await wait(2900);
@@ -68,7 +73,11 @@ describe('LottieAnimation', () => {
     await wait(300);
     expect(frame(container)).toBe(rest);
     // At rest: the disc, its ring and the tick; the sparks have come and gone.
-    expect(visiblePaints(container)).toEqual(['fill rgb(12,114,186)', 'stroke rgb(196,222,241)', 'stroke rgb(255,255,255)']);
+    expect(visiblePaints(container)).toEqual([
+      'fill rgb(12,114,186)',
+      'stroke rgb(196,222,241)',
+      'stroke rgb(255,255,255)',
+    ]);
     expect(container.querySelector('[data-testid="still"]')).toBeNull();
   });
 });

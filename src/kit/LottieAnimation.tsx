@@ -33,7 +33,13 @@ export function LottieAnimation({ src, size, fallback, loop = true }: LottieAnim
   const [drawing, setDrawing] = useState<DrawingState>('loading');
   const shown: Shown = reduced ? 'static' : file.status === 'ready' ? drawing : file.status;
   return (
-    <span className={styles.box} style={{ inlineSize: size, blockSize: size }} data-animation={src} data-state={shown} aria-hidden="true">
+    <span
+      className={styles.box}
+      style={{ inlineSize: size, blockSize: size }}
+      data-animation={src}
+      data-state={shown}
+      aria-hidden="true"
+    >
       {file.status === 'ready' ? (
         <Suspense fallback={null}>
           <Drawing key={src} data={file.data} loop={loop} onState={setDrawing} />
@@ -44,7 +50,8 @@ export function LottieAnimation({ src, size, fallback, loop = true }: LottieAnim
   );
 }
 
-type FileState = { readonly status: 'loading' } | { readonly status: 'ready'; readonly data: object } | { readonly status: 'failed' };
+type FileState =
+  { readonly status: 'loading' } | { readonly status: 'ready'; readonly data: object } | { readonly status: 'failed' };
 
 // The files ship with the build and do not change while it runs: each is
 // read once, and a failed read is tried again next time.
@@ -66,7 +73,10 @@ function readAnimation(src: string): Promise<object> {
 }
 
 function useAnimationFile(src: string | null): FileState {
-  const [state, setState] = useState<{ readonly src: string | null; readonly file: FileState }>({ src, file: { status: 'loading' } });
+  const [state, setState] = useState<{ readonly src: string | null; readonly file: FileState }>({
+    src,
+    file: { status: 'loading' },
+  });
   const current = state.src === src ? state.file : { status: 'loading' as const };
 
   useEffect(() => {

@@ -21,7 +21,12 @@ export function NoDataFind({ message, noInternet = false }: NoDataFindProps) {
   const mask = `url("${assetUrl(picture)}")`;
   return (
     <div className={styles.area}>
-      <span className={styles.picture} data-picture={picture} style={{ backgroundColor: brandColors.text, maskImage: mask, WebkitMaskImage: mask }} aria-hidden="true" />
+      <span
+        className={styles.picture}
+        data-picture={picture}
+        style={{ backgroundColor: brandColors.text, maskImage: mask, WebkitMaskImage: mask }}
+        aria-hidden="true"
+      />
       <p className={styles.message} style={{ color: brandColors.text, fontFamily: fontFamilyFor(languageCode) }}>
         {message}
       </p>

@@ -37,7 +37,16 @@ async function dispatch(target: HTMLElement, event: Event) {
 /** A mouse drag from y = 20 down by `distance`, in steps, then released. */
 async function mousePull(target: HTMLElement, distance: number) {
   const pointer = (type: string, clientY: number) =>
-    new PointerEvent(type, { bubbles: true, cancelable: true, clientY, clientX: 50, pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 0 });
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      clientY,
+      clientX: 50,
+      pointerId: 1,
+      pointerType: 'mouse',
+      isPrimary: true,
+      button: 0,
+    });
   await dispatch(target, pointer('pointerdown', 20));
   for (let moved = 10; moved < distance; moved += 10) await dispatch(target, pointer('pointermove', 20 + moved));
   await dispatch(target, pointer('pointermove', 20 + distance));
@@ -136,7 +145,14 @@ describe('PullToRefresh', () => {
     const onRefresh = vi.fn(() => Promise.resolve());
     const { container, scroller } = await mountPull(onRefresh);
     const pointer = (type: string, clientY: number) =>
-      new PointerEvent(type, { bubbles: true, clientY, pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 0 });
+      new PointerEvent(type, {
+        bubbles: true,
+        clientY,
+        pointerId: 1,
+        pointerType: 'mouse',
+        isPrimary: true,
+        button: 0,
+      });
     await dispatch(scroller, pointer('pointerdown', 20));
     await dispatch(scroller, pointer('pointermove', 60));
     const indicator = container.querySelector('[class*="indicator"]');

@@ -165,7 +165,11 @@ export function PullToRefresh({ onRefresh, refreshingLabel, className, threshold
   const shown = refreshing || pull > 0;
   const offset = refreshing ? RESTING_OFFSET : travel - SPINNER_SIZE / 2;
   const progress = Math.min(pull / threshold, 1);
-  const indicatorStyle = { '--offset': `${offset}px`, '--progress': progress, color: brandColors.blue } as CSSProperties;
+  const indicatorStyle = {
+    '--offset': `${offset}px`,
+    '--progress': progress,
+    color: brandColors.blue,
+  } as CSSProperties;
 
   return (
     <div className={`${styles.frame} ${className ?? ''}`}>

@@ -9,13 +9,26 @@ import { mount, unmountAll } from './testing';
 // The timings are the button's own timers and the painted geometry follows
 // them frame by frame, so fake timers (which also run the frames) drive both.
 
-type Options = Partial<Pick<RoundedLoadingButtonProps, 'width' | 'color'>> & { autoReset?: boolean; resetDelay?: number };
+type Options = Partial<Pick<RoundedLoadingButtonProps, 'width' | 'color'>> & {
+  autoReset?: boolean;
+  resetDelay?: number;
+};
 
 async function mountButton(options: Options = {}, controller = new RoundedLoadingButtonController()) {
   const action = vi.fn();
-  const reset = options.autoReset === true ? { autoReset: true as const, resetDelay: options.resetDelay ?? 0 } : { autoReset: false as const };
+  const reset =
+    options.autoReset === true
+      ? { autoReset: true as const, resetDelay: options.resetDelay ?? 0 }
+      : { autoReset: false as const };
   const mounted = await mount(
-    <RoundedLoadingButton controller={controller} action={action} label="Log in" width={options.width ?? 160} color={options.color} {...reset} />,
+    <RoundedLoadingButton
+      controller={controller}
+      action={action}
+      label="Log in"
+      width={options.width ?? 160}
+      color={options.color}
+      {...reset}
+    />,
   );
   const box = mounted.container.firstElementChild as HTMLElement;
   const button = mounted.container.querySelector('button') as HTMLButtonElement;
@@ -118,17 +131,22 @@ describe('RoundedLoadingButton', () => {
     expect(stateOf(box)).toBe('idle'); // t = 8500
   });
 
-  it.each([false, true])('does not run the action again when the action itself calls start() (autoReset %s)', async (autoReset) => {
-    const controller = new RoundedLoadingButtonController();
-    const action = vi.fn(() => {
-      controller.start();
-    });
-    const reset = autoReset ? { autoReset: true as const, resetDelay: 10_000 } : {};
-    const { container } = await mount(<RoundedLoadingButton controller={controller} action={action} label="Log in" width={160} {...reset} />);
-    await run(() => container.querySelector('button')?.click());
-    await advance(3000);
-    expect(action).toHaveBeenCalledTimes(1);
-  });
+  it.each([false, true])(
+    'does not run the action again when the action itself calls start() (autoReset %s)',
+    async (autoReset) => {
+      const controller = new RoundedLoadingButtonController();
+      const action = vi.fn(() => {
+        controller.start();
+      });
+      const reset = autoReset ? { autoReset: true as const, resetDelay: 10_000 } : {};
+      const { container } = await mount(
+        <RoundedLoadingButton controller={controller} action={action} label="Log in" width={160} {...reset} />,
+      );
+      await run(() => container.querySelector('button')?.click());
+      await advance(3000);
+      expect(action).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('starts from the keyboard as from a tap, and does not submit the form around it', async () => {
     vi.useRealTimers();
@@ -141,7 +159,12 @@ describe('RoundedLoadingButton', () => {
           submit();
         }}
       >
-        <RoundedLoadingButton controller={new RoundedLoadingButtonController()} action={action} label="Log in" width={160} />
+        <RoundedLoadingButton
+          controller={new RoundedLoadingButtonController()}
+          action={action}
+          label="Log in"
+          width={160}
+        />
       </form>,
     );
     container.querySelector('button')?.focus();
@@ -181,25 +204,28 @@ describe('RoundedLoadingButton', () => {
     { result: 'error', colour: 'rgb(255, 71, 87)', language: 'fr', said: 'Erreur' },
     { result: 'success', colour: 'rgb(84, 173, 143)', language: 'ar', said: 'تم بنجاح' },
     { result: 'error', colour: 'rgb(255, 71, 87)', language: 'ar', said: 'خطأ' },
-  ] as const)('shows $result as a circle that grows to 50 px in 1 s and says "$said"', async ({ result, colour, language, said }) => {
-    setLanguageForTest(language);
-    const { button, controller, box } = await mountButton();
-    await run(() => button.click());
-    await advance(500);
-    expect(statusOf(box)).toBe('');
-    await run(() => controller[result]());
-    expect(stateOf(box)).toBe(result);
-    expect(statusOf(box)).toBe(said);
-    expect(button.getAttribute('aria-disabled')).toBe('true');
-    const circle = resultCircle(box);
-    expect(circle?.getBoundingClientRect().width).toBe(0);
-    expect(box.dataset.icon).toBe('hidden');
-    await advance(1020);
-    expect(circle?.getBoundingClientRect().width).toBe(50);
-    expect(circle?.getBoundingClientRect().height).toBe(50);
-    expect(getComputedStyle(circle as HTMLElement).backgroundColor).toBe(colour);
-    expect(box.dataset.icon).toBe('shown');
-  });
+  ] as const)(
+    'shows $result as a circle that grows to 50 px in 1 s and says "$said"',
+    async ({ result, colour, language, said }) => {
+      setLanguageForTest(language);
+      const { button, controller, box } = await mountButton();
+      await run(() => button.click());
+      await advance(500);
+      expect(statusOf(box)).toBe('');
+      await run(() => controller[result]());
+      expect(stateOf(box)).toBe(result);
+      expect(statusOf(box)).toBe(said);
+      expect(button.getAttribute('aria-disabled')).toBe('true');
+      const circle = resultCircle(box);
+      expect(circle?.getBoundingClientRect().width).toBe(0);
+      expect(box.dataset.icon).toBe('hidden');
+      await advance(1020);
+      expect(circle?.getBoundingClientRect().width).toBe(50);
+      expect(circle?.getBoundingClientRect().height).toBe(50);
+      expect(getComputedStyle(circle as HTMLElement).backgroundColor).toBe(colour);
+      expect(box.dataset.icon).toBe('shown');
+    },
+  );
 
   it('ignores a press on the place of the hidden pill while a result is shown', async () => {
     const { button, controller, action, box } = await mountButton();
@@ -233,19 +259,22 @@ describe('RoundedLoadingButton', () => {
   it.each([
     { autoReset: false, resetDelay: undefined, idleAfter: 0 },
     { autoReset: true, resetDelay: 5000, idleAfter: 5000 },
-  ])('brings the label back on reset() after $idleAfter ms (autoReset $autoReset)', async ({ autoReset, resetDelay, idleAfter }) => {
-    const { controller, box } = await mountButton({ autoReset, resetDelay: resetDelay ?? 0 });
-    // A success first, so that the scheduled reset of the start itself does not interfere.
-    await run(() => controller.success());
-    await run(() => controller.reset());
-    if (idleAfter > 0) {
-      await advance(idleAfter - 1);
-      expect(stateOf(box)).toBe('success');
-      await advance(1);
-    }
-    expect(stateOf(box)).toBe('idle');
-    expect(statusOf(box)).toBe('');
-  });
+  ])(
+    'brings the label back on reset() after $idleAfter ms (autoReset $autoReset)',
+    async ({ autoReset, resetDelay, idleAfter }) => {
+      const { controller, box } = await mountButton({ autoReset, resetDelay: resetDelay ?? 0 });
+      // A success first, so that the scheduled reset of the start itself does not interfere.
+      await run(() => controller.success());
+      await run(() => controller.reset());
+      if (idleAfter > 0) {
+        await advance(idleAfter - 1);
+        expect(stateOf(box)).toBe('success');
+        await advance(1);
+      }
+      expect(stateOf(box)).toBe('idle');
+      expect(statusOf(box)).toBe('');
+    },
+  );
 
   it('with autoReset returns to idle resetDelay after the start, while the request still runs; a later success still shows', async () => {
     const { button, controller, box } = await mountButton({ autoReset: true, resetDelay: 4000 });

@@ -1,9 +1,21 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { cubicBezier } from 'motion/react';
 import { missingCase } from '../foundation/guards';
 import { useTranslation } from '../foundation/i18n';
 import { brandColors } from '../foundation/styles';
-import { LoadingButtonLiveState, type ButtonState, type RoundedLoadingButtonController } from './roundedLoadingButtonController';
+import {
+  LoadingButtonLiveState,
+  type ButtonState,
+  type RoundedLoadingButtonController,
+} from './roundedLoadingButtonController';
 import styles from './RoundedLoadingButton.module.css';
 
 type ResetOptions =
@@ -83,7 +95,10 @@ export function RoundedLoadingButton(props: RoundedLoadingButtonProps) {
       const squeezed = easeInOutCirc(live.squeeze.value());
       const diameter = resultDiameter * elasticOut(live.bounce.value());
       element.style.setProperty('--pill-width', `${width + (squeezedWidth - width) * squeezed}px`);
-      element.style.setProperty('--pill-radius', `${restRadius + (squeezedRadius - restRadius) * live.border.value()}px`);
+      element.style.setProperty(
+        '--pill-radius',
+        `${restRadius + (squeezedRadius - restRadius) * live.border.value()}px`,
+      );
       element.style.setProperty('--result-diameter', `${diameter}px`);
       element.dataset.icon = diameter > iconThreshold ? 'shown' : 'hidden';
     };
@@ -132,7 +147,11 @@ export function RoundedLoadingButton(props: RoundedLoadingButtonProps) {
       {showsResult && (
         <span className={styles.result} aria-hidden="true">
           <svg className={styles.icon} viewBox="0 0 24 24" width="24" height="24">
-            {state === 'success' ? <path d="M5 12.5 L9.5 17 L19 7.5" /> : <path d="M6.5 6.5 L17.5 17.5 M17.5 6.5 L6.5 17.5" />}
+            {state === 'success' ? (
+              <path d="M5 12.5 L9.5 17 L19 7.5" />
+            ) : (
+              <path d="M6.5 6.5 L17.5 17.5 M17.5 6.5 L6.5 17.5" />
+            )}
           </svg>
         </span>
       )}

@@ -21,7 +21,13 @@ function box(height: number, index: number): ReactNode {
 
 // Under StrictMode, as the app runs in development: refs and effects are
 // attached, detached and attached again on mount.
-function framed(count: number, build: (index: number) => ReactNode, controller: VelaListViewController, height = viewHeight, keying: Keying = {}): ReactNode {
+function framed(
+  count: number,
+  build: (index: number) => ReactNode,
+  controller: VelaListViewController,
+  height = viewHeight,
+  keying: Keying = {},
+): ReactNode {
   return (
     <StrictMode>
       <div style={{ blockSize: `${String(height)}px` }}>
@@ -33,7 +39,12 @@ function framed(count: number, build: (index: number) => ReactNode, controller: 
 
 type Keying = Pick<VelaListViewProps, 'itemKey' | 'isPermanent'>;
 
-async function showList(count: number, build: (index: number) => ReactNode, controller = new VelaListViewController(), keying: Keying = {}) {
+async function showList(
+  count: number,
+  build: (index: number) => ReactNode,
+  controller = new VelaListViewController(),
+  keying: Keying = {},
+) {
   const mounted = await mount(framed(count, build, controller, viewHeight, keying));
   const list = mounted.container.querySelector('[role="list"]');
   const viewport = list?.parentElement;
@@ -74,7 +85,10 @@ async function expectSteadyScroll(viewport: HTMLElement, step: number, times: nu
     const common = [...before.keys()].filter((index) => after.has(index));
     expect(common.length).toBeGreaterThan(0);
     for (const index of common) {
-      expect(Math.abs((after.get(index) ?? 0) - (before.get(index) ?? 0) - step), `item ${String(index)} at step ${String(i)}`).toBeLessThanOrEqual(1.5);
+      expect(
+        Math.abs((after.get(index) ?? 0) - (before.get(index) ?? 0) - step),
+        `item ${String(index)} at step ${String(i)}`,
+      ).toBeLessThanOrEqual(1.5);
     }
   }
 }
@@ -98,7 +112,8 @@ function shownTops(viewport: HTMLElement): Map<number, number> {
   const tops = new Map<number, number>();
   for (const element of builtItems(viewport)) {
     const rect = element.getBoundingClientRect();
-    if (rect.top >= view.top && rect.bottom <= view.bottom) tops.set(Number(element.dataset.index), rect.top - view.top);
+    if (rect.top >= view.top && rect.bottom <= view.bottom)
+      tops.set(Number(element.dataset.index), rect.top - view.top);
   }
   return tops;
 }
@@ -198,7 +213,13 @@ describe('VelaListView', () => {
     const node = item(viewport, 2);
     await rerender(framed(5, (index) => <Row text={`b${String(index)}`} />, controller));
     expect(item(viewport, 2)).toBe(node);
-    expect([0, 1, 2, 3, 4].map((index) => item(viewport, index)?.textContent)).toEqual(['a0/b0', 'a1/b1', 'a2/b2', 'a3/b3', 'b4/b4']);
+    expect([0, 1, 2, 3, 4].map((index) => item(viewport, index)?.textContent)).toEqual([
+      'a0/b0',
+      'a1/b1',
+      'a2/b2',
+      'a3/b3',
+      'b4/b4',
+    ]);
   });
 
   it('drops an item only once it lies a whole view below the view or two views above it', async () => {
@@ -238,8 +259,16 @@ describe('VelaListView', () => {
     };
     const { viewport, rerender, controller } = await showList(5, failing);
     expect(item(viewport, 2)?.querySelector(`.${styles.error ?? ''}`)).not.toBeNull();
-    expect([0, 1, 3, 4].map((index) => item(viewport, index)?.textContent)).toEqual(['item 0', 'item 1', 'item 3', 'item 4']);
-    expect(errors).toHaveBeenCalledWith(expect.stringContaining('building'), expect.objectContaining({ message: 'bad row' }));
+    expect([0, 1, 3, 4].map((index) => item(viewport, index)?.textContent)).toEqual([
+      'item 0',
+      'item 1',
+      'item 3',
+      'item 4',
+    ]);
+    expect(errors).toHaveBeenCalledWith(
+      expect.stringContaining('building'),
+      expect.objectContaining({ message: 'bad row' }),
+    );
     await rerender(framed(5, (index) => box(40, index), controller));
     expect(item(viewport, 2)?.textContent).toBe('item 2');
   });
@@ -300,7 +329,9 @@ describe('VelaListView kept items', () => {
   it('keeps hidden items out of layout, out of the accessibility tree and out of reach of the pointer', async () => {
     const { viewport, controller } = await showList(5000, counters);
     for (let offset = 500; offset <= 15_000; offset += 500) await jump(controller, offset);
-    const hidden = [...viewport.querySelectorAll<HTMLElement>('[data-index]')].filter((element) => !element.checkVisibility());
+    const hidden = [...viewport.querySelectorAll<HTMLElement>('[data-index]')].filter(
+      (element) => !element.checkVisibility(),
+    );
     expect(hidden.length).toBeGreaterThan(250);
 
     // They take no room: the extent is 5,000 items of 50 px, and item 300
@@ -311,7 +342,12 @@ describe('VelaListView kept items', () => {
 
     expect(page.getByRole('button', { name: 'item 0: 0', includeHidden: true }).query()).not.toBeNull();
     expect(page.getByRole('button', { name: 'item 0: 0' }).query()).toBeNull();
-    expect(page.getByRole('listitem').elements().map((element) => Number((element as HTMLElement).dataset.index))).toEqual(builtIndexes(viewport));
+    expect(
+      page
+        .getByRole('listitem')
+        .elements()
+        .map((element) => Number((element as HTMLElement).dataset.index)),
+    ).toEqual(builtIndexes(viewport));
 
     for (let y = view.top + 1; y < view.bottom; y += 10) {
       for (const x of [view.left + 2, view.left + view.width / 2, view.right - 2]) {
@@ -328,7 +364,9 @@ describe('VelaListView kept items', () => {
 
   it('keeps the shown items in index order in the document, and the kept ones with their state, through far jumps both ways and a new item 0', async () => {
     // Counters labelled by id; ids as in the keying below.
-    const labelled = (idOf: (index: number) => number) => (index: number) => <Counter label={`id ${String(idOf(index))}`} />;
+    const labelled = (idOf: (index: number) => number) => (index: number) => (
+      <Counter label={`id ${String(idOf(index))}`} />
+    );
     const controller = new VelaListViewController();
     const { viewport, rerender } = await showList(5000, labelled(idBefore), controller, { itemKey: keyedBy(idBefore) });
     const inOrder = () => {
@@ -368,7 +406,9 @@ describe('VelaListView kept items', () => {
     // Ids 10 and 100 swap places after both were kept, far apart.
     const swapped = (index: number) => (index === 10 ? 100 : index === 100 ? 10 : index);
     const same = (index: number) => index;
-    const labelled = (idOf: (index: number) => number) => (index: number) => <Counter label={`id ${String(idOf(index))}`} />;
+    const labelled = (idOf: (index: number) => number) => (index: number) => (
+      <Counter label={`id ${String(idOf(index))}`} />
+    );
     const controller = new VelaListViewController();
     const { viewport, rerender } = await showList(300, labelled(same), controller, { itemKey: keyedBy(same) });
     await press(button(viewport, 10));
@@ -378,7 +418,10 @@ describe('VelaListView kept items', () => {
     // Items 96 to 107 fill the view, item 96 on the bottom edge.
     const view = viewport.getBoundingClientRect();
     for (let index = 96; index < 108; index++) {
-      expect(item(viewport, index)?.getBoundingClientRect().bottom, `item ${String(index)}`).toBeCloseTo(view.bottom - (index - 96) * 50, 1);
+      expect(item(viewport, index)?.getBoundingClientRect().bottom, `item ${String(index)}`).toBeCloseTo(
+        view.bottom - (index - 96) * 50,
+        1,
+      );
     }
     expect(button(viewport, 100).textContent).toBe('id 10: 1');
     expect(shownTops(viewport).size).toBe(12);
@@ -400,7 +443,9 @@ describe('VelaListView kept items', () => {
       await jump(controller, to);
       await act(() => frames(3));
       const after = new Set(builtIndexes(viewport));
-      const moved = [...before].filter((index) => !after.has(index)).length + [...after].filter((index) => !before.has(index)).length;
+      const moved =
+        [...before].filter((index) => !after.has(index)).length +
+        [...after].filter((index) => !before.has(index)).length;
       // Each once as it enters or leaves, twice under StrictMode.
       expect(builds, `to ${String(to)}`).toBeLessThanOrEqual(2 * moved);
     }
@@ -432,28 +477,34 @@ describe('VelaListView item keys', () => {
   it.each([
     ['kept', {}],
     ['not kept', { isPermanent: () => false }],
-  ] as const)('a new item 0 leaves the shown items (%s) in place, unrebuilt, and the measured items where they measured', async (_, keeping) => {
-    const controller = new VelaListViewController();
-    const { viewport, rerender } = await showList(300, message(idBefore), controller, { itemKey: keyedBy(idBefore), ...keeping });
-    await expectSteadyScroll(viewport, 150, 20);
-    const tops = shownTopsByText(viewport);
-    const nodes = nodesByText(viewport);
-    await rerender(framed(301, message(idAfter), controller, viewHeight, { itemKey: keyedBy(idAfter), ...keeping }));
-    await act(() => frames(2));
-    expect(shownTopsByText(viewport)).toEqual(tops);
-    const now = nodesByText(viewport);
-    for (const [text, node] of nodes) expect(now.get(text), text).toBe(node);
+  ] as const)(
+    'a new item 0 leaves the shown items (%s) in place, unrebuilt, and the measured items where they measured',
+    async (_, keeping) => {
+      const controller = new VelaListViewController();
+      const { viewport, rerender } = await showList(300, message(idBefore), controller, {
+        itemKey: keyedBy(idBefore),
+        ...keeping,
+      });
+      await expectSteadyScroll(viewport, 150, 20);
+      const tops = shownTopsByText(viewport);
+      const nodes = nodesByText(viewport);
+      await rerender(framed(301, message(idAfter), controller, viewHeight, { itemKey: keyedBy(idAfter), ...keeping }));
+      await act(() => frames(2));
+      expect(shownTopsByText(viewport)).toEqual(tops);
+      const now = nodesByText(viewport);
+      for (const [text, node] of nodes) expect(now.get(text), text).toBe(node);
 
-    // Ids 1 to 19 were measured; the new item below them counts 50. With
-    // those heights, id 20 starts here and stands on the bottom edge,
-    // however far below the window the measured items lie.
-    let start = 50;
-    for (let id = 1; id < 20; id++) start += mixedHeight(id);
-    await jump(controller, start);
-    expect(builtIndexes(viewport)).not.toContain(1);
-    const twenty = builtItems(viewport).find((element) => element.textContent === 'item 20');
-    expect(twenty?.getBoundingClientRect().bottom).toBeCloseTo(viewport.getBoundingClientRect().bottom, 1);
-  });
+      // Ids 1 to 19 were measured; the new item below them counts 50. With
+      // those heights, id 20 starts here and stands on the bottom edge,
+      // however far below the window the measured items lie.
+      let start = 50;
+      for (let id = 1; id < 20; id++) start += mixedHeight(id);
+      await jump(controller, start);
+      expect(builtIndexes(viewport)).not.toContain(1);
+      const twenty = builtItems(viewport).find((element) => element.textContent === 'item 20');
+      expect(twenty?.getBoundingClientRect().bottom).toBeCloseTo(viewport.getBoundingClientRect().bottom, 1);
+    },
+  );
 
   it('at the bottom edge, shows a new item 0 there and moves the others up by its height, unrebuilt', async () => {
     const controller = new VelaListViewController();
@@ -478,10 +529,13 @@ describe('VelaListView item keys', () => {
 
 describe('VelaListViewController', () => {
   it.each([
-    ['jumpTo', (controller: VelaListViewController) => {
-      controller.jumpTo(2000);
-      return Promise.resolve();
-    }],
+    [
+      'jumpTo',
+      (controller: VelaListViewController) => {
+        controller.jumpTo(2000);
+        return Promise.resolve();
+      },
+    ],
     ['animateTo', (controller: VelaListViewController) => controller.animateTo(2000, { duration: 600 })],
   ])('%s moves the list to an offset counted up from the bottom', async (how, move) => {
     const { viewport, controller } = await showList(5000, uniform);

@@ -1,4 +1,13 @@
-import { Activity, Component, memo, useCallback, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Activity,
+  Component,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import type { ListViewport, VelaListViewController } from './velaListViewController';
 import { MountedChunks, noKeys, type ItemKeys, type MountedItem } from './velaListChunks';
@@ -39,7 +48,14 @@ export interface VelaListViewProps {
  * and remembered at that height under its key, and counted 50 px high until
  * then.
  */
-export function VelaListView({ itemCount, buildItem, itemKey = indexKey, isPermanent = always, controller, className }: VelaListViewProps) {
+export function VelaListView({
+  itemCount,
+  buildItem,
+  itemKey = indexKey,
+  isPermanent = always,
+  controller,
+  className,
+}: VelaListViewProps) {
   const [list] = useState(() => new ListLayout());
   const [mounted] = useState(() => new MountedChunks());
   const range = useSyncExternalStore(list.subscribe, list.getRange, list.getRange);
@@ -74,7 +90,11 @@ export function VelaListView({ itemCount, buildItem, itemKey = indexKey, isPerma
 
   return (
     <div ref={attachViewport} className={className === undefined ? styles.viewport : `${styles.viewport} ${className}`}>
-      <div role="list" className={styles.content} style={{ paddingBlockStart: shown.above, paddingBlockEnd: shown.below }}>
+      <div
+        role="list"
+        className={styles.content}
+        style={{ paddingBlockStart: shown.above, paddingBlockEnd: shown.below }}
+      >
         {plan.chunks.map((chunk) => (
           <ItemChunk key={chunk.id} items={chunk.items} count={itemCount} build={buildItem} register={list.register} />
         ))}
@@ -392,7 +412,9 @@ class ListLayout implements ListViewport {
     const count = keys.list.length;
     if (count === 0 || this.viewport === null) {
       const current = this.range;
-      return current.keys === keys && current.first > current.last && current.below === 0 && current.above === 0 ? current : { ...emptyRange, keys };
+      return current.keys === keys && current.first > current.last && current.below === 0 && current.above === 0
+        ? current
+        : { ...emptyRange, keys };
     }
     const starts = this.itemStarts(keys);
     const at = (index: number) => starts[index] ?? 0;
@@ -417,7 +439,14 @@ class ListLayout implements ListViewport {
     const below = at(first);
     const above = at(count) - at(last + 1);
     const current = this.range;
-    if (current.keys === keys && current.first === first && current.last === last && current.below === below && current.above === above) return current;
+    if (
+      current.keys === keys &&
+      current.first === first &&
+      current.last === last &&
+      current.below === below &&
+      current.above === above
+    )
+      return current;
     return { first, last, below, above, keys };
   }
 }
@@ -472,7 +501,15 @@ const ItemChunk = memo(function ItemChunk(props: ItemChunkProps) {
 
 function ChunkItems({ items, count, build, register }: ItemChunkProps) {
   return items.map((item) => (
-    <ListItem key={item.key} itemKey={item.key} index={item.index} count={count} hidden={item.hidden} build={build} register={register} />
+    <ListItem
+      key={item.key}
+      itemKey={item.key}
+      index={item.index}
+      count={count}
+      hidden={item.hidden}
+      build={build}
+      register={register}
+    />
   ));
 }
 
@@ -493,7 +530,15 @@ const ListItem = memo(function ListItem({ itemKey, index, count, hidden, build, 
       {/* Items stay in the chunk they were mounted in, so a list whose items
           change places may hold them out of index order in the document:
           the flex order still lays them out by index. */}
-      <div ref={attach} data-index={index} role="listitem" aria-posinset={index + 1} aria-setsize={count} className={styles.item} style={{ order: index }}>
+      <div
+        ref={attach}
+        data-index={index}
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={count}
+        className={styles.item}
+        style={{ order: index }}
+      >
         <ItemBoundary index={index} build={build}>
           <BuiltItem index={index} build={build} />
         </ItemBoundary>
@@ -522,7 +567,10 @@ interface ItemBoundaryState {
 class ItemBoundary extends Component<ItemBoundaryProps, ItemBoundaryState> {
   override state: ItemBoundaryState = { build: null, failed: false };
 
-  static getDerivedStateFromProps(props: ItemBoundaryProps, state: ItemBoundaryState): Partial<ItemBoundaryState> | null {
+  static getDerivedStateFromProps(
+    props: ItemBoundaryProps,
+    state: ItemBoundaryState,
+  ): Partial<ItemBoundaryState> | null {
     return props.build === state.build ? null : { build: props.build, failed: false };
   }
 

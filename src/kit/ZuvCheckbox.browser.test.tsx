@@ -35,13 +35,17 @@ async function operate(control: HTMLElement, input: Input) {
 /** Records every value an attribute takes from now on, so that an animation can be followed. */
 function followAttribute(element: Element, name: string): string[] {
   const values = [element.getAttribute(name) ?? ''];
-  new MutationObserver(() => values.push(element.getAttribute(name) ?? '')).observe(element, { attributeFilter: [name] });
+  new MutationObserver(() => values.push(element.getAttribute(name) ?? '')).observe(element, {
+    attributeFilter: [name],
+  });
   return values;
 }
 
 const pointsIn = (path: string) => path.split(/[ML]/).filter((part) => part.trim() !== '').length;
 
-const cases = (['ar', 'fr'] as const).flatMap((language) => (['mouse', 'Space', 'Enter'] as const).map((input) => ({ language, input })));
+const cases = (['ar', 'fr'] as const).flatMap((language) =>
+  (['mouse', 'Space', 'Enter'] as const).map((input) => ({ language, input })),
+);
 
 describe('ZuvCheckbox', () => {
   function Screen({ onChanged }: { onChanged: (value: boolean) => void }) {
@@ -140,7 +144,10 @@ describe('ZuvCheckbox', () => {
     { config: ZuvColorConfig.fromCheckedUncheckedDisabled('#2196F3'), colour: 'rgb(33, 150, 243)' },
   ])('paints the circle and the mark in the configured colour ($colour)', async ({ config, colour }) => {
     const { container } = await mount(<ZuvCheckbox value={true} onChanged={() => undefined} colorConfig={config} />);
-    expect([getComputedStyle(sweepOf(container) as Element).stroke, getComputedStyle(markOf(container) as Element).stroke]).toEqual([colour, colour]);
+    expect([
+      getComputedStyle(sweepOf(container) as Element).stroke,
+      getComputedStyle(markOf(container) as Element).stroke,
+    ]).toEqual([colour, colour]);
   });
 
   it('takes taps on the ring around its 20 px area', async () => {
@@ -196,7 +203,8 @@ describe('VelaSwitch', () => {
     return { track, active: active as HTMLElement, inactive: inactive as HTMLElement, knob: knob as HTMLElement };
   }
 
-  const knobOffset = ({ track, knob }: ReturnType<typeof parts>) => knob.getBoundingClientRect().left - track.getBoundingClientRect().left;
+  const knobOffset = ({ track, knob }: ReturnType<typeof parts>) =>
+    knob.getBoundingClientRect().left - track.getBoundingClientRect().left;
 
   it.each(cases)('toggles through its callback ($input, $language)', async ({ language, input }) => {
     setLanguageForTest(language);
@@ -210,39 +218,51 @@ describe('VelaSwitch', () => {
     expect(onToggle.mock.calls).toEqual([[true], [false]]);
   });
 
-  it.each(['ar', 'fr'] as const)('slides the knob from the left end to the right end in 200 ms, not mirrored (%s)', async (language) => {
-    animateForReal();
-    setLanguageForTest(language);
-    const shown = await mount(<VelaSwitch value={false} onToggle={() => undefined} activeText="oui" inactiveText="non" />);
-    const { container } = shown;
-    const switchParts = parts(container);
-    expect(knobOffset(switchParts)).toBe(5);
-    const startedAt = performance.now();
-    await shown.rerender(<VelaSwitch value={true} onToggle={() => undefined} activeText="oui" inactiveText="non" />);
-    await vi.waitFor(
-      () => {
-        expect(knobOffset(switchParts)).toBe(65);
-      },
-      { timeout: 1000, interval: 5 },
-    );
-    expect(performance.now() - startedAt).toBeGreaterThanOrEqual(150);
-  });
+  it.each(['ar', 'fr'] as const)(
+    'slides the knob from the left end to the right end in 200 ms, not mirrored (%s)',
+    async (language) => {
+      animateForReal();
+      setLanguageForTest(language);
+      const shown = await mount(
+        <VelaSwitch value={false} onToggle={() => undefined} activeText="oui" inactiveText="non" />,
+      );
+      const { container } = shown;
+      const switchParts = parts(container);
+      expect(knobOffset(switchParts)).toBe(5);
+      const startedAt = performance.now();
+      await shown.rerender(<VelaSwitch value={true} onToggle={() => undefined} activeText="oui" inactiveText="non" />);
+      await vi.waitFor(
+        () => {
+          expect(knobOffset(switchParts)).toBe(65);
+        },
+        { timeout: 1000, interval: 5 },
+      );
+      expect(performance.now() - startedAt).toBeGreaterThanOrEqual(150);
+    },
+  );
 
   it('starts with the knob at the right end when shown on', async () => {
-    const { container } = await mount(<VelaSwitch value={true} onToggle={() => undefined} activeText="oui" inactiveText="non" />);
+    const { container } = await mount(
+      <VelaSwitch value={true} onToggle={() => undefined} activeText="oui" inactiveText="non" />,
+    );
     expect(knobOffset(parts(container))).toBe(65);
   });
 
   it('leaves the knob and the words where they are when the screen keeps its value', async () => {
     const onToggle = vi.fn();
-    const { container } = await mount(<VelaSwitch value={false} onToggle={onToggle} activeText="oui" inactiveText="non" />);
+    const { container } = await mount(
+      <VelaSwitch value={false} onToggle={onToggle} activeText="oui" inactiveText="non" />,
+    );
     const switchParts = parts(container);
     await operate(switchParts.track, 'mouse');
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(onToggle.mock.calls).toEqual([[true]]);
     expect(switchParts.track.getAttribute('aria-checked')).toBe('false');
     expect(knobOffset(switchParts)).toBe(5);
-    expect([getComputedStyle(switchParts.active).opacity, getComputedStyle(switchParts.inactive).opacity]).toEqual(['0', '1']);
+    expect([getComputedStyle(switchParts.active).opacity, getComputedStyle(switchParts.inactive).opacity]).toEqual([
+      '0',
+      '1',
+    ]);
   });
 
   it.each([
@@ -252,7 +272,13 @@ describe('VelaSwitch', () => {
     setLanguageForTest('ar');
     const { container } = await mount(
       <div style={{ inlineSize: 300 }}>
-        <VelaSwitch value={value} onToggle={() => undefined} activeText="نعم" inactiveText="لا" activeTextColor="#FFFFFF" />
+        <VelaSwitch
+          value={value}
+          onToggle={() => undefined}
+          activeText="نعم"
+          inactiveText="لا"
+          activeTextColor="#FFFFFF"
+        />
       </div>,
     );
     const switchParts = parts(container);

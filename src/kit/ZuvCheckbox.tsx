@@ -78,7 +78,8 @@ function along(from: Point, to: Point, fraction: number): string {
 export function checkMarkPath(p: number): string {
   let path = `M${rounded(markStart[0])} ${rounded(markStart[1])}`;
   if (p > 0) path += ` L${along(markStart, markCorner, Math.min(p / firstStrokeShare, 1))}`;
-  if (p > firstStrokeShare) path += ` L${along(markCorner, markEnd, Math.min((p - firstStrokeShare) / (1 - firstStrokeShare), 1))}`;
+  if (p > firstStrokeShare)
+    path += ` L${along(markCorner, markEnd, Math.min((p - firstStrokeShare) / (1 - firstStrokeShare), 1))}`;
   return path;
 }
 
@@ -103,7 +104,11 @@ export function ZuvCheckbox({
   const eased = useTransform(progress, easeInOutCubic);
   const mark = useTransform(eased, checkMarkPath);
   const state: ZuvCheckboxState = { disabled: false, style };
-  const ringExtent = { '--ring-extent': `${(stroke * size) / box}px`, inlineSize: size, blockSize: size } as CSSProperties;
+  const ringExtent = {
+    '--ring-extent': `${(stroke * size) / box}px`,
+    inlineSize: size,
+    blockSize: size,
+  } as CSSProperties;
 
   return (
     <button

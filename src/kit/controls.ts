@@ -7,6 +7,12 @@ export {
   type ButtonState,
   type LoadingButtonOperations,
 } from './roundedLoadingButtonController';
-export { ZuvCheckbox, ZuvColorConfig, type ZuvCheckboxProps, type ZuvCheckboxState, type ZuvCheckboxStyle } from './ZuvCheckbox';
+export {
+  ZuvCheckbox,
+  ZuvColorConfig,
+  type ZuvCheckboxProps,
+  type ZuvCheckboxState,
+  type ZuvCheckboxStyle,
+} from './ZuvCheckbox';
 export { VelaSwitch, type VelaSwitchProps } from './VelaSwitch';
 export { ArMessages, EnMessages, format, FrMessages, type LookupMessages } from './relativeTime';

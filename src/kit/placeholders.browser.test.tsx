@@ -34,25 +34,36 @@ describe('NoDataFind', () => {
   it.each([
     [true, 'assets/img/no-internet.svg'],
     [false, 'assets/img/no_data.svg'],
-  ])('with noInternet %s shows %s, 150 across, faint in the text colour, and the message 5 under it', async (noInternet, file) => {
-    const { area } = await mountInArea(<NoDataFind message="Aucune réclamation" noInternet={noInternet} />);
-    const picture = area.querySelector<HTMLElement>('[data-picture]');
-    const message = page.getByText('Aucune réclamation').element();
-    expect(picture?.dataset.picture).toBe(file);
-    const style = getComputedStyle(picture ?? area);
-    expect(style.maskImage).toContain(file);
-    expect([box(picture).width, box(picture).height, style.opacity, style.backgroundColor]).toEqual([150, 150, '0.3', TEXT]);
-    expect(box(message).top - box(picture).bottom).toBe(5);
-    const text = getComputedStyle(message);
-    expect([text.color, text.fontSize, text.lineHeight, text.textAlign]).toEqual([TEXT, '14px', '23.8px', 'center']);
-  });
+  ])(
+    'with noInternet %s shows %s, 150 across, faint in the text colour, and the message 5 under it',
+    async (noInternet, file) => {
+      const { area } = await mountInArea(<NoDataFind message="Aucune réclamation" noInternet={noInternet} />);
+      const picture = area.querySelector<HTMLElement>('[data-picture]');
+      const message = page.getByText('Aucune réclamation').element();
+      expect(picture?.dataset.picture).toBe(file);
+      const style = getComputedStyle(picture ?? area);
+      expect(style.maskImage).toContain(file);
+      expect([box(picture).width, box(picture).height, style.opacity, style.backgroundColor]).toEqual([
+        150,
+        150,
+        '0.3',
+        TEXT,
+      ]);
+      expect(box(message).top - box(picture).bottom).toBe(5);
+      const text = getComputedStyle(message);
+      expect([text.color, text.fontSize, text.lineHeight, text.textAlign]).toEqual([TEXT, '14px', '23.8px', 'center']);
+    },
+  );
 
-  it.each(['assets/img/no-internet.svg', 'assets/img/no_data.svg'])('ships %s as a picture of 150 x 150', async (file) => {
-    const image = new Image();
-    image.src = assetUrl(file);
-    await image.decode();
-    expect([image.naturalWidth, image.naturalHeight]).toEqual([150, 150]);
-  });
+  it.each(['assets/img/no-internet.svg', 'assets/img/no_data.svg'])(
+    'ships %s as a picture of 150 x 150',
+    async (file) => {
+      const image = new Image();
+      image.src = assetUrl(file);
+      await image.decode();
+      expect([image.naturalWidth, image.naturalHeight]).toEqual([150, 150]);
+    },
+  );
 
   it('centres the picture and the message in the whole area it is given', async () => {
     const { area } = await mountInArea(<NoDataFind message="Aucun message" />);
@@ -125,7 +136,12 @@ describe('WaitingData', () => {
     expect(new Set(styles.map((style) => style.animationIterationCount))).toEqual(new Set(['infinite']));
     const delays = styles.map((style) => Number.parseFloat(style.animationDelay));
     expect(new Set(delays).size).toBe(dots.length);
-    const centres = dots.map((dot) => box(dot)).map((rect) => [rect.left + rect.width / 2 - (box(spinner).left + 40), rect.top + rect.height / 2 - (box(spinner).top + 40)]);
+    const centres = dots
+      .map((dot) => box(dot))
+      .map((rect) => [
+        rect.left + rect.width / 2 - (box(spinner).left + 40),
+        rect.top + rect.height / 2 - (box(spinner).top + 40),
+      ]);
     for (const [x = 0, y = 0] of centres) expect(Math.hypot(x, y)).toBeCloseTo(40 - 6, 0);
   });
 

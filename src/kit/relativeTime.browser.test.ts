@@ -29,7 +29,11 @@ describe('format', () => {
     ['730 days', 730 * day, '2 years ago', 'il y a 2 ans', 'منذ سنتين'],
   ])('says %s in English, French and Arabic', (_label, elapsed, english, french, arabic) => {
     const date = ago(elapsed);
-    expect([format(date, clock, 'en'), format(date, clock, 'fr'), format(date, clock, 'ar')]).toEqual([english, french, arabic]);
+    expect([format(date, clock, 'en'), format(date, clock, 'fr'), format(date, clock, 'ar')]).toEqual([
+      english,
+      french,
+      arabic,
+    ]);
   });
 
   // The boundaries of the Arabic count forms: one, two, three to ten, beyond.

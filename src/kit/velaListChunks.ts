@@ -46,7 +46,16 @@ export interface MountPlan {
 // stays cheap.
 export const chunkSize = 64;
 
-const emptyPlan: MountPlan = { chunks: [], keys: noKeys, first: 0, last: -1, nextId: 0, base: null, joined: new Map(), left: [] };
+const emptyPlan: MountPlan = {
+  chunks: [],
+  keys: noKeys,
+  first: 0,
+  last: -1,
+  nextId: 0,
+  base: null,
+  joined: new Map(),
+  left: [],
+};
 
 /** A chunk being planned: its items are copied before their first change. */
 interface WorkChunk {
@@ -131,7 +140,10 @@ export class MountedChunks {
     for (let index = base.first; index <= base.last; index++) {
       if (index < first || index > last) setHidden(index, true);
     }
-    const placing = new Placing(work.filter((chunk) => chunk.items.length > 0), base.nextId);
+    const placing = new Placing(
+      work.filter((chunk) => chunk.items.length > 0),
+      base.nextId,
+    );
     for (let index = first; index <= last; index++) {
       if (index >= base.first && index <= base.last) continue;
       if (!setHidden(index, false)) placing.place(keys.list[index] ?? '', index);
@@ -140,7 +152,13 @@ export class MountedChunks {
   }
 
   // New keys: every mounted item takes its new index, or leaves if its key is gone.
-  private planKeys(base: MountPlan, keys: ItemKeys, first: number, last: number, isPermanent: (key: string) => boolean): MountPlan {
+  private planKeys(
+    base: MountPlan,
+    keys: ItemKeys,
+    first: number,
+    last: number,
+    isPermanent: (key: string) => boolean,
+  ): MountPlan {
     const left: string[] = [];
     const work: WorkChunk[] = [];
     for (const chunk of base.chunks) {
@@ -199,7 +217,11 @@ class Placing {
     const below = work[low - 1];
     const above = work[low];
     let target: WorkChunk | undefined;
-    if (below !== undefined && (maxIndex(below) >= index || (maxIndex(below) === index - 1 && below.items.length < chunkSize))) target = below;
+    if (
+      below !== undefined &&
+      (maxIndex(below) >= index || (maxIndex(below) === index - 1 && below.items.length < chunkSize))
+    )
+      target = below;
     else if (above !== undefined && minIndex(above) === index + 1 && above.items.length < chunkSize) target = above;
     if (target === undefined) {
       const items = [item];
@@ -218,7 +240,9 @@ class Placing {
     const chunks: ItemChunk[] = [];
     for (const chunk of this.work) {
       if (chunk.items.length === 0) continue;
-      chunks.push(chunk.copy === null && chunk.original !== null ? chunk.original : { id: chunk.id, items: chunk.items });
+      chunks.push(
+        chunk.copy === null && chunk.original !== null ? chunk.original : { id: chunk.id, items: chunk.items },
+      );
     }
     return { chunks, keys, first, last, nextId: this.nextId, base, joined: this.joined, left };
   }

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import answers from '../../sandbox/seed/answers/account.json';
 import pensioners from '../../sandbox/seed/pensioners.json';
-import { Agence, AuthUser, defaultStatusLabels, DocList, hasStatusLabels, Inscription, ProfilAll, Profile, Status, User } from './account';
+import {
+  Agence,
+  AuthUser,
+  defaultStatusLabels,
+  DocList,
+  hasStatusLabels,
+  Inscription,
+  ProfilAll,
+  Profile,
+  Status,
+  User,
+} from './account';
 import { parseObjectText, RecordParseError, type JsonObject } from './fields';
 
 /** Marks a member to leave out of a patched object. */
@@ -20,7 +31,8 @@ const seededUser: JsonObject = answers.login.user;
 const userWith = (patch: Record<string, unknown>): User => User.fromJson(patched(seededUser, patch));
 
 /** The user stored and read back, as the store does it. */
-const storedAndRead = (user: User): User => parseObjectText(JSON.stringify(User.toJson(user)), (json) => User.fromJson(json));
+const storedAndRead = (user: User): User =>
+  parseObjectText(JSON.stringify(User.toJson(user)), (json) => User.fromJson(json));
 
 describe('User', () => {
   it('reads the login answer of the server', () => {
@@ -69,7 +81,12 @@ describe('User', () => {
   });
 
   it('reads a refused login as an answer without a user', () => {
-    expect(AuthUser.fromJson(answers.loginRefused)).toEqual({ status: 'error', message: 'Mot de passe incorrect', user: null, token: null });
+    expect(AuthUser.fromJson(answers.loginRefused)).toEqual({
+      status: 'error',
+      message: 'Mot de passe incorrect',
+      user: null,
+      token: null,
+    });
   });
 
   it.each<[string, Record<string, unknown>, Partial<User>]>([
@@ -104,12 +121,28 @@ describe('User', () => {
     ['rating value null', { rating_value: null }, { ratingValue: null }],
     ['status 0 with its labels', { status: 0 }, { status: false }],
     ['status "false" with its labels', { status: 'false' }, { status: false }],
-    ['neither status key', { status: ABSENT, status_labels: ABSENT }, { status: true, statusLabels: defaultStatusLabels }],
-    ['status without labels', { status: 0, status_labels: ABSENT }, { status: true, statusLabels: defaultStatusLabels }],
-    ['labels without status', { status: ABSENT, status_labels: [{ id: 9, status_ar: 'أ', status_fr: 'A', status_en: 'A' }] }, { status: true, statusLabels: defaultStatusLabels }],
-    ['labels without status are not read, even malformed', { status: ABSENT, status_labels: 'none' }, { statusLabels: defaultStatusLabels }],
     [
-      'the server\'s own labels',
+      'neither status key',
+      { status: ABSENT, status_labels: ABSENT },
+      { status: true, statusLabels: defaultStatusLabels },
+    ],
+    [
+      'status without labels',
+      { status: 0, status_labels: ABSENT },
+      { status: true, statusLabels: defaultStatusLabels },
+    ],
+    [
+      'labels without status',
+      { status: ABSENT, status_labels: [{ id: 9, status_ar: 'أ', status_fr: 'A', status_en: 'A' }] },
+      { status: true, statusLabels: defaultStatusLabels },
+    ],
+    [
+      'labels without status are not read, even malformed',
+      { status: ABSENT, status_labels: 'none' },
+      { statusLabels: defaultStatusLabels },
+    ],
+    [
+      "the server's own labels",
       { status_labels: [{ id: 3, status_ar: 'موقوف', status_fr: 'Arrêté', status_en: 'Stopped' }] },
       { statusLabels: [{ id: 3, statusAr: 'موقوف', statusFr: 'Arrêté', statusEn: 'Stopped' }] },
     ],
@@ -138,18 +171,27 @@ describe('User', () => {
   it.each<[string, Record<string, unknown>]>([
     ['the seeded user', {}],
     ['a user without status keys', { status: ABSENT, status_labels: ABSENT }],
-    ['a user without activation, rating or counts', { is_activate_by_rface: ABSENT, rating: ABSENT, rface_attempts: null }],
-    ['a user with nulls everywhere they may be', { email: null, login_at: null, rating_value: null, phone: null, institution_id: null }],
+    [
+      'a user without activation, rating or counts',
+      { is_activate_by_rface: ABSENT, rating: ABSENT, rface_attempts: null },
+    ],
+    [
+      'a user with nulls everywhere they may be',
+      { email: null, login_at: null, rating_value: null, phone: null, institution_id: null },
+    ],
     ['a locked, refused user', { is_activate_by_rface: 'false', terms_of_use: 0, status: 0, rating: '0', id: '7' }],
   ])('%s is stored and read back unchanged', (_, patch) => {
     const user = userWith(patch);
     expect(storedAndRead(user)).toEqual(user);
   });
 
-  it.each(pensioners.map((p) => [p.user.psudo, p] as const))('the seeded pensioner %s is stored and read back unchanged', (_, pensioner) => {
-    const user = User.fromJson(pensioner.user);
-    expect(storedAndRead(user)).toEqual(user);
-  });
+  it.each(pensioners.map((p) => [p.user.psudo, p] as const))(
+    'the seeded pensioner %s is stored and read back unchanged',
+    (_, pensioner) => {
+      const user = User.fromJson(pensioner.user);
+      expect(storedAndRead(user)).toEqual(user);
+    },
+  );
 
   it('writes the id as text and always both status keys, so the stored user counts as valid', () => {
     const written = User.toJson(userWith({ status: ABSENT, status_labels: ABSENT }));
@@ -258,8 +300,10 @@ describe('ProfilAll', () => {
     expect(() => ProfilAll.fromJson(patched(answers.profil, patch))).toThrow(RecordParseError);
   });
 
-  it('takes absent parents\' names and payment day as nothing', () => {
-    const bare = ProfilAll.fromJson(patched(answers.profil, { father_ar: ABSENT, mother_ar: null, day_payment: ABSENT }));
+  it("takes absent parents' names and payment day as nothing", () => {
+    const bare = ProfilAll.fromJson(
+      patched(answers.profil, { father_ar: ABSENT, mother_ar: null, day_payment: ABSENT }),
+    );
     expect(bare).toMatchObject({ fatherAr: null, motherAr: null, dayPayment: null });
   });
 
@@ -282,8 +326,19 @@ describe('Agence', () => {
   });
 
   it('removes apostrophes from the name only', () => {
-    const agence = Agence.fromJson({ AGENCE: 31, LIB_AGENCE: "L'AGENCE D'ORAN", ADRESSE: "Bd de l'ALN", LIB_AGENCE_AR: "وكالة 'وهران'" });
-    expect(agence).toMatchObject({ agence: '31', libAgence: 'LAGENCE DORAN', adresse: "Bd de l'ALN", libAgenceAr: "وكالة 'وهران'", eMail: 'null' });
+    const agence = Agence.fromJson({
+      AGENCE: 31,
+      LIB_AGENCE: "L'AGENCE D'ORAN",
+      ADRESSE: "Bd de l'ALN",
+      LIB_AGENCE_AR: "وكالة 'وهران'",
+    });
+    expect(agence).toMatchObject({
+      agence: '31',
+      libAgence: 'LAGENCE DORAN',
+      adresse: "Bd de l'ALN",
+      libAgenceAr: "وكالة 'وهران'",
+      eMail: 'null',
+    });
   });
 });
 
@@ -325,7 +380,11 @@ describe('Inscription', () => {
   });
 
   it('reads the first step: the account number trimmed, the length sent as text', () => {
-    expect(Inscription.fromJson(answers.inscriptionPartOne.inscription)).toMatchObject({ npens: '3105432198', compte: '0098765432', length: 6 });
+    expect(Inscription.fromJson(answers.inscriptionPartOne.inscription)).toMatchObject({
+      npens: '3105432198',
+      compte: '0098765432',
+      length: 6,
+    });
   });
 
   it.each([[undefined], [null], ['six'], [6.5]])('a "length" of %j fails the parse', (length) => {

@@ -105,11 +105,14 @@ export const User = {
       phone: field.text(json, 'phone'),
       // The activation opens the services, so a flag the server left out
       // (absent, null or the text "null") keeps them locked rather than opening them.
-      isActivateByRface: field.text(json, 'is_activate_by_rface') !== 'null' && field.yesUnlessZeroOrFalse(json, 'is_activate_by_rface'),
+      isActivateByRface:
+        field.text(json, 'is_activate_by_rface') !== 'null' && field.yesUnlessZeroOrFalse(json, 'is_activate_by_rface'),
       majoration: field.yesNo(json, 'majoration'),
       status: ownStatus ? field.yesNo(json, 'status') : true,
       loginAt: field.optionalText(json, 'login_at'),
-      statusLabels: ownStatus ? requiredObjects(json, 'status_labels', (item) => Status.fromJson(item)) : defaultStatusLabels,
+      statusLabels: ownStatus
+        ? requiredObjects(json, 'status_labels', (item) => Status.fromJson(item))
+        : defaultStatusLabels,
       rating: field.yesUnlessZeroOrFalse(json, 'rating'),
       ratingValue: field.optionalInteger(json, 'rating_value'),
     };
@@ -415,4 +418,3 @@ export const Inscription = {
     };
   },
 };
-

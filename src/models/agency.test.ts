@@ -36,13 +36,22 @@ describe('agencies of the map', () => {
     [null, 'null'],
   ])('the labels %j read %j in both languages', (label, expected) => {
     const agency = Cao.fromJson({ Libelle: label, Libelle_ar: label });
-    expect([agency.libelle, agency.libelleAr, Cao.toAgenceList(agency), Cao.toAgenceArList(agency)]).toEqual([expected, expected, expected, expected]);
+    expect([agency.libelle, agency.libelleAr, Cao.toAgenceList(agency), Cao.toAgenceArList(agency)]).toEqual([
+      expected,
+      expected,
+      expected,
+      expected,
+    ]);
   });
 
   it('keeps the stored list, without the distance the map set', () => {
-    const measured = answers.cao.map((item) => Cao.fromJson(item)).map((agency, index) => ({ ...agency, distance: 1250.5 * (index + 1) }));
+    const measured = answers.cao
+      .map((item) => Cao.fromJson(item))
+      .map((agency, index) => ({ ...agency, distance: 1250.5 * (index + 1) }));
     const stored = JSON.stringify(measured.map((item) => Cao.toJson(item)));
     expect(stored).not.toContain('distance');
-    expect(parseListText(stored, (item) => Cao.fromJson(item))).toEqual(measured.map((agency) => ({ ...agency, distance: 0 })));
+    expect(parseListText(stored, (item) => Cao.fromJson(item))).toEqual(
+      measured.map((agency) => ({ ...agency, distance: 0 })),
+    );
   });
 });

@@ -51,7 +51,9 @@ describe('complaints', () => {
 
   it('keeps the same complaints through the stored form', () => {
     const complaints = Doleances.fromJson(answers.doleances);
-    expect(parseObjectText(JSON.stringify(Doleances.toJson(complaints)), (item) => Doleances.fromJson(item))).toEqual(complaints);
+    expect(parseObjectText(JSON.stringify(Doleances.toJson(complaints)), (item) => Doleances.fromJson(item))).toEqual(
+      complaints,
+    );
   });
 });
 
@@ -80,7 +82,10 @@ describe('home-help offers', () => {
   });
 
   it('writes an offer without its selection, so a ticked offer reads back unticked', () => {
-    const offer = { ...AideList.fromJson({ id: 2, offre_fr: 'Dépôt', offre_ar: 'إيداع', offre_en: 'Collection' }), isSelected: true };
+    const offer = {
+      ...AideList.fromJson({ id: 2, offre_fr: 'Dépôt', offre_ar: 'إيداع', offre_en: 'Collection' }),
+      isSelected: true,
+    };
     expect(AideList.fromJson(AideList.toJson(offer))).toEqual({ ...offer, isSelected: false });
   });
 });
@@ -156,19 +161,50 @@ describe('written forms', () => {
     [
       'a home-help request',
       AideClaims.toJson(request.claim),
-      ['id', 'lang', 'title', 'reference', 'content', 'content_ar', 'content_en', 'channel', 'sending', 'read_claim', 'complainants_id', 'user_id', 'validateur_id', 'read_by', 'etat'],
+      [
+        'id',
+        'lang',
+        'title',
+        'reference',
+        'content',
+        'content_ar',
+        'content_en',
+        'channel',
+        'sending',
+        'read_claim',
+        'complainants_id',
+        'user_id',
+        'validateur_id',
+        'read_by',
+        'etat',
+      ],
     ],
     [
       'a home-help answer',
       AideAnswers.toJson(answer),
-      ['id', 'content', 'etat', 'created', 'user_id', 'responsable_id', 'update_by', 'update', 'modifier', 'modifier_by', 'theme_id', 'id_print'],
+      [
+        'id',
+        'content',
+        'etat',
+        'created',
+        'user_id',
+        'responsable_id',
+        'update_by',
+        'update',
+        'modifier',
+        'modifier_by',
+        'theme_id',
+        'id_print',
+      ],
     ],
   ])('%s is written under its keys in order', (_, written, keys) => {
     expect(Object.keys(written)).toEqual(keys);
   });
 
   it('writes a display pair with its position as a number, in its key order', () => {
-    expect(Object.entries(ClaimsAnswers.toJson({ id: 3, claim: 'c', dateD: '2025-01-12', answer: '*', dateR: '*' }))).toEqual([
+    expect(
+      Object.entries(ClaimsAnswers.toJson({ id: 3, claim: 'c', dateD: '2025-01-12', answer: '*', dateR: '*' })),
+    ).toEqual([
       ['id', 3],
       ['claim', 'c'],
       ['answer', '*'],

@@ -86,7 +86,8 @@ describe('the reading rules', () => {
 
   it('required values fail when absent or of another kind', () => {
     expect(field.requiredInteger(json(5), 'k')).toBe(5);
-    for (const value of [undefined, null, '5', 5.5]) expect(() => field.requiredInteger(json(value), 'k')).toThrow(RecordParseError);
+    for (const value of [undefined, null, '5', 5.5])
+      expect(() => field.requiredInteger(json(value), 'k')).toThrow(RecordParseError);
     expect(() => field.requiredText(json(undefined), 'k')).toThrow(/"k"/);
     expect(() => field.requiredList(json('[]'), 'k')).toThrow(RecordParseError);
     expect(() => field.requiredMap(json(null), 'k')).toThrow(RecordParseError);

@@ -51,7 +51,10 @@ function wrongKind(key: string, wanted: string, value: unknown): RecordParseErro
 
 /** Turns server markup into plain text: entities decoded, so "&amp;" is "&" and "R&D" stays. */
 function clean(text: string, homeHelp: boolean): string {
-  let out = text.replace(/\r\n|\r|\n/g, ' ').replaceAll('<p>', '').replaceAll('</p>', '');
+  let out = text
+    .replace(/\r\n|\r|\n/g, ' ')
+    .replaceAll('<p>', '')
+    .replaceAll('</p>', '');
   if (homeHelp) out = out.replaceAll('<Br>', ',').replaceAll('</Br>', '');
   return decodeHTML(out).trim();
 }

@@ -22,7 +22,12 @@ describe('notifications', () => {
         readAt: '',
         titleKey: 'complaint',
       },
-      expect.objectContaining({ route: '5', isRead: true, readAt: '2025-01-10T08:02:44.000000Z', titleKey: 'historique' }),
+      expect.objectContaining({
+        route: '5',
+        isRead: true,
+        readAt: '2025-01-10T08:02:44.000000Z',
+        titleKey: 'historique',
+      }),
       expect.objectContaining({ route: '1', isRead: false, readAt: '', titleKey: 'home' }),
     ]);
   });
@@ -91,7 +96,11 @@ describe('messages', () => {
         messageText: "Cher retraité, l'agence de Bab Ezzouar sera fermée le 05/07/2025.",
         createdAt: '2025-06-28 09:00:00',
       },
-      { messageTo: 'all', messageText: 'تذكير: يجب إثبات الحياة مرة واحدة في السنة عبر التطبيق.', createdAt: '2025-01-02 08:30:00' },
+      {
+        messageTo: 'all',
+        messageText: 'تذكير: يجب إثبات الحياة مرة واحدة في السنة عبر التطبيق.',
+        createdAt: '2025-01-02 08:30:00',
+      },
     ]);
   });
 
@@ -120,6 +129,13 @@ describe('FAQ', () => {
     const faq = answers.faq.map((item) => Faq.fromJson(item));
     const stored = JSON.stringify(faq.map((item) => Faq.toJson(item)));
     expect(parseListText(stored, (item) => Faq.fromJson(item))).toEqual(faq);
-    expect(Object.keys(Faq.toJson(faq[0] ?? Faq.fromJson({})))).toEqual(['Cle', 'Titre', 'Contenu', 'Version', 'TitreAr', 'ContenuAr']);
+    expect(Object.keys(Faq.toJson(faq[0] ?? Faq.fromJson({})))).toEqual([
+      'Cle',
+      'Titre',
+      'Contenu',
+      'Version',
+      'TitreAr',
+      'ContenuAr',
+    ]);
   });
 });

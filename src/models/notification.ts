@@ -1,7 +1,8 @@
 import { field, type JsonObject } from './fields';
 
 /** The translation key of a notification's title, which also names the page it opens. */
-export type NotificationTitleKey = 'home' | 'profile' | 'complaint' | 'aide_a_domicile' | 'justificatifs_list' | 'historique';
+export type NotificationTitleKey =
+  'home' | 'profile' | 'complaint' | 'aide_a_domicile' | 'justificatifs_list' | 'historique';
 
 /**
  * The title key for a route code. Codes are compared exactly: " 1" or "01"

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import answers from '../../sandbox/seed/answers/tracking.json';
 import { type JsonObject, parseListText, RecordParseError } from './fields';
-import { Aquisition, DocumentAllRelance, DocumentReponseType, Relance, SupportDoc, SupportDocuments, SupportDocumentsWithoutDocs } from './reminder';
+import {
+  Aquisition,
+  DocumentAllRelance,
+  DocumentReponseType,
+  Relance,
+  SupportDoc,
+  SupportDocuments,
+  SupportDocumentsWithoutDocs,
+} from './reminder';
 
 const ABSENT = Symbol('absent');
 
@@ -12,7 +20,8 @@ function withMember(json: JsonObject, key: string, value: unknown): JsonObject {
 }
 
 const [familyFile, schoolCertificate] = answers.relances.documents;
-if (familyFile === undefined || schoolCertificate === undefined) throw new Error('the reminder fixture needs two documents');
+if (familyFile === undefined || schoolCertificate === undefined)
+  throw new Error('the reminder fixture needs two documents');
 
 describe('the reminder list', () => {
   it('reads the current reminder and its documents, number texts converted', () => {
@@ -28,7 +37,16 @@ describe('the reminder list', () => {
         updatedAt: '2025-01-06 08:15:00',
       },
       documents: [
-        expect.objectContaining({ id: '20931', documentType: 'family_file', countt: 1, onUploaded: 0, minn: 1, path: 'null', size: 0, typeId: null }),
+        expect.objectContaining({
+          id: '20931',
+          documentType: 'family_file',
+          countt: 1,
+          onUploaded: 0,
+          minn: 1,
+          path: 'null',
+          size: 0,
+          typeId: null,
+        }),
         {
           id: '20932',
           documentTypeOrigine: 'Certificat de scolarité',
@@ -61,14 +79,18 @@ describe('the reminder list', () => {
     ['documents an object', 'documents', familyFile],
     ['a document that is a number', 'documents', [20931]],
   ])('fails the answer on %s', (_, key, value) => {
-    expect(() => SupportDocumentsWithoutDocs.fromJson(withMember(answers.relances, key, value))).toThrow(RecordParseError);
+    expect(() => SupportDocumentsWithoutDocs.fromJson(withMember(answers.relances, key, value))).toThrow(
+      RecordParseError,
+    );
   });
 
   it.each([
     ['absent', ABSENT],
     ['null', null],
   ])('reads documents %s as an empty list', (_, documents) => {
-    expect(SupportDocumentsWithoutDocs.fromJson(withMember(answers.relancesNone, 'documents', documents)).documents).toEqual([]);
+    expect(
+      SupportDocumentsWithoutDocs.fromJson(withMember(answers.relancesNone, 'documents', documents)).documents,
+    ).toEqual([]);
   });
 
   it.each([
@@ -84,9 +106,15 @@ describe('the reminder list', () => {
 
   it('keeps the stored documents, size as the same number, but not the type key the scanner set', () => {
     const documents = answers.relances.documents.map((item) => DocumentAllRelance.fromJson(item));
-    const scanned = documents.map((document) => ({ ...document, typeId: document.documentType, path: `/files/${document.id}_0.jpg` }));
+    const scanned = documents.map((document) => ({
+      ...document,
+      typeId: document.documentType,
+      path: `/files/${document.id}_0.jpg`,
+    }));
     const stored = JSON.stringify(scanned.map((item) => DocumentAllRelance.toJson(item)));
-    expect(parseListText(stored, (item) => DocumentAllRelance.fromJson(item))).toEqual(scanned.map((document) => ({ ...document, typeId: null })));
+    expect(parseListText(stored, (item) => DocumentAllRelance.fromJson(item))).toEqual(
+      scanned.map((document) => ({ ...document, typeId: null })),
+    );
     expect(Object.keys(DocumentAllRelance.toJson(DocumentAllRelance.fromJson(familyFile)))).toEqual([
       'id',
       'document_type_origine',
@@ -138,7 +166,10 @@ describe('whether a reminder or a proof of life may be answered', () => {
   ];
   const readers: (readonly [string, (value: unknown) => boolean])[] = [
     ['a reminder', (value) => Relance.fromJson(withMember(answers.relances.relances, 'can_relance', value)).canRelance],
-    ['a proof of life', (value) => Aquisition.fromJson(withMember(answers.aquisition, 'can_relance', value)).canRelance],
+    [
+      'a proof of life',
+      (value) => Aquisition.fromJson(withMember(answers.aquisition, 'can_relance', value)).canRelance,
+    ],
   ];
 
   it.each(readers.flatMap(([name, read]) => cases.map(([value, expected]) => [name, value, expected, read] as const)))(

@@ -42,8 +42,18 @@ describe('the survivor claim', () => {
 
   it('reads the causes of the claim as texts', () => {
     expect(answers.demandeDetail.causes.map((item) => Cause.fromJson(item))).toEqual([
-      { id: '1', causeFr: 'Acte de décès manquant', causeAr: 'شهادة الوفاة ناقصة', causeEn: 'Missing death certificate' },
-      { id: '4', causeFr: "Relevé d'identité bancaire illisible", causeAr: 'كشف الهوية البنكية غير مقروء', causeEn: 'Unreadable bank details' },
+      {
+        id: '1',
+        causeFr: 'Acte de décès manquant',
+        causeAr: 'شهادة الوفاة ناقصة',
+        causeEn: 'Missing death certificate',
+      },
+      {
+        id: '4',
+        causeFr: "Relevé d'identité bancaire illisible",
+        causeAr: 'كشف الهوية البنكية غير مقروء',
+        causeEn: 'Unreadable bank details',
+      },
     ]);
   });
 
@@ -90,7 +100,9 @@ describe('the survivor account', () => {
     ['1949-03-27T00:00:00.000000Z', '1949-03-27'],
     ['27/03/1949', '27/03/1949'],
   ])('reads a deceased birth date %j as %j', (date, expected) => {
-    expect(AccountDetails.fromJson(withMember(account, 'date_naissance_decujus', date)).dateNaissanceDecujus).toBe(expected);
+    expect(AccountDetails.fromJson(withMember(account, 'date_naissance_decujus', date)).dateNaissanceDecujus).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -120,7 +132,10 @@ describe('the presumed-death flag', () => {
     [ABSENT, true],
   ];
   const readers: (readonly [string, (value: unknown) => boolean])[] = [
-    ['of the account', (value) => AccountDetails.fromJson(withMember(account, 'presume_decujus', value)).presumeDecujus],
+    [
+      'of the account',
+      (value) => AccountDetails.fromJson(withMember(account, 'presume_decujus', value)).presumeDecujus,
+    ],
     ['of the claim', (value) => DemandeDetails.fromJson(withMember(claim, 'presume', value)).presume],
   ];
 
@@ -144,7 +159,14 @@ describe('written forms', () => {
 
   it('writes integers as numbers, the flag as a yes/no and the birth date as its date part', () => {
     const written = AccountDetails.toJson(AccountDetails.fromJson(account));
-    expect(written).toMatchObject({ ID: 512, etat: 1, agence_id: 16, presume_decujus: false, date_naissance_decujus: '1949-03-27', profil_id: 3 });
+    expect(written).toMatchObject({
+      ID: 512,
+      etat: 1,
+      agence_id: 16,
+      presume_decujus: false,
+      date_naissance_decujus: '1949-03-27',
+      profil_id: 3,
+    });
     expect(Object.keys(written)[0]).toBe('ID');
     expect(DemandeDetails.toJson(DemandeDetails.fromJson(claim))).toMatchObject({
       'birth-wilaya-id': 16,
@@ -152,6 +174,11 @@ describe('written forms', () => {
       presume: false,
       decujus_numero_acte_deces: 2417,
     });
-    expect(Cause.toJson(Cause.fromJson({ id: 1, cause_fr: 'x' }))).toEqual({ id: '1', cause_fr: 'x', cause_ar: 'null', cause_en: 'null' });
+    expect(Cause.toJson(Cause.fromJson({ id: 1, cause_fr: 'x' }))).toEqual({
+      id: '1',
+      cause_fr: 'x',
+      cause_ar: 'null',
+      cause_en: 'null',
+    });
   });
 });

@@ -71,7 +71,11 @@ describe('queue answers', () => {
   });
 
   it.each<[string, () => unknown, unknown]>([
-    ['last ticket sent as text', () => TicketStatus.fromJson({ der_ticket: '47', der_appel: 41, der_reponse: 40 }).derTicket, 47],
+    [
+      'last ticket sent as text',
+      () => TicketStatus.fromJson({ der_ticket: '47', der_appel: 41, der_reponse: 40 }).derTicket,
+      47,
+    ],
     ['ticket row id as a number', () => TicketDetails.fromJson({ ID: 58213 }).id, 58213],
     ['result code sent as text', () => TicketInsert.fromJson({ Ret: '-1' }).ret, -1],
     ['served ticket id sent as text', () => TicketReponse.fromJson({ id: '58213' }).id, 58213],
@@ -128,7 +132,7 @@ describe('queue answers', () => {
     expect(TicketMotifs.toJson(TicketMotifs.fromJson({ retraite: '1' })).retraite).toBe(true);
   });
 
-  it('writes the served ticket in the server\'s member order', () => {
+  it("writes the served ticket in the server's member order", () => {
     expect(Object.keys(TicketReponse.toJson(TicketReponse.fromJson(first(answers.ticketReponse))))).toEqual([
       'id',
       'date_heure_ticket',
@@ -183,18 +187,35 @@ describe('TicketHistorique', () => {
 
   it('reads the history answer with its called and served times', () => {
     const history = answers.historique.map((json) => TicketHistorique.fromJson(json, 'fr'));
-    expect(history.map((h) => [h.numero, h.dateTicket, h.heureTicket, h.dateAppel, h.heureAppel, h.dateReponse, h.heureReponse])).toEqual([
+    expect(
+      history.map((h) => [
+        h.numero,
+        h.dateTicket,
+        h.heureTicket,
+        h.dateAppel,
+        h.heureAppel,
+        h.dateReponse,
+        h.heureReponse,
+      ]),
+    ).toEqual([
       ['47', '03/02/2025', '09:41:17', '03/02/2025', '10:02:44', '03/02/2025', '10:09:58'],
       ['112', '14/11/2024', '13:58:02', '14/11/2024', '14:31:26', '', ''],
       ['9', '28/08/2024', '08:16:40', '', '', '', ''],
     ]);
   });
 
-  it.each([[undefined], [null], [''], ['null'], ['NULL'], ['Null']])('a call time of %j means not yet called', (appel) => {
-    const json = ticket({ date_heure_appel: appel });
-    if (appel === undefined) Reflect.deleteProperty(json, 'date_heure_appel');
-    expect(TicketHistorique.fromJson(json, 'ar')).toMatchObject({ dateAppel: '', heureAppel: '', dateReponse: '2024/03/05' });
-  });
+  it.each([[undefined], [null], [''], ['null'], ['NULL'], ['Null']])(
+    'a call time of %j means not yet called',
+    (appel) => {
+      const json = ticket({ date_heure_appel: appel });
+      if (appel === undefined) Reflect.deleteProperty(json, 'date_heure_appel');
+      expect(TicketHistorique.fromJson(json, 'ar')).toMatchObject({
+        dateAppel: '',
+        heureAppel: '',
+        dateReponse: '2024/03/05',
+      });
+    },
+  );
 
   it.each<[string, unknown]>([
     ['absent', undefined],
@@ -216,13 +237,20 @@ describe('TicketHistorique', () => {
   });
 
   it('accepts 29 February of a leap year only', () => {
-    expect(TicketHistorique.fromJson(ticket({ date_heure_ticket: '29-02-2024 08:00:00.000' }), 'fr').dateTicket).toBe('29/02/2024');
-    expect(() => TicketHistorique.fromJson(ticket({ date_heure_ticket: '29-02-2023 08:00:00.000' }), 'fr')).toThrow(RecordParseError);
+    expect(TicketHistorique.fromJson(ticket({ date_heure_ticket: '29-02-2024 08:00:00.000' }), 'fr').dateTicket).toBe(
+      '29/02/2024',
+    );
+    expect(() => TicketHistorique.fromJson(ticket({ date_heure_ticket: '29-02-2023 08:00:00.000' }), 'fr')).toThrow(
+      RecordParseError,
+    );
   });
 
-  it.each([['date_heure_appel'], ['date_heure_reponse']])('a %s present but not in the server form fails the parse', (key) => {
-    expect(() => TicketHistorique.fromJson(ticket({ [key]: '2024-03-05 14:30:00' }), 'en')).toThrow(RecordParseError);
-  });
+  it.each([['date_heure_appel'], ['date_heure_reponse']])(
+    'a %s present but not in the server form fails the parse',
+    (key) => {
+      expect(() => TicketHistorique.fromJson(ticket({ [key]: '2024-03-05 14:30:00' }), 'en')).toThrow(RecordParseError);
+    },
+  );
 
   it.each([['ar'], ['fr'], ['en']])('a history stored in "%s" reads back the same in that language', (lang) => {
     const history = answers.historique.map((json) => TicketHistorique.fromJson(json, lang));
@@ -232,7 +260,9 @@ describe('TicketHistorique', () => {
 
   it('a history stored in one language reads in another after a language switch', () => {
     const stored = JSON.stringify([TicketHistorique.toJson(TicketHistorique.fromJson(ticket({}), 'en'), 'en')]);
-    expect(parseListText(stored, (json) => TicketHistorique.fromJson(json, 'ar'))).toEqual([TicketHistorique.fromJson(ticket({}), 'ar')]);
+    expect(parseListText(stored, (json) => TicketHistorique.fromJson(json, 'ar'))).toEqual([
+      TicketHistorique.fromJson(ticket({}), 'ar'),
+    ]);
   });
 
   it('refuses to write a ticket with a language whose date form it was not read in', () => {

@@ -193,7 +193,13 @@ export const TicketMotifs = {
     };
   },
   toJson(value: TicketMotifs): Record<string, unknown> {
-    return { id_motif_fa: value.idMotifFa, lib: value.lib, lib_ar: value.libAr, lib_en: value.libEn, retraite: value.retraite };
+    return {
+      id_motif_fa: value.idMotifFa,
+      lib: value.lib,
+      lib_ar: value.libAr,
+      lib_en: value.libEn,
+      retraite: value.retraite,
+    };
   },
 };
 
@@ -266,7 +272,11 @@ function readServerMoment(key: string, text: string): Moment {
   const match = serverMoment.exec(text);
   if (match !== null) {
     const [, day = '', month = '', year = '', hours = '', minutes = '', seconds = ''] = match;
-    const valid = isCalendarDate(Number(year), Number(month), Number(day)) && Number(hours) < 24 && Number(minutes) < 60 && Number(seconds) < 60;
+    const valid =
+      isCalendarDate(Number(year), Number(month), Number(day)) &&
+      Number(hours) < 24 &&
+      Number(minutes) < 60 &&
+      Number(seconds) < 60;
     if (valid) return { day, month, year, time: `${hours}:${minutes}:${seconds}` };
   }
   throw new RecordParseError(key, `not a date-time of the form dd-MM-yyyy HH:mm:ss.SSS: ${JSON.stringify(text)}`);
@@ -287,7 +297,8 @@ function displayDate({ day, month, year }: Moment, languageCode: string): string
 /** A display date of `languageCode` put back as the server's "dd-MM-yyyy". */
 function serverDate(key: string, date: string, languageCode: string): string {
   const match = (languageCode === 'ar' ? /^(\d{4})\/(\d{2})\/(\d{2})$/ : /^(\d{2})\/(\d{2})\/(\d{4})$/).exec(date);
-  if (match === null) throw new Error(`"${key}": ${JSON.stringify(date)} is not a date of the "${languageCode}" display form`);
+  if (match === null)
+    throw new Error(`"${key}": ${JSON.stringify(date)} is not a date of the "${languageCode}" display form`);
   const [, a = '', b = '', c = ''] = match;
   if (languageCode === 'ar') return `${c}-${b}-${a}`;
   if (languageCode === 'fr') return `${a}-${b}-${c}`;

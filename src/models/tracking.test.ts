@@ -93,7 +93,13 @@ describe('file tracking', () => {
 
   it('reads a current position with nothing as "null" and numbers as text', () => {
     const [position] = file.position_actu.map((item) => PositionActual.fromJson(item));
-    expect(position).toMatchObject({ positionActuelle: 'Contrôle', nbJours: '8', motifInstance: 'null', idTCDossier: '40127', totalJours: '22' });
+    expect(position).toMatchObject({
+      positionActuelle: 'Contrôle',
+      nbJours: '8',
+      motifInstance: 'null',
+      idTCDossier: '40127',
+      totalJours: '22',
+    });
   });
 });
 

@@ -81,15 +81,24 @@ describe('the app-directory guard', () => {
     await expect(files.pathOf('documents', 'a//b')).rejects.toBeInstanceOf(OutsideAppDirectoriesError);
   });
 
-  it.each([`${tmp}/../../files/x`, tmp, '/sdcard/x.jpg'])('refuses every operation on %j before the plugin is asked', async (path) => {
-    await expect(files.write(path, new Uint8Array([1]))).rejects.toBeInstanceOf(OutsideAppDirectoriesError);
-    await expect(files.read(path)).rejects.toBeInstanceOf(OutsideAppDirectoriesError);
-    await expect(files.stat(path)).rejects.toBeInstanceOf(OutsideAppDirectoriesError);
-    await expect(files.delete(path)).rejects.toBeInstanceOf(OutsideAppDirectoriesError);
-    for (const operation of [Filesystem.writeFile, Filesystem.readFile, Filesystem.stat, Filesystem.deleteFile, Filesystem.rmdir]) {
-      expect(operation).not.toHaveBeenCalled();
-    }
-  });
+  it.each([`${tmp}/../../files/x`, tmp, '/sdcard/x.jpg'])(
+    'refuses every operation on %j before the plugin is asked',
+    async (path) => {
+      await expect(files.write(path, new Uint8Array([1]))).rejects.toBeInstanceOf(OutsideAppDirectoriesError);
+      await expect(files.read(path)).rejects.toBeInstanceOf(OutsideAppDirectoriesError);
+      await expect(files.stat(path)).rejects.toBeInstanceOf(OutsideAppDirectoriesError);
+      await expect(files.delete(path)).rejects.toBeInstanceOf(OutsideAppDirectoriesError);
+      for (const operation of [
+        Filesystem.writeFile,
+        Filesystem.readFile,
+        Filesystem.stat,
+        Filesystem.deleteFile,
+        Filesystem.rmdir,
+      ]) {
+        expect(operation).not.toHaveBeenCalled();
+      }
+    },
+  );
 });
 
 describe('files in the app directories', () => {
@@ -98,7 +107,9 @@ describe('files in the app directories', () => {
   it('writes the bytes as a Blob on the web and reads them back, creating folders', async () => {
     const path = `${tmp}/a/b.bin`;
     await files.write(path, bytes);
-    expect(Filesystem.writeFile).toHaveBeenCalledWith(expect.objectContaining({ path: 'pensara/tmp/a/b.bin', recursive: true }));
+    expect(Filesystem.writeFile).toHaveBeenCalledWith(
+      expect.objectContaining({ path: 'pensara/tmp/a/b.bin', recursive: true }),
+    );
     expect(Filesystem.writeFile.mock.calls[0]?.[0].data).toBeInstanceOf(Blob);
     expect(await files.read(path)).toEqual(bytes);
     expect(await files.stat(path)).toEqual({ kind: 'file', size: bytes.length });
@@ -128,6 +139,8 @@ describe('files in the app directories', () => {
 
     entries.set('CACHE:pensara/tmp/folder', { type: 'directory', data: null, size: 0 });
     await files.delete(`${tmp}/folder`);
-    expect(Filesystem.rmdir).toHaveBeenCalledWith(expect.objectContaining({ path: 'pensara/tmp/folder', recursive: true }));
+    expect(Filesystem.rmdir).toHaveBeenCalledWith(
+      expect.objectContaining({ path: 'pensara/tmp/folder', recursive: true }),
+    );
   });
 });

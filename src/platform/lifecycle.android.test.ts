@@ -6,7 +6,11 @@ vi.mock('@capacitor/app', () => ({ App }));
 
 const { androidLifecycle } = await import('./lifecycle.android');
 
-type Registered = { event: string; callback: (event: unknown) => void; handle: PluginListenerHandle & { remove: ReturnType<typeof vi.fn> } };
+type Registered = {
+  event: string;
+  callback: (event: unknown) => void;
+  handle: PluginListenerHandle & { remove: ReturnType<typeof vi.fn> };
+};
 
 /** Hands out each listener's handle only when `deliver` is called, as the bridge does later. */
 function deferredBridge(): { registered: Registered[]; deliver: () => Promise<void> } {

@@ -24,11 +24,14 @@ describe('web links', () => {
     await expect(webLinks.canOpen(url)).resolves.toBe(expected);
   });
 
-  it.each(['default', 'external'] as const)('opens a web or mail address in a new context without an opener (%s mode)', async (mode) => {
-    const open = stubOpen();
-    await webLinks.open('mailto:feedback@pensara.example', mode);
-    expect(open).toHaveBeenCalledExactlyOnceWith('mailto:feedback@pensara.example', '_blank', 'noopener');
-  });
+  it.each(['default', 'external'] as const)(
+    'opens a web or mail address in a new context without an opener (%s mode)',
+    async (mode) => {
+      const open = stubOpen();
+      await webLinks.open('mailto:feedback@pensara.example', mode);
+      expect(open).toHaveBeenCalledExactlyOnceWith('mailto:feedback@pensara.example', '_blank', 'noopener');
+    },
+  );
 
   it('fails a store-application address as unavailable, opening nothing', async () => {
     const open = stubOpen();

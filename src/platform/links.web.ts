@@ -10,7 +10,8 @@ function openable(url: string): boolean {
 export const webLinks: Links = {
   canOpen: (url) => Promise.resolve(openable(url)),
   open(url) {
-    if (!openable(url)) return Promise.reject(new PlatformUnavailableError('links', `the browser opens no address like ${url}`));
+    if (!openable(url))
+      return Promise.reject(new PlatformUnavailableError('links', `the browser opens no address like ${url}`));
     // Without an opener the new page cannot reach back into the app's tab.
     window.open(url, '_blank', 'noopener');
     return Promise.resolve();

@@ -6,7 +6,9 @@ const { LocalNotifications } = vi.hoisted(() => ({
     addListener: vi.fn(),
     schedule: vi.fn(() => Promise.resolve({ notifications: [] })),
     cancel: vi.fn(() => Promise.resolve()),
-    getDeliveredNotifications: vi.fn(() => Promise.resolve({ notifications: [{ id: 4321, title: 'Pensara', body: 'Réponse' }, { id: 12 }] })),
+    getDeliveredNotifications: vi.fn(() =>
+      Promise.resolve({ notifications: [{ id: 4321, title: 'Pensara', body: 'Réponse' }, { id: 12 }] }),
+    ),
     requestPermissions: vi.fn(),
   },
 }));
@@ -31,16 +33,32 @@ describe('Android local notifications', () => {
     await notifications.initialize({ onTap: vi.fn() });
 
     expect(LocalNotifications.createChannel).toHaveBeenCalledWith(
-      expect.objectContaining({ id: 'pensara_notification_channel', name: 'Pensara', importance: 5, visibility: 0, lights: false }),
+      expect.objectContaining({
+        id: 'pensara_notification_channel',
+        name: 'Pensara',
+        importance: 5,
+        visibility: 0,
+        lights: false,
+      }),
     );
-    expect(LocalNotifications.addListener).toHaveBeenCalledExactlyOnceWith('localNotificationActionPerformed', expect.any(Function));
+    expect(LocalNotifications.addListener).toHaveBeenCalledExactlyOnceWith(
+      'localNotificationActionPerformed',
+      expect.any(Function),
+    );
   });
 
   it('keeps the payload and kind in extra and gives them back on a tap', async () => {
     const onTap = vi.fn();
     const notifications = createAndroidLocalNotifications();
     await notifications.initialize({ onTap });
-    await notifications.show({ id: 4321, title: 'Pensara', body: 'Réponse', payload: '42|3', kind: 'file', private: false });
+    await notifications.show({
+      id: 4321,
+      title: 'Pensara',
+      body: 'Réponse',
+      payload: '42|3',
+      kind: 'file',
+      private: false,
+    });
 
     expect(LocalNotifications.schedule).toHaveBeenCalledExactlyOnceWith({
       notifications: [
@@ -56,7 +74,10 @@ describe('Android local notifications', () => {
       ],
     });
 
-    tapped({ actionId: 'tap', notification: { id: 4321, title: 'Pensara', body: 'Réponse', extra: { payload: '42|3', kind: 'file' } } });
+    tapped({
+      actionId: 'tap',
+      notification: { id: 4321, title: 'Pensara', body: 'Réponse', extra: { payload: '42|3', kind: 'file' } },
+    });
     expect(onTap).toHaveBeenCalledExactlyOnceWith({ payload: '42|3', kind: 'file' });
   });
 

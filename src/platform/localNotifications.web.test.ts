@@ -39,7 +39,14 @@ function made(index: number): FakeNotification {
   return notification;
 }
 
-const note = { id: 7, title: 'Pensara', body: 'Votre réclamation a une réponse', payload: '42|3', kind: 'file', private: false };
+const note = {
+  id: 7,
+  title: 'Pensara',
+  body: 'Votre réclamation a une réponse',
+  payload: '42|3',
+  kind: 'file',
+  private: false,
+};
 
 let focus: MockInstance<typeof window.focus>;
 

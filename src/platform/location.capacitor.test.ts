@@ -14,7 +14,10 @@ vi.mock('@capacitor/geolocation', () => ({ Geolocation }));
 const { androidLocation, webLocation } = await import('./location.capacitor');
 
 const disabled = Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' });
-const status = (location: PermissionState, coarseLocation: PermissionState = location): PermissionStatus => ({ location, coarseLocation });
+const status = (location: PermissionState, coarseLocation: PermissionState = location): PermissionStatus => ({
+  location,
+  coarseLocation,
+});
 const position: Position = {
   timestamp: 1700000000000,
   coords: {
@@ -45,22 +48,27 @@ describe('Android location', () => {
   });
 
   it('passes on any other failure of the switch check', async () => {
-    Geolocation.checkPermissions.mockRejectedValueOnce(Object.assign(new Error('no manifest'), { code: 'OS-PLUG-GLOC-0018' }));
+    Geolocation.checkPermissions.mockRejectedValueOnce(
+      Object.assign(new Error('no manifest'), { code: 'OS-PLUG-GLOC-0018' }),
+    );
     await expect(androidLocation.isServiceEnabled()).rejects.toThrow('no manifest');
   });
 
   it.each([
     ['turned on', status('granted'), true],
     ['left off', null, false],
-  ])('asks to turn the service on through a position request, and reads the switch again: %s', async (_what, after, expected) => {
-    Geolocation.checkPermissions.mockRejectedValueOnce(disabled);
-    if (after === null) Geolocation.checkPermissions.mockRejectedValueOnce(disabled);
-    else Geolocation.checkPermissions.mockResolvedValueOnce(after);
-    Geolocation.getCurrentPosition.mockRejectedValueOnce(new Error('Request to enable location was denied.'));
+  ])(
+    'asks to turn the service on through a position request, and reads the switch again: %s',
+    async (_what, after, expected) => {
+      Geolocation.checkPermissions.mockRejectedValueOnce(disabled);
+      if (after === null) Geolocation.checkPermissions.mockRejectedValueOnce(disabled);
+      else Geolocation.checkPermissions.mockResolvedValueOnce(after);
+      Geolocation.getCurrentPosition.mockRejectedValueOnce(new Error('Request to enable location was denied.'));
 
-    expect(await androidLocation.requestService()).toBe(expected);
-    expect(Geolocation.getCurrentPosition).toHaveBeenCalledOnce();
-  });
+      expect(await androidLocation.requestService()).toBe(expected);
+      expect(Geolocation.getCurrentPosition).toHaveBeenCalledOnce();
+    },
+  );
 
   it('asks nothing when the service is already on', async () => {
     Geolocation.checkPermissions.mockResolvedValue(status('granted'));
@@ -135,7 +143,9 @@ describe('the current position', () => {
         heading: null,
         timestamp: 1700000000000,
       });
-      expect(Geolocation.getCurrentPosition).toHaveBeenCalledWith(expect.objectContaining({ enableHighAccuracy, maximumAge: 0 }));
+      expect(Geolocation.getCurrentPosition).toHaveBeenCalledWith(
+        expect.objectContaining({ enableHighAccuracy, maximumAge: 0 }),
+      );
     }
   });
 });

@@ -26,14 +26,22 @@ function toPosition({ coords, timestamp }: Position): DevicePosition {
 
 async function currentPosition(accuracy: 'high' | 'low'): Promise<DevicePosition> {
   return toPosition(
-    await Geolocation.getCurrentPosition({ enableHighAccuracy: accuracy === 'high', timeout: POSITION_TIMEOUT_MS, maximumAge: 0 }),
+    await Geolocation.getCurrentPosition({
+      enableHighAccuracy: accuracy === 'high',
+      timeout: POSITION_TIMEOUT_MS,
+      maximumAge: 0,
+    }),
   );
 }
 
 /** Runs a position request only for what it asks of the user on the way; its own outcome does not matter. */
 async function promptThroughPositionRequest(): Promise<void> {
   try {
-    await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: POSITION_TIMEOUT_MS, maximumAge: Infinity });
+    await Geolocation.getCurrentPosition({
+      enableHighAccuracy: false,
+      timeout: POSITION_TIMEOUT_MS,
+      maximumAge: Infinity,
+    });
   } catch {
     // A refusal or a missing fix: the caller reads the state that it left.
   }

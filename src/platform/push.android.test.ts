@@ -15,7 +15,14 @@ describe('Firebase messages', () => {
     ],
     [
       'a tray notification opened, with the intent extras',
-      { data: { route: '2', 'google.sent_time': 1718000000000, 'google.delivered_priority': 'high', extra: { nested: true } } },
+      {
+        data: {
+          route: '2',
+          'google.sent_time': 1718000000000,
+          'google.delivered_priority': 'high',
+          extra: { nested: true },
+        },
+      },
       { data: { route: '2', 'google.sent_time': '1718000000000', 'google.delivered_priority': 'high' } },
     ],
     ['a message with no data', { title: 'T' }, { data: {}, notification: { title: 'T' } }],

@@ -27,7 +27,10 @@ class FakeEventSource {
 }
 
 const options = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' };
-const message: PushMessage = { data: { route: '3', notification_id: '42', body_ar: 'نص' }, notification: { title: 'T' } };
+const message: PushMessage = {
+  data: { route: '3', notification_id: '42', body_ar: 'نص' },
+  notification: { title: 'T' },
+};
 
 function onlyStream(): FakeEventSource {
   expect(FakeEventSource.instances).toHaveLength(1);
@@ -177,7 +180,10 @@ describe('parsePushMessage', () => {
     [{ data: { route: '1' } }, { data: { route: '1' } }],
     [{}, { data: {} }],
     [{ data: {}, notification: null }, { data: {} }],
-    [{ data: {}, notification: { body: ' X1 ', title: null } }, { data: {}, notification: { body: ' X1 ' } }],
+    [
+      { data: {}, notification: { body: ' X1 ', title: null } },
+      { data: {}, notification: { body: ' X1 ' } },
+    ],
   ])('reads %j', (raw, expected) => {
     expect(parsePushMessage(raw)).toEqual(expected);
   });

@@ -20,7 +20,8 @@ export interface StoreReview {
 
 export type UpdateAvailability = 'unknown' | 'not-available' | 'available' | 'in-progress';
 
-export type InstallStatus = 'unknown' | 'pending' | 'downloading' | 'installing' | 'installed' | 'failed' | 'canceled' | 'downloaded';
+export type InstallStatus =
+  'unknown' | 'pending' | 'downloading' | 'installing' | 'installed' | 'failed' | 'canceled' | 'downloaded';
 
 export interface UpdateInfo {
   availability: UpdateAvailability;

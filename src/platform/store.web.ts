@@ -1,7 +1,8 @@
 import { PlatformUnavailableError } from './errors';
 import type { Store } from './store';
 
-const noStore = (): PlatformUnavailableError => new PlatformUnavailableError('store', 'there is no application store on the web');
+const noStore = (): PlatformUnavailableError =>
+  new PlatformUnavailableError('store', 'there is no application store on the web');
 const failing = (): Promise<never> => Promise.reject(noStore());
 
 export const webStore: Store = {

@@ -4,7 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { MotionGlobalConfig } from 'motion/react';
 import { App } from '../app/App';
 import { createPageStack, type PageStack, type RouteTable } from '../app/pageStack';
-import { AppLocalizations, applyDocumentLanguage, localeForCode, resolveLocale, translationStore } from '../foundation/i18n';
+import {
+  AppLocalizations,
+  applyDocumentLanguage,
+  localeForCode,
+  resolveLocale,
+  translationStore,
+} from '../foundation/i18n';
 import ar from '../../public/i18n/ar.json';
 import en from '../../public/i18n/en.json';
 import fr from '../../public/i18n/fr.json';

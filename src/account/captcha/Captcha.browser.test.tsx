@@ -137,7 +137,9 @@ describe('Captcha', () => {
     const controller = new CaptchaController();
     for (let round = 0; round < 12; round += 1) await mount(captcha(controller, text));
     await document.fonts.ready;
-    expect([...document.fonts].some((face) => face.family.replaceAll('"', '') === 'Fira Code' && face.status === 'loaded')).toBe(true);
+    expect(
+      [...document.fonts].some((face) => face.family.replaceAll('"', '') === 'Fira Code' && face.status === 'loaded'),
+    ).toBe(true);
 
     for (const element of document.querySelectorAll<HTMLElement>('[data-testid="captcha"]')) {
       const box = element.getBoundingClientRect();

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { characterTransform, drawCharacter, drawNoise, drawText, paintNoise, type NoiseCanvas, type RandomSource } from './captchaDrawing';
+import {
+  characterTransform,
+  drawCharacter,
+  drawNoise,
+  drawText,
+  paintNoise,
+  type NoiseCanvas,
+  type RandomSource,
+} from './captchaDrawing';
 
 /** A source that always answers `value`: every whole-number draw lands at the same fraction of its range. */
 const always =
@@ -29,7 +37,15 @@ describe('the distortion of a character', () => {
   });
 
   it('reaches every value of each range, and nothing outside them', () => {
-    const seen = { tilt: new Set<number>(), turn: new Set<number>(), dx: new Set<number>(), dy: new Set<number>(), slant: new Set<number>(), scale: new Set<number>(), weight: new Set<number>() };
+    const seen = {
+      tilt: new Set<number>(),
+      turn: new Set<number>(),
+      dx: new Set<number>(),
+      dy: new Set<number>(),
+      slant: new Set<number>(),
+      scale: new Set<number>(),
+      weight: new Set<number>(),
+    };
     for (let i = 0; i < 5000; i += 1) {
       const look = drawCharacter('x', ['#000000']);
       seen.tilt.add(Math.round(look.tilt * 10));
@@ -101,7 +117,9 @@ describe('the noise', () => {
     expect(dots.every(inside)).toBe(true);
     expect(dots.every((dot) => dot.size >= 0 && dot.size < 2)).toBe(true);
     expect(new Set(dots.map((dot) => dot.color))).toEqual(new Set(colors));
-    expect(lines.every((line) => inside(line.from) && inside(line.to) && line.width === 1 && colors.includes(line.color))).toBe(true);
+    expect(
+      lines.every((line) => inside(line.from) && inside(line.to) && line.width === 1 && colors.includes(line.color)),
+    ).toBe(true);
   });
 
   it('places the dots at random, not on the grid that counts them', () => {

@@ -47,7 +47,11 @@ function pick(colors: readonly string[], random: RandomSource, fallback: string)
 }
 
 /** Draws the distortion of one character. */
-export function drawCharacter(character: string, textColors: readonly string[], random: RandomSource = Math.random): CharacterLook {
+export function drawCharacter(
+  character: string,
+  textColors: readonly string[],
+  random: RandomSource = Math.random,
+): CharacterLook {
   const tilt = signed((wholeBelow(random, 1) + 2) * 0.1, random, 5);
   const turn = signed(wholeBelow(random, 25) + 5, random, 5);
   // The two shifts are negated on different thresholds: left a little more often than up.
@@ -61,7 +65,11 @@ export function drawCharacter(character: string, textColors: readonly string[], 
 }
 
 /** Draws every code point of the challenge, in order, each with its own distortion. */
-export function drawText(text: string, textColors: readonly string[], random: RandomSource = Math.random): CharacterLook[] {
+export function drawText(
+  text: string,
+  textColors: readonly string[],
+  random: RandomSource = Math.random,
+): CharacterLook[] {
   return Array.from(text, (character) => drawCharacter(character, textColors, random));
 }
 
@@ -123,7 +131,12 @@ export interface Noise {
 export const DOT_SPACING = 7;
 
 /** Draws the dots and lines painted over the text of a picture of this size. */
-export function drawNoise(width: number, height: number, noiseColors: readonly string[], random: RandomSource = Math.random): Noise {
+export function drawNoise(
+  width: number,
+  height: number,
+  noiseColors: readonly string[],
+  random: RandomSource = Math.random,
+): Noise {
   const point = (): Point => ({ x: random() * width, y: random() * height });
   const dots: Dot[] = [];
   for (let x = 0; x < width; x += DOT_SPACING) {
@@ -145,7 +158,10 @@ export function drawNoise(width: number, height: number, noiseColors: readonly s
 }
 
 /** What painting the noise needs of a canvas. */
-export type NoiseCanvas = Pick<CanvasRenderingContext2D, 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'lineCap' | 'fillRect' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke'>;
+export type NoiseCanvas = Pick<
+  CanvasRenderingContext2D,
+  'fillStyle' | 'strokeStyle' | 'lineWidth' | 'lineCap' | 'fillRect' | 'beginPath' | 'moveTo' | 'lineTo' | 'stroke'
+>;
 
 /** Paints the noise in the canvas's own units (px of the picture). */
 export function paintNoise(canvas: NoiseCanvas, noise: Noise): void {

@@ -48,7 +48,15 @@ function Tile({ label, icon, color, onTap }: TileProps) {
 }
 
 /** An item of the column: it slides up from 50 below its place while it fades in, after those above it. */
-function Entering({ order, className, children }: { readonly order: number; readonly className: string | undefined; readonly children: ReactNode }) {
+function Entering({
+  order,
+  className,
+  children,
+}: {
+  readonly order: number;
+  readonly className: string | undefined;
+  readonly children: ReactNode;
+}) {
   const reducedMotion = useReducedMotion() ?? false;
   return (
     <motion.div
@@ -125,61 +133,76 @@ export function GuestPage({ updateDeps }: GuestPageProps = {}) {
     <div className={frame.screen} data-testid="guest-page">
       <UpdateGate state={update.state}>
         <main className={styles.page}>
-        <div className={styles.content}>
-          <img className={styles.header} src={assetUrl('assets/img/bg.svg')} alt="" />
-          <div className={`${styles.logoLine} ${styles.fundLine}`}>
-            <img className={styles.fundLogo} src={assetUrl('assets/img/logo_xol.svg')} alt="" />
-          </div>
-          <div className={`${styles.logoLine} ${styles.appLine}`}>
-            <AppLogo width={140} />
-          </div>
-          <div className={styles.column}>
-            <Entering order={0} className={styles.row}>
-              <Tile label={t('calcul')} icon={<CalculatorIcon size={30} />} color={brandColors.blue} onTap={tiles.calcul} />
-              <Tile
-                label={t('suivi')}
-                icon={<span className={styles.maskIcon} style={{ maskImage: `url(${assetUrl(timelessLine)})` }} />}
-                color={brandColors.successGreen}
-                onTap={tiles.suivi}
-              />
-            </Entering>
-            <Entering order={1} className={styles.row}>
-              <Tile label={t('cao')} icon={<LocationPinIcon size={30} />} color={brandColors.errorRed} onTap={tiles.cao} />
-              <Tile label={t('faq')} icon={<QuestionMarkIcon size={30} />} color={brandColors.warningAmber} onTap={tiles.faq} />
-            </Entering>
-            {/* The survivors' road is not open from here: the row is never shown and takes no room. */}
-            <div className={styles.hiddenRow} hidden>
-              <button type="button" className={styles.wideTile} onClick={tiles.declareDeath}>
-                <img src={assetUrl('assets/img/e_pensara.svg')} alt="" width={80} />
-                <span>{t('declare_death')}</span>
-              </button>
+          <div className={styles.content}>
+            <img className={styles.header} src={assetUrl('assets/img/bg.svg')} alt="" />
+            <div className={`${styles.logoLine} ${styles.fundLine}`}>
+              <img className={styles.fundLogo} src={assetUrl('assets/img/logo_xol.svg')} alt="" />
             </div>
-            <Entering order={2} className={styles.buttonRow}>
-              <button
-                type="button"
-                className={styles.loginButton}
-                onClick={() => {
-                  void navigator.replace(screens.loginPage({ fromGuest: true }), { transition: 'bottom' });
-                }}
-              >
-                {t('login')}
-              </button>
-            </Entering>
-            <Entering order={3} className={styles.buttonRow}>
-              <button
-                type="button"
-                className={styles.inscriptionButton}
-                onClick={() => {
-                  void navigator.push(screens.inscriptionPage(true), { transition: 'bottom' });
-                }}
-              >
-                {t('inscription')}
-              </button>
-            </Entering>
+            <div className={`${styles.logoLine} ${styles.appLine}`}>
+              <AppLogo width={140} />
+            </div>
+            <div className={styles.column}>
+              <Entering order={0} className={styles.row}>
+                <Tile
+                  label={t('calcul')}
+                  icon={<CalculatorIcon size={30} />}
+                  color={brandColors.blue}
+                  onTap={tiles.calcul}
+                />
+                <Tile
+                  label={t('suivi')}
+                  icon={<span className={styles.maskIcon} style={{ maskImage: `url(${assetUrl(timelessLine)})` }} />}
+                  color={brandColors.successGreen}
+                  onTap={tiles.suivi}
+                />
+              </Entering>
+              <Entering order={1} className={styles.row}>
+                <Tile
+                  label={t('cao')}
+                  icon={<LocationPinIcon size={30} />}
+                  color={brandColors.errorRed}
+                  onTap={tiles.cao}
+                />
+                <Tile
+                  label={t('faq')}
+                  icon={<QuestionMarkIcon size={30} />}
+                  color={brandColors.warningAmber}
+                  onTap={tiles.faq}
+                />
+              </Entering>
+              {/* The survivors' road is not open from here: the row is never shown and takes no room. */}
+              <div className={styles.hiddenRow} hidden>
+                <button type="button" className={styles.wideTile} onClick={tiles.declareDeath}>
+                  <img src={assetUrl('assets/img/e_pensara.svg')} alt="" width={80} />
+                  <span>{t('declare_death')}</span>
+                </button>
+              </div>
+              <Entering order={2} className={styles.buttonRow}>
+                <button
+                  type="button"
+                  className={styles.loginButton}
+                  onClick={() => {
+                    void navigator.replace(screens.loginPage({ fromGuest: true }), { transition: 'bottom' });
+                  }}
+                >
+                  {t('login')}
+                </button>
+              </Entering>
+              <Entering order={3} className={styles.buttonRow}>
+                <button
+                  type="button"
+                  className={styles.inscriptionButton}
+                  onClick={() => {
+                    void navigator.push(screens.inscriptionPage(true), { transition: 'bottom' });
+                  }}
+                >
+                  {t('inscription')}
+                </button>
+              </Entering>
+            </div>
           </div>
-        </div>
-        <LanguageSwitcher switcher={switcher} placement="corner" />
-        {keyboardShown ? null : <p className={styles.version}>{VERSION_LINE}</p>}
+          <LanguageSwitcher switcher={switcher} placement="corner" />
+          {keyboardShown ? null : <p className={styles.version}>{VERSION_LINE}</p>}
         </main>
       </UpdateGate>
     </div>

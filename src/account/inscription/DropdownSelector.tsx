@@ -32,7 +32,16 @@ export interface DropdownSelectorProps {
  * Opening moves the focus into the list and closing brings it back to the
  * box, so that no text field keeps it (and the keyboard closes).
  */
-export function DropdownSelector({ entries, value, placeholder, icon, open, onOpenChange, onSelect, width = 300 }: DropdownSelectorProps) {
+export function DropdownSelector({
+  entries,
+  value,
+  placeholder,
+  icon,
+  open,
+  onOpenChange,
+  onSelect,
+  width = 300,
+}: DropdownSelectorProps) {
   const id = useId();
   const listId = `${id}-list`;
   const valueId = `${id}-value`;
@@ -52,7 +61,12 @@ export function DropdownSelector({ entries, value, placeholder, icon, open, onOp
       return;
     }
     const focused = document.activeElement;
-    if (focused === null || focused === document.body || list.current?.contains(focused) === true || focused instanceof HTMLInputElement) {
+    if (
+      focused === null ||
+      focused === document.body ||
+      list.current?.contains(focused) === true ||
+      focused instanceof HTMLInputElement
+    ) {
       box.current?.focus({ preventScroll: true });
     }
   }, [open]);

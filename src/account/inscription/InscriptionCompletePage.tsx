@@ -114,7 +114,13 @@ export function InscriptionCompletePage({ inscription, fromGuest }: InscriptionC
     let record: Inscription | null = null;
     let failed = false;
     try {
-      record = await Api.online.inscriptionPartTwo(inscription.id, selectedPaymentMode, inscription.npens, password, phone);
+      record = await Api.online.inscriptionPartTwo(
+        inscription.id,
+        selectedPaymentMode,
+        inscription.npens,
+        password,
+        phone,
+      );
     } catch (error) {
       console.warn('The second registration step failed', error);
       failed = true;
@@ -124,7 +130,9 @@ export function InscriptionCompletePage({ inscription, fromGuest }: InscriptionC
       if (isShown()) void navigator.replace(screens.inscriptionOTPPage(record), { transition: 'fade' });
       return;
     }
-    refuse(failed ? 'connection' : refusalMessage('inscription_part_two_', [401, 402, 403, 405], constants.get().getStatus));
+    refuse(
+      failed ? 'connection' : refusalMessage('inscription_part_two_', [401, 402, 403, 405], constants.get().getStatus),
+    );
   };
 
   // The keyboard's "done" on the confirmation starts the button exactly as a press does.
@@ -197,7 +205,13 @@ export function InscriptionCompletePage({ inscription, fromGuest }: InscriptionC
             entries={paymentModes}
             value={selectedPaymentMode}
             placeholder={t('compte_type')}
-            icon={<span className={styles.paymentIcon} style={{ maskImage: `url(${assetUrl('assets/img/payment_method.svg')})` }} aria-hidden="true" />}
+            icon={
+              <span
+                className={styles.paymentIcon}
+                style={{ maskImage: `url(${assetUrl('assets/img/payment_method.svg')})` }}
+                aria-hidden="true"
+              />
+            }
             open={listOpen}
             onOpenChange={setListOpen}
             onSelect={setSelectedPaymentMode}
@@ -232,7 +246,10 @@ export function InscriptionCompletePage({ inscription, fromGuest }: InscriptionC
   );
 }
 
-interface PasswordFieldProps extends Omit<TextFieldProps, 'icon' | 'roundIcon' | 'className' | 'type' | 'trailing' | 'onChange'> {
+interface PasswordFieldProps extends Omit<
+  TextFieldProps,
+  'icon' | 'roundIcon' | 'className' | 'type' | 'trailing' | 'onChange'
+> {
   readonly onValue: (value: string) => void;
   /** The password shows as text. */
   readonly shown: boolean;
@@ -263,7 +280,12 @@ function PasswordField({ onValue, shown, onShownChange, ...input }: PasswordFiel
 }
 
 /** The payment modes' own labels, kept here in the three languages: Arabic, French, and English for any other code. */
-const PAYMENT_MODES: readonly { readonly value: string; readonly ar: string; readonly fr: string; readonly en: string }[] = [
+const PAYMENT_MODES: readonly {
+  readonly value: string;
+  readonly ar: string;
+  readonly fr: string;
+  readonly en: string;
+}[] = [
   { value: '1', ar: 'حساب بريدي جاري', fr: 'Compte CCP', en: 'Poste office account' },
   { value: '2', ar: 'حوالة بريدية', fr: 'Mandat postal', en: 'Postal transfer' },
   { value: '3', ar: 'حساب  بنكي', fr: 'Compte bancaire', en: 'Bank account' },

@@ -8,7 +8,14 @@ import { assetUrl } from '../../foundation/assets';
 import { constants } from '../../foundation/constants';
 import { useLocalizations, useTranslation } from '../../foundation/i18n';
 import { brandColors } from '../../foundation/styles';
-import { NoDataFind, PullToRefresh, useRoundedLoadingButtonController, WaitingData, ZuvCheckbox, ZuvColorConfig } from '../../kit';
+import {
+  NoDataFind,
+  PullToRefresh,
+  useRoundedLoadingButtonController,
+  WaitingData,
+  ZuvCheckbox,
+  ZuvColorConfig,
+} from '../../kit';
 import type { Agence, Inscription } from '../../models/account';
 import { platform } from '../../platform';
 import { Captcha, CaptchaController } from '../captcha/Captcha';
@@ -77,7 +84,12 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
     setLoaded(false);
     setPresumed(false);
     const agencies = await getAgences();
-    setAgencyEntries(agencies.map((agency) => ({ label: code === 'ar' ? agency.libAgenceAr : agency.libAgence, value: agency.agence })));
+    setAgencyEntries(
+      agencies.map((agency) => ({
+        label: code === 'ar' ? agency.libAgenceAr : agency.libAgence,
+        value: agency.agence,
+      })),
+    );
     setCaptchaRecord(await getCaptcha());
     setLoaded(true);
     redraw();
@@ -139,7 +151,15 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
     let record: Inscription | null = null;
     let failed = false;
     try {
-      record = await Api.online.inscriptionPartOne(selectedAgency, birthDate, captchaAnswer, captchaRecord?.id ?? '', presumed, languageCode, pensionNumber);
+      record = await Api.online.inscriptionPartOne(
+        selectedAgency,
+        birthDate,
+        captchaAnswer,
+        captchaRecord?.id ?? '',
+        presumed,
+        languageCode,
+        pensionNumber,
+      );
     } catch (error) {
       console.warn('The first registration step failed', error);
       failed = true;
@@ -232,7 +252,13 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
             <div className={styles.dateRow}>
               <TextField
                 ref={dateRef}
-                icon={<span className={styles.baby} style={{ maskImage: `url(${assetUrl('assets/img/baby.svg')})` }} aria-hidden="true" />}
+                icon={
+                  <span
+                    className={styles.baby}
+                    style={{ maskImage: `url(${assetUrl('assets/img/baby.svg')})` }}
+                    aria-hidden="true"
+                  />
+                }
                 roundIcon
                 className={styles.date}
                 name="birth_date"
@@ -246,9 +272,21 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
                 }}
                 onKeyDown={onBirthDateKey}
               />
-              <ZuvCheckbox value={presumed} onChanged={togglePresumed} size={20} colorConfig={CHECKED} aria-labelledby={presumeLabel} />
+              <ZuvCheckbox
+                value={presumed}
+                onChanged={togglePresumed}
+                size={20}
+                colorConfig={CHECKED}
+                aria-labelledby={presumeLabel}
+              />
               <div className={styles.presumeRoom}>
-                <button id={presumeLabel} type="button" className={styles.presume} data-ticked={presumed ? '' : undefined} onClick={togglePresumed}>
+                <button
+                  id={presumeLabel}
+                  type="button"
+                  className={styles.presume}
+                  data-ticked={presumed ? '' : undefined}
+                  onClick={togglePresumed}
+                >
                   {t('presume')}
                 </button>
               </div>
@@ -337,12 +375,19 @@ interface PartOneValues {
 }
 
 /** The message of the first value that cannot be sent, in the order the form asks for them; null when all can. */
-function checkPartOne({ pensionNumber, birthDate, selectedAgency, captchaAnswer, languageCode }: PartOneValues): string | null {
+function checkPartOne({
+  pensionNumber,
+  birthDate,
+  selectedAgency,
+  captchaAnswer,
+  languageCode,
+}: PartOneValues): string | null {
   if (pensionNumber === '') return 'userError';
   if (pensionNumber.length < PENSION_NUMBER_LENGTH) return 'userError_length';
   if (birthDate === '') return 'error_date_birth_vide';
   // A date the calendar does not have (31-02-1950) is refused here too: the server could not read it.
-  if (birthDate.length < BIRTH_DATE_LENGTH || serverDate(birthDate, birthDatePattern(languageCode)) === null) return 'error_date_birth_invalide';
+  if (birthDate.length < BIRTH_DATE_LENGTH || serverDate(birthDate, birthDatePattern(languageCode)) === null)
+    return 'error_date_birth_invalide';
   if (selectedAgency === '') return 'inscription_select_agence';
   if (captchaAnswer.length < CAPTCHA_LENGTH) return 'inscription_captcha_vide';
   return null;

@@ -22,7 +22,8 @@ export function countdownDisplay(tenths: number): CountdownDisplay {
   const left = Math.max(0, Math.trunc(tenths));
   const minutes = Math.floor(left / 600);
   const seconds = Math.floor((left % 600) / 10);
-  const text = minutes < 1 ? String(seconds) : `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+  const text =
+    minutes < 1 ? String(seconds) : `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
   return { text, urgent: left <= URGENT_FROM_TENTHS };
 }
 

@@ -20,7 +20,15 @@ import { InscriptionOTPPage } from './InscriptionOTPPage';
 // check that throws instead of failing as a value, and answers and pushes
 // that cross a resend in an order the sandbox does not give.
 
-const inscription: Inscription = { id: '7731', captcha: 'ABC234', npens: '0905551234', phone: '0555123456', mode: '1', compte: '', length: 6 };
+const inscription: Inscription = {
+  id: '7731',
+  captcha: 'ABC234',
+  npens: '0905551234',
+  phone: '0555123456',
+  mode: '1',
+  compte: '',
+  length: 6,
+};
 
 let pushListeners: Set<PushListener>;
 
@@ -35,7 +43,9 @@ beforeEach(() => {
   });
   vi.spyOn(NotificationService, 'initialize').mockResolvedValue(undefined);
   vi.spyOn(Preferences, 'saveResend').mockResolvedValue(undefined);
-  vi.spyOn(screens, 'inscriptionSuccesPage').mockImplementation((npens) => <main data-testid="success" data-npens={npens} />);
+  vi.spyOn(screens, 'inscriptionSuccesPage').mockImplementation((npens) => (
+    <main data-testid="success" data-npens={npens} />
+  ));
 });
 
 afterEach(() => {
@@ -54,7 +64,8 @@ const topCodePage = () => {
   if (page === undefined) throw new Error('No code page is shown');
   return within(page);
 };
-const codeInputOf = (page: HTMLElement) => within(page).getByLabelText(fr.code_input, { exact: true, selector: 'input' });
+const codeInputOf = (page: HTMLElement) =>
+  within(page).getByLabelText(fr.code_input, { exact: true, selector: 'input' });
 
 function pushCode(code: string): void {
   const message = { data: {}, notification: { title: 'XOL', body: ` ${Preferences.encryption(code)} ` } };
@@ -93,7 +104,10 @@ describe('InscriptionOTPPage', () => {
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Nothing is served here')));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openCodePage();
-    const check = vi.spyOn(Api.online, 'inscriptionCheckOtp').mockRejectedValueOnce(new SyntaxError('Unexpected token <')).mockResolvedValue(false);
+    const check = vi
+      .spyOn(Api.online, 'inscriptionCheckOtp')
+      .mockRejectedValueOnce(new SyntaxError('Unexpected token <'))
+      .mockResolvedValue(false);
     constants.setStatus(405);
     act(() => {
       topCodePage().getByRole('button', { name: fr.inscription_send }).click();

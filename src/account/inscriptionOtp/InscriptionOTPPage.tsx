@@ -116,15 +116,21 @@ export function InscriptionOTPPage({ inscription }: { readonly inscription: Insc
       replaceThisPage(navigator, pageId, screens.inscriptionSuccesPage(inscription.npens));
       return;
     }
-    showError(accepted === null ? 'connection' : refusalMessage('inscription-check-otp_', [401, 405], constants.get().getStatus));
+    showError(
+      accepted === null
+        ? 'connection'
+        : refusalMessage('inscription-check-otp_', [401, 405], constants.get().getStatus),
+    );
   };
 
   const resend = async (): Promise<void> => {
     Preferences.saveResend('true').catch(logStoreFailure);
-    const sent = await Api.online.inscriptionResendOtp(inscription.id, inscription.npens, inscription.phone).catch((error: unknown) => {
-      console.warn('A new code could not be asked for', error);
-      return null;
-    });
+    const sent = await Api.online
+      .inscriptionResendOtp(inscription.id, inscription.npens, inscription.phone)
+      .catch((error: unknown) => {
+        console.warn('A new code could not be asked for', error);
+        return null;
+      });
     if (!isShown()) return;
     if (sent === true) {
       // This page starts over beneath the fresh one, for a person who comes back to it.
@@ -137,7 +143,11 @@ export function InscriptionOTPPage({ inscription }: { readonly inscription: Insc
       void navigator.push(screens.inscriptionOTPPage(inscription), { transition: 'fade' });
       return;
     }
-    showError(sent === null ? 'connection' : refusalMessage('inscription-re-send-otp_', [400, 401, 402, 403], constants.get().getStatus));
+    showError(
+      sent === null
+        ? 'connection'
+        : refusalMessage('inscription-re-send-otp_', [400, 401, 402, 403], constants.get().getStatus),
+    );
   };
 
   return (

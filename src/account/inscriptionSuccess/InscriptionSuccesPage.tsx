@@ -33,7 +33,12 @@ export function InscriptionSuccesPage({ pensionNumber }: InscriptionSuccesPagePr
     <main className={frame.page} data-testid="inscription-success-page">
       <CornerPolygon corner="start" />
       <div className={styles.content}>
-        <LottieAnimation src="assets/lottie/inscription_success.json" size={300} loop={false} fallback={<SuccessMark />} />
+        <LottieAnimation
+          src="assets/lottie/inscription_success.json"
+          size={300}
+          loop={false}
+          fallback={<SuccessMark />}
+        />
         <p className={styles.message} style={textStyle('kInfoStyle', languageCode)}>
           {t('inscription_succes')}
         </p>
@@ -44,7 +49,8 @@ export function InscriptionSuccesPage({ pensionNumber }: InscriptionSuccesPagePr
           resetDelay={RESET_DELAY}
           label={t('login')}
           action={() => {
-            if (isShown()) void navigator.replace(screens.loginPage({ fromGuest: true, pensionNumber }), { transition: 'fade' });
+            if (isShown())
+              void navigator.replace(screens.loginPage({ fromGuest: true, pensionNumber }), { transition: 'fade' });
           }}
         />
       </div>
@@ -58,7 +64,14 @@ function SuccessMark() {
     <svg width="300" height="300" viewBox="0 0 100 100" aria-hidden="true" focusable="false">
       <circle cx="50" cy="50" r="40" fill="none" stroke={brandColors.lightBlue} strokeWidth="5" />
       <circle cx="50" cy="50" r="32" fill={brandColors.blue} />
-      <path d="M37 51 L46 60 L64 41" fill="none" stroke={white} strokeWidth="6" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M37 51 L46 60 L64 41"
+        fill="none"
+        stroke={white}
+        strokeWidth="6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }

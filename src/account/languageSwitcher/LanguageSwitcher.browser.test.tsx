@@ -92,38 +92,49 @@ describe('LanguageSwitcher', () => {
   it.each([
     { language: 'fr', side: 'right', order: 'left to right' },
     { language: 'ar', side: 'left', order: 'right to left' },
-  ] as const)('sits at the top $side corner in $language, the flag 40 down and the toggle 50, both 20 from the side', async ({ language, side }) => {
-    await openScreen(language);
-    const flagButton = flag().element();
-    expect(box(flagButton).top).toBe(40);
-    expect(sideGap(flagButton, side)).toBe(20);
-    expect(box(flagButton.querySelector('img') ?? flagButton).width).toBe(35);
-    await expect.element(flag()).toHaveAccessibleName(tables[language].language_switch);
-    await expect.element(toggle()).not.toBeInTheDocument();
+  ] as const)(
+    'sits at the top $side corner in $language, the flag 40 down and the toggle 50, both 20 from the side',
+    async ({ language, side }) => {
+      await openScreen(language);
+      const flagButton = flag().element();
+      expect(box(flagButton).top).toBe(40);
+      expect(sideGap(flagButton, side)).toBe(20);
+      expect(box(flagButton.querySelector('img') ?? flagButton).width).toBe(35);
+      await expect.element(flag()).toHaveAccessibleName(tables[language].language_switch);
+      await expect.element(toggle()).not.toBeInTheDocument();
 
-    await openToggle();
-    await expect.element(flag()).not.toBeInTheDocument();
-    expect(box(toggle().element()).top).toBe(50);
-    expect(sideGap(toggle().element(), side)).toBe(20);
-    // The positions run in the reading direction: Arabic first, the close mark last.
-    const names = ['العربية', 'Français', 'English', tables[language].close];
-    const xs = names.map((name) => centreX(option(name).element()));
-    const ascending = [...xs].sort((a, b) => a - b);
-    expect(xs).toEqual(side === 'right' ? ascending : [...ascending].reverse());
-  });
+      await openToggle();
+      await expect.element(flag()).not.toBeInTheDocument();
+      expect(box(toggle().element()).top).toBe(50);
+      expect(sideGap(toggle().element(), side)).toBe(20);
+      // The positions run in the reading direction: Arabic first, the close mark last.
+      const names = ['العربية', 'Français', 'English', tables[language].close];
+      const xs = names.map((name) => centreX(option(name).element()));
+      const ascending = [...xs].sort((a, b) => a - b);
+      expect(xs).toEqual(side === 'right' ? ascending : [...ascending].reverse());
+    },
+  );
 
   it.each([
     { language: 'fr', startIndex: 0, current: 'العربية' },
     { language: 'ar', startIndex: 2, current: 'English' },
     { language: 'en', startIndex: 3, current: 'Close' },
-  ] as const)('opens in $language at position $startIndex, whatever the language in force', async ({ language, startIndex, current }) => {
-    await openScreen(language, startIndex);
-    await openToggle();
-    await expect.element(option(current)).toBeChecked();
-    expect(page.getByRole('radio').elements().filter((radio) => radio.getAttribute('aria-checked') === 'true')).toHaveLength(1);
-    // The indicator is already under it: opening does not roll it there.
-    expect(centreX(indicator())).toBeCloseTo(centreX(option(current).element()), 0);
-  });
+  ] as const)(
+    'opens in $language at position $startIndex, whatever the language in force',
+    async ({ language, startIndex, current }) => {
+      await openScreen(language, startIndex);
+      await openToggle();
+      await expect.element(option(current)).toBeChecked();
+      expect(
+        page
+          .getByRole('radio')
+          .elements()
+          .filter((radio) => radio.getAttribute('aria-checked') === 'true'),
+      ).toHaveLength(1);
+      // The indicator is already under it: opening does not roll it there.
+      expect(centreX(indicator())).toBeCloseTo(centreX(option(current).element()), 0);
+    },
+  );
 
   it('draws the three badges in the brand blue with white letters, the close mark as a red cross, each named in its own language', async () => {
     await openScreen('fr');
@@ -156,21 +167,24 @@ describe('LanguageSwitcher', () => {
     { from: 'ar', choice: 'Français', to: 'fr', dir: 'ltr', local: 1 },
     { from: 'ar', choice: 'English', to: 'en', dir: 'ltr', local: 2 },
     { from: 'fr', choice: 'Français', to: 'fr', dir: 'ltr', local: 1 },
-  ] as const)('switches from $from to $to when "$choice" is chosen, and gives the flag back', async ({ from, choice, to, dir, local }) => {
-    await openScreen(from);
-    const setLocalValue = vi.spyOn(Preferences, 'setLocalValue');
-    await openToggle();
-    await option(choice).click();
-    await expect.element(flag()).toBeVisible();
-    await expect.element(toggle()).not.toBeInTheDocument();
+  ] as const)(
+    'switches from $from to $to when "$choice" is chosen, and gives the flag back',
+    async ({ from, choice, to, dir, local }) => {
+      await openScreen(from);
+      const setLocalValue = vi.spyOn(Preferences, 'setLocalValue');
+      await openToggle();
+      await option(choice).click();
+      await expect.element(flag()).toBeVisible();
+      await expect.element(toggle()).not.toBeInTheDocument();
 
-    await expect.poll(() => [document.documentElement.lang, document.documentElement.dir]).toEqual([to, dir]);
-    await expect.element(page.getByTestId('screen-text')).toHaveTextContent(tables[to].login);
-    await expect.element(flag()).toHaveAccessibleName(tables[to].language_switch);
-    expect(await Preferences.getString('languageCode')).toBe(to);
-    expect(await Preferences.getInt('local')).toBe(local);
-    expect(setLocalValue).toHaveBeenCalledWith(local);
-  });
+      await expect.poll(() => [document.documentElement.lang, document.documentElement.dir]).toEqual([to, dir]);
+      await expect.element(page.getByTestId('screen-text')).toHaveTextContent(tables[to].login);
+      await expect.element(flag()).toHaveAccessibleName(tables[to].language_switch);
+      expect(await Preferences.getString('languageCode')).toBe(to);
+      expect(await Preferences.getInt('local')).toBe(local);
+      expect(setLocalValue).toHaveBeenCalledWith(local);
+    },
+  );
 
   it('changes nothing when the close mark is chosen, and only gives the flag back', async () => {
     await openScreen('fr');
@@ -203,7 +217,12 @@ describe('LanguageSwitcher', () => {
     await expect.element(toggle()).toBeVisible();
     // The focus goes to the current position, the only one Tab reaches.
     await expect.poll(() => document.activeElement?.getAttribute('aria-label')).toBe('العربية');
-    expect(page.getByRole('radio').elements().map((radio) => radio.getAttribute('tabindex'))).toEqual(['0', '-1', '-1', '-1']);
+    expect(
+      page
+        .getByRole('radio')
+        .elements()
+        .map((radio) => radio.getAttribute('tabindex')),
+    ).toEqual(['0', '-1', '-1', '-1']);
 
     await userEvent.keyboard(keys);
     await expect.element(flag()).toBeVisible();

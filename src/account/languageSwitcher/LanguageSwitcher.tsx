@@ -154,7 +154,8 @@ function RollingToggle({ groupRef, className, current, label, closeLabel, onChoi
       data-testid="language-toggle"
       onKeyDown={onKeyDown}
       onBlur={(event) => {
-        if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) setFocused(null);
+        if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget)))
+          setFocused(null);
       }}
     >
       <span className={styles.indicator} aria-hidden="true" data-testid="language-toggle-indicator" />

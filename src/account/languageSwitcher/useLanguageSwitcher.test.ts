@@ -28,18 +28,21 @@ describe('useLanguageSwitcher', () => {
     [1, ['fr']],
     [2, ['en']],
     [3, []],
-  ] as const)('position %i starts the switch to %j without waiting for it, then closes', (position: LanguagePosition, codes) => {
-    const { result } = renderSwitcher(0);
-    act(() => {
-      result.current.onFlagTap();
-    });
-    expect(result.current.languageToggleOpen).toBe(true);
-    act(() => {
-      result.current.onChoice(position);
-    });
-    expect(result.current).toMatchObject({ languageIndex: position, languageToggleOpen: false });
-    expect(switched.mock.calls).toEqual(codes.map((code) => [code]));
-  });
+  ] as const)(
+    'position %i starts the switch to %j without waiting for it, then closes',
+    (position: LanguagePosition, codes) => {
+      const { result } = renderSwitcher(0);
+      act(() => {
+        result.current.onFlagTap();
+      });
+      expect(result.current.languageToggleOpen).toBe(true);
+      act(() => {
+        result.current.onChoice(position);
+      });
+      expect(result.current).toMatchObject({ languageIndex: position, languageToggleOpen: false });
+      expect(switched.mock.calls).toEqual(codes.map((code) => [code]));
+    },
+  );
 
   it('logs a failed switch instead of letting it reject unhandled', async () => {
     const failure = new Error('store unavailable');
@@ -96,7 +99,7 @@ describe('useLanguageSwitcher', () => {
     expect(result.current).toMatchObject({ languageIndex: position, languageToggleOpen: false });
   });
 
-  it('closes on the screen\'s word, with no switch', () => {
+  it("closes on the screen's word, with no switch", () => {
     const { result } = renderSwitcher(0);
     act(() => {
       result.current.onFlagTap();

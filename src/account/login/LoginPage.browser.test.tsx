@@ -26,7 +26,8 @@ class ScriptedAuth extends Auth {
 
 const noUpdate: InAppUpdateDeps = {
   update: {
-    getUpdateInfo: () => Promise.resolve({ availability: 'not-available', installStatus: 'unknown', flexibleUpdateAllowed: false }),
+    getUpdateInfo: () =>
+      Promise.resolve({ availability: 'not-available', installStatus: 'unknown', flexibleUpdateAllowed: false }),
     startFlexibleUpdate: () => Promise.resolve('not-available'),
     completeFlexibleUpdate: () => Promise.resolve(),
     onFlexibleUpdateStateChange: () => () => undefined,
@@ -71,7 +72,9 @@ describe('LoginPage', () => {
     const dialog = page.getByRole('dialog');
     await expect.element(dialog).toHaveTextContent(fr.connection);
     await userEvent.click(dialog.getByRole('button').first().element());
-    await expect.element(page.getByRole('button', { name: fr.login, exact: true })).not.toHaveAttribute('aria-busy', 'true');
+    await expect
+      .element(page.getByRole('button', { name: fr.login, exact: true }))
+      .not.toHaveAttribute('aria-busy', 'true');
     await expect.element(page.getByRole('button', { name: fr.login, exact: true })).toBeVisible();
     // The fields keep what was typed, and the page stays.
     await expect.element(page.getByLabelText(fr.user, { exact: true })).toHaveValue('1601234567');

@@ -190,99 +190,99 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
     <div className={frame.screen} data-testid="login-page">
       <UpdateGate state={update.state}>
         <main className={frame.page} onPointerDown={onPagePointerDown}>
-        <CornerPolygon corner="end" />
-        <div className={styles.scroller}>
-          <AppLogo width={200} />
-          <form
-            className={styles.form}
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
+          <CornerPolygon corner="end" />
+          <div className={styles.scroller}>
+            <AppLogo width={200} />
+            <form
+              className={styles.form}
+              noValidate
+              onSubmit={(event) => {
+                event.preventDefault();
+              }}
+            >
+              <label className={styles.field}>
+                <span className={styles.fieldIcon}>
+                  <PersonIcon />
+                </span>
+                <input
+                  className={styles.input}
+                  type="text"
+                  name="user"
+                  aria-label={t('user')}
+                  placeholder={t('user')}
+                  inputMode="email"
+                  autoCapitalize="characters"
+                  autoComplete="username"
+                  enterKeyHint="next"
+                  value={pensionNumber}
+                  onChange={(event) => {
+                    setPensionNumber(event.target.value);
+                  }}
+                  onKeyDown={onPensionNumberKey}
+                />
+              </label>
+              <label className={styles.field}>
+                <span className={styles.fieldIcon}>
+                  <LockIcon />
+                </span>
+                <input
+                  ref={passwordField}
+                  className={styles.input}
+                  type={passwordShown ? 'text' : 'password'}
+                  name="password"
+                  aria-label={t('password')}
+                  placeholder={t('password')}
+                  autoComplete="current-password"
+                  enterKeyHint="done"
+                  value={password}
+                  onChange={(event) => {
+                    setPassword(event.target.value);
+                  }}
+                  onKeyDown={onPasswordKey}
+                />
+                <PasswordToggle
+                  shown={passwordShown}
+                  onToggle={() => {
+                    setPasswordShown((shown) => !shown);
+                  }}
+                />
+              </label>
+              <div className={styles.forgotLine}>
+                <button
+                  type="button"
+                  className={styles.forgot}
+                  onClick={() => {
+                    constants.set({ oldIndex: FORGOT_INDEX });
+                    void navigator.replace(screens.inscriptionPage(false), { transition: 'bottom' });
+                  }}
+                >
+                  {t('forgot')}
+                </button>
+              </div>
+              <div className={styles.buttonLine}>
+                <RoundedLoadingButton
+                  controller={button}
+                  width={160}
+                  label={t('login')}
+                  action={() => {
+                    void loginfunction();
+                  }}
+                />
+              </div>
+            </form>
+          </div>
+          <button
+            type="button"
+            className={`${fields.iconButton} ${styles.back}`}
+            aria-label={t('back')}
+            onClick={() => {
+              void navigator.replace(screens.guestPage(), { transition: 'bottom' });
             }}
           >
-            <label className={styles.field}>
-              <span className={styles.fieldIcon}>
-                <PersonIcon />
-              </span>
-              <input
-                className={styles.input}
-                type="text"
-                name="user"
-                aria-label={t('user')}
-                placeholder={t('user')}
-                inputMode="email"
-                autoCapitalize="characters"
-                autoComplete="username"
-                enterKeyHint="next"
-                value={pensionNumber}
-                onChange={(event) => {
-                  setPensionNumber(event.target.value);
-                }}
-                onKeyDown={onPensionNumberKey}
-              />
-            </label>
-            <label className={styles.field}>
-              <span className={styles.fieldIcon}>
-                <LockIcon />
-              </span>
-              <input
-                ref={passwordField}
-                className={styles.input}
-                type={passwordShown ? 'text' : 'password'}
-                name="password"
-                aria-label={t('password')}
-                placeholder={t('password')}
-                autoComplete="current-password"
-                enterKeyHint="done"
-                value={password}
-                onChange={(event) => {
-                  setPassword(event.target.value);
-                }}
-                onKeyDown={onPasswordKey}
-              />
-              <PasswordToggle
-                shown={passwordShown}
-                onToggle={() => {
-                  setPasswordShown((shown) => !shown);
-                }}
-              />
-            </label>
-            <div className={styles.forgotLine}>
-              <button
-                type="button"
-                className={styles.forgot}
-                onClick={() => {
-                  constants.set({ oldIndex: FORGOT_INDEX });
-                  void navigator.replace(screens.inscriptionPage(false), { transition: 'bottom' });
-                }}
-              >
-                {t('forgot')}
-              </button>
-            </div>
-            <div className={styles.buttonLine}>
-              <RoundedLoadingButton
-                controller={button}
-                width={160}
-                label={t('login')}
-                action={() => {
-                  void loginfunction();
-                }}
-              />
-            </div>
-          </form>
-        </div>
-        <button
-          type="button"
-          className={`${fields.iconButton} ${styles.back}`}
-          aria-label={t('back')}
-          onClick={() => {
-            void navigator.replace(screens.guestPage(), { transition: 'bottom' });
-          }}
-        >
-          <BackArrowIcon />
-        </button>
-        <LanguageSwitcher switcher={switcher} placement="corner" />
-        {keyboardShown ? null : <p className={styles.version}>{VERSION_LINE}</p>}
+            <BackArrowIcon />
+          </button>
+          <LanguageSwitcher switcher={switcher} placement="corner" />
+          {keyboardShown ? null : <p className={styles.version}>{VERSION_LINE}</p>}
         </main>
       </UpdateGate>
     </div>

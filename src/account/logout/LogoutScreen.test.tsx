@@ -44,31 +44,34 @@ async function openLogout(allDevices: boolean): Promise<PageStack> {
 const loginShown = () => screen.queryByTestId('login-page') !== null;
 
 describe('LogoutScreen', () => {
-  it.each([false, true])('with allDevices %s: logs out once, then wipes once, then waits the full time before the login page', async (allDevices) => {
-    await openLogout(allDevices);
-    expect(logOutCall).toHaveBeenCalledTimes(1);
-    expect(logOutCall).toHaveBeenCalledWith({ all: allDevices });
-    // The wipe waits for the server's answer, and the wait for the wipe.
-    await advance(10_000);
-    expect(Preferences.clearDataParams).not.toHaveBeenCalled();
-    logOut.resolve(!allDevices);
-    await advance(10_000);
-    expect(Preferences.clearDataParams).toHaveBeenCalledTimes(1);
-    expect(loginShown()).toBe(false);
+  it.each([false, true])(
+    'with allDevices %s: logs out once, then wipes once, then waits the full time before the login page',
+    async (allDevices) => {
+      await openLogout(allDevices);
+      expect(logOutCall).toHaveBeenCalledTimes(1);
+      expect(logOutCall).toHaveBeenCalledWith({ all: allDevices });
+      // The wipe waits for the server's answer, and the wait for the wipe.
+      await advance(10_000);
+      expect(Preferences.clearDataParams).not.toHaveBeenCalled();
+      logOut.resolve(!allDevices);
+      await advance(10_000);
+      expect(Preferences.clearDataParams).toHaveBeenCalledTimes(1);
+      expect(loginShown()).toBe(false);
 
-    wipe.resolve(undefined);
-    await advance(LOGOUT_WAIT_MS - 1);
-    expect(loginShown()).toBe(false);
-    await advance(1);
-    expect(loginShown()).toBe(true);
-    expect(screens.loginPage).toHaveBeenCalledWith();
-    await advance(1000);
-    expect(screen.queryByTestId('logout-screen')).toBeNull();
-    // The screen took its own place: the page below it is still there.
-    expect(screen.getByTestId('below')).toBeDefined();
-    expect(logOutCall).toHaveBeenCalledTimes(1);
-    expect(Preferences.clearDataParams).toHaveBeenCalledTimes(1);
-  });
+      wipe.resolve(undefined);
+      await advance(LOGOUT_WAIT_MS - 1);
+      expect(loginShown()).toBe(false);
+      await advance(1);
+      expect(loginShown()).toBe(true);
+      expect(screens.loginPage).toHaveBeenCalledWith();
+      await advance(1000);
+      expect(screen.queryByTestId('logout-screen')).toBeNull();
+      // The screen took its own place: the page below it is still there.
+      expect(screen.getByTestId('below')).toBeDefined();
+      expect(logOutCall).toHaveBeenCalledTimes(1);
+      expect(Preferences.clearDataParams).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([
     ['the logout request throws', () => logOut.reject(new TypeError('fetch failed')), () => wipe.resolve(undefined)],
@@ -88,26 +91,29 @@ describe('LogoutScreen', () => {
   it.each([
     ['during the logout request', false],
     ['during the wait', true],
-  ])('a screen that leaves %s opens no login page, and the logout still runs to its end', async (_when, leaveDuringWait) => {
-    const stack = await openLogout(false);
-    if (leaveDuringWait) {
+  ])(
+    'a screen that leaves %s opens no login page, and the logout still runs to its end',
+    async (_when, leaveDuringWait) => {
+      const stack = await openLogout(false);
+      if (leaveDuringWait) {
+        logOut.resolve(true);
+        wipe.resolve(undefined);
+        await advance(1000);
+      }
+      act(() => {
+        stack.pop();
+      });
       logOut.resolve(true);
       wipe.resolve(undefined);
       await advance(1000);
-    }
-    act(() => {
-      stack.pop();
-    });
-    logOut.resolve(true);
-    wipe.resolve(undefined);
-    await advance(1000);
-    expect(Preferences.clearDataParams).toHaveBeenCalledTimes(1);
-    // Nothing is left waiting to open the login page.
-    expect(vi.getTimerCount()).toBe(0);
-    await advance(LOGOUT_WAIT_MS * 2);
-    expect(loginShown()).toBe(false);
-    expect(screens.loginPage).not.toHaveBeenCalled();
-  });
+      expect(Preferences.clearDataParams).toHaveBeenCalledTimes(1);
+      // Nothing is left waiting to open the login page.
+      expect(vi.getTimerCount()).toBe(0);
+      await advance(LOGOUT_WAIT_MS * 2);
+      expect(loginShown()).toBe(false);
+      expect(screens.loginPage).not.toHaveBeenCalled();
+    },
+  );
 
   it('ignores the system back action while it works', async () => {
     const stack = await openLogout(false);

@@ -101,19 +101,22 @@ describe('PhoneChangePage', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it.each<[UpdatePhoneResult]>([['ok'], ['non'], ['error']])('an answer "%s" that arrives after the page has gone shows nothing and starts nothing', async (answer) => {
-    const reply = gate<UpdatePhoneResult>();
-    vi.spyOn(Api.online, 'updatePhone').mockReturnValue(reply.promise);
-    const stack = await openPage();
-    typeNumber('0661234567');
-    await press();
-    await leave(stack);
+  it.each<[UpdatePhoneResult]>([['ok'], ['non'], ['error']])(
+    'an answer "%s" that arrives after the page has gone shows nothing and starts nothing',
+    async (answer) => {
+      const reply = gate<UpdatePhoneResult>();
+      vi.spyOn(Api.online, 'updatePhone').mockReturnValue(reply.promise);
+      const stack = await openPage();
+      typeNumber('0661234567');
+      await press();
+      await leave(stack);
 
-    reply.resolve(answer);
-    await advance(REFRESH_MS * 2);
-    expect(dialogShown()).toBe(false);
-    expect(running.size).toBe(0);
-  });
+      reply.resolve(answer);
+      await advance(REFRESH_MS * 2);
+      expect(dialogShown()).toBe(false);
+      expect(running.size).toBe(0);
+    },
+  );
 
   it('an answer "error" while the page is shown opens the message, so the check above can see one', async () => {
     vi.spyOn(Api.online, 'updatePhone').mockResolvedValue('error');

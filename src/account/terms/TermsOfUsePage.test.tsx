@@ -51,21 +51,24 @@ async function leave(stack: PageStack): Promise<void> {
 }
 
 describe('TermsOfUsePage', () => {
-  it.each([0, 4, 3])('an acceptance answered %s after the page has gone shows nothing, stores nothing and opens nothing', async (code) => {
-    const answer = gate<number>();
-    vi.spyOn(Api.online, 'acceptTermsOfUse').mockReturnValue(answer.promise);
-    const stack = await openPage();
-    constants.set({ isAcceptTerms: true });
-    await press(fr.yes);
-    await leave(stack);
+  it.each([0, 4, 3])(
+    'an acceptance answered %s after the page has gone shows nothing, stores nothing and opens nothing',
+    async (code) => {
+      const answer = gate<number>();
+      vi.spyOn(Api.online, 'acceptTermsOfUse').mockReturnValue(answer.promise);
+      const stack = await openPage();
+      constants.set({ isAcceptTerms: true });
+      await press(fr.yes);
+      await leave(stack);
 
-    answer.resolve(code);
-    await advance(1000);
-    expect(dialogShown()).toBe(false);
-    expect(Preferences.getUser).not.toHaveBeenCalled();
-    expect(Preferences.saveUser).not.toHaveBeenCalled();
-    expect(screens.homePage).not.toHaveBeenCalled();
-  });
+      answer.resolve(code);
+      await advance(1000);
+      expect(dialogShown()).toBe(false);
+      expect(Preferences.getUser).not.toHaveBeenCalled();
+      expect(Preferences.saveUser).not.toHaveBeenCalled();
+      expect(screens.homePage).not.toHaveBeenCalled();
+    },
+  );
 
   it('an acceptance answered while the page is shown tells the refusal, so the check above can see one', async () => {
     vi.spyOn(Api.online, 'acceptTermsOfUse').mockResolvedValue(4);

@@ -94,7 +94,13 @@ export function TermsOfUsePage({ readOnly }: TermsOfUsePageProps) {
               <div className={styles.bar}>
                 <hr className={styles.rule} />
                 <div className={styles.agreeRow}>
-                  <ZuvCheckbox value={accepted} onChanged={setAccepted} colorConfig={checkboxColors} size={20} aria-labelledby={labelId} />
+                  <ZuvCheckbox
+                    value={accepted}
+                    onChanged={setAccepted}
+                    colorConfig={checkboxColors}
+                    size={20}
+                    aria-labelledby={labelId}
+                  />
                   <button
                     type="button"
                     className={styles.agree}

@@ -49,38 +49,47 @@ function sheet(): HTMLElement {
 const sectionTitles = () => [...sheet().querySelectorAll('h2')];
 
 describe('the terms sheet', () => {
-  it.each(['ar', 'fr'] as const)('in %s shows the reading header and the seven sections in order, as a dialog named by its title', async (language) => {
-    const t = tables[language];
-    await openSheet(language, language !== 'ar');
-    const dialog = page.getByRole('dialog', { name: t.terms_condition });
-    await expect.element(dialog).toBeVisible();
-    await expect.element(dialog.getByText(t.terms_header_no, { exact: true })).toBeVisible();
-    expect(sheet().textContent).not.toContain(t.terms_header);
-    expect(sectionTitles().map((title) => title.textContent)).toEqual(SECTION_TITLES.map((key) => t[key]));
-    expect([...sheet().querySelectorAll('li p')].map((text) => text.textContent)).toEqual(SECTION_TITLES.map((key) => t[`${key}_text`]));
-    expect(sheet().textContent).toContain(t.terms_footer);
-  });
+  it.each(['ar', 'fr'] as const)(
+    'in %s shows the reading header and the seven sections in order, as a dialog named by its title',
+    async (language) => {
+      const t = tables[language];
+      await openSheet(language, language !== 'ar');
+      const dialog = page.getByRole('dialog', { name: t.terms_condition });
+      await expect.element(dialog).toBeVisible();
+      await expect.element(dialog.getByText(t.terms_header_no, { exact: true })).toBeVisible();
+      expect(sheet().textContent).not.toContain(t.terms_header);
+      expect(sectionTitles().map((title) => title.textContent)).toEqual(SECTION_TITLES.map((key) => t[key]));
+      expect([...sheet().querySelectorAll('li p')].map((text) => text.textContent)).toEqual(
+        SECTION_TITLES.map((key) => t[`${key}_text`]),
+      );
+      expect(sheet().textContent).toContain(t.terms_footer);
+    },
+  );
 
   it.each([
     { language: 'ar', latin: false, dir: 'rtl' },
     { language: 'ar', latin: true, dir: 'rtl' },
     { language: 'fr', latin: true, dir: 'ltr' },
     { language: 'en', latin: false, dir: 'ltr' },
-  ] as const)('in $language with latin $latin runs $dir; the section titles follow the argument, every other text the language', async ({ language, latin, dir }) => {
-    await openSheet(language, latin);
-    expect(sheet().dir).toBe(dir);
-    expect(getComputedStyle(sheet()).direction).toBe(dir);
+  ] as const)(
+    'in $language with latin $latin runs $dir; the section titles follow the argument, every other text the language',
+    async ({ language, latin, dir }) => {
+      await openSheet(language, latin);
+      expect(sheet().dir).toBe(dir);
+      expect(getComputedStyle(sheet()).direction).toBe(dir);
 
-    const titleFont = latin ? 'Ubuntu' : 'Cairo';
-    for (const title of sectionTitles()) {
-      const style = getComputedStyle(title);
-      expect(style.fontFamily).toMatch(new RegExp(`^"?${titleFont}"?,`));
-      expect(style.fontWeight).toBe('700');
-      expect(style.fontSize).toBe('14px');
-    }
-    const bodyFont = language === 'ar' ? 'Cairo' : 'Ubuntu';
-    for (const text of sheet().querySelectorAll('li p, h1')) expect(getComputedStyle(text).fontFamily).toMatch(new RegExp(`^"?${bodyFont}"?,`));
-  });
+      const titleFont = latin ? 'Ubuntu' : 'Cairo';
+      for (const title of sectionTitles()) {
+        const style = getComputedStyle(title);
+        expect(style.fontFamily).toMatch(new RegExp(`^"?${titleFont}"?,`));
+        expect(style.fontWeight).toBe('700');
+        expect(style.fontSize).toBe('14px');
+      }
+      const bodyFont = language === 'ar' ? 'Cairo' : 'Ubuntu';
+      for (const text of sheet().querySelectorAll('li p, h1'))
+        expect(getComputedStyle(text).fontFamily).toMatch(new RegExp(`^"?${bodyFont}"?,`));
+    },
+  );
 
   it('fills 95% of the screen height, white, rounded at its top corners, with the cross at the end side', async () => {
     await openSheet('fr', true);

@@ -30,7 +30,11 @@ interface Section {
 function sections(t: (key: string) => string): readonly Section[] {
   return [
     { title: t('terms_personal_Inf'), text: t('terms_personal_Inf_text'), picture: 'information.svg' },
-    { title: t('terms_purpose_of_Inf_collection'), text: t('terms_purpose_of_Inf_collection_text'), picture: 'contact-information.svg' },
+    {
+      title: t('terms_purpose_of_Inf_collection'),
+      text: t('terms_purpose_of_Inf_collection_text'),
+      picture: 'contact-information.svg',
+    },
     { title: t('terms_sharing'), text: t('terms_sharing_text'), picture: 'connect.svg' },
     { title: t('terms_security'), text: t('terms_security_text'), picture: 'shield.svg' },
     { title: t('terms_individual_rights'), text: t('terms_individual_rights_text'), picture: 'civil-rights.svg' },
@@ -69,7 +73,10 @@ export function TermsText({ header, latinTitles, titleId }: TermsTextProps) {
         {sections(t).map((section) => (
           <li key={section.picture} className={styles.section}>
             <span className={styles.badge} aria-hidden="true">
-              <span className={styles.badgePicture} style={{ maskImage: `url(${assetUrl(`assets/img/terms/${section.picture}`)})` }} />
+              <span
+                className={styles.badgePicture}
+                style={{ maskImage: `url(${assetUrl(`assets/img/terms/${section.picture}`)})` }}
+              />
             </span>
             <div className={styles.sectionBody}>
               <OneLine as="h2" className={styles.sectionTitle} style={sectionTitle}>
@@ -120,7 +127,12 @@ function OneLine({ as: Element, className, style, children }: OneLineProps) {
   }, [children]);
 
   return (
-    <Element ref={ref} className={`${styles.oneLine} ${className ?? ''}`} style={style} tabIndex={overflows ? 0 : undefined}>
+    <Element
+      ref={ref}
+      className={`${styles.oneLine} ${className ?? ''}`}
+      style={style}
+      tabIndex={overflows ? 0 : undefined}
+    >
       {children}
     </Element>
   );

@@ -88,22 +88,40 @@ afterEach(() => {
 });
 
 describe('the check', () => {
-  it.each<UpdateAvailability>(['not-available', 'unknown', 'in-progress'])('finds no update when the store answers %s', async (availability) => {
-    const { store, flow } = setup();
-    store.next(info(availability));
-    await expect(flow.checkForUpdate()).resolves.toBe(false);
-    expect(flow.getState()).toMatchObject({ updating: false, updateMessage: 'no_updates_are_currently_available', monitoring: false });
-    expect(store.startFlexibleUpdate).not.toHaveBeenCalled();
-  });
+  it.each<UpdateAvailability>(['not-available', 'unknown', 'in-progress'])(
+    'finds no update when the store answers %s',
+    async (availability) => {
+      const { store, flow } = setup();
+      store.next(info(availability));
+      await expect(flow.checkForUpdate()).resolves.toBe(false);
+      expect(flow.getState()).toMatchObject({
+        updating: false,
+        updateMessage: 'no_updates_are_currently_available',
+        monitoring: false,
+      });
+      expect(store.startFlexibleUpdate).not.toHaveBeenCalled();
+    },
+  );
 
   it('on a store that cannot answer (the web) writes a debug line and lets the screen show its content', async () => {
     const lines: string[] = [];
     const flow = new InAppUpdateFlow({ update: webStore.update, log: (line) => lines.push(line) });
     const load = flow.loadParams();
-    expect(flow.getState()).toMatchObject({ updateChecked: false, updating: false, updateMessage: 'checking_for_updates' });
+    expect(flow.getState()).toMatchObject({
+      updateChecked: false,
+      updating: false,
+      updateMessage: 'checking_for_updates',
+    });
     await load;
-    expect(flow.getState()).toMatchObject({ updateChecked: true, updating: false, updateMessage: 'checking_for_updates', monitoring: false });
-    expect(lines).toEqual(['Failed to check for updates: PlatformUnavailableError: store unavailable: there is no application store on the web']);
+    expect(flow.getState()).toMatchObject({
+      updateChecked: true,
+      updating: false,
+      updateMessage: 'checking_for_updates',
+      monitoring: false,
+    });
+    expect(lines).toEqual([
+      'Failed to check for updates: PlatformUnavailableError: store unavailable: there is no application store on the web',
+    ]);
   });
 
   it('with an update available shows the status line, waits for the prompt, then monitors, and yields yes', async () => {
@@ -114,7 +132,11 @@ describe('the check', () => {
     let answer: boolean | undefined;
     void flow.checkForUpdate().then((value) => (answer = value));
     await seconds(3);
-    expect(flow.getState()).toMatchObject({ updating: true, updateMessage: 'the_update_is_starting', monitoring: false });
+    expect(flow.getState()).toMatchObject({
+      updating: true,
+      updateMessage: 'the_update_is_starting',
+      monitoring: false,
+    });
     expect(answer).toBeUndefined();
     expect(store.getUpdateInfo).toHaveBeenCalledTimes(1);
 
@@ -147,13 +169,43 @@ describe('the check', () => {
 });
 
 describe('the monitor', () => {
-  it.each<[InstallStatus, UpdateMessageKey[], { starts: number; completes: number; restarts: number; monitoring: boolean; updating: boolean }]>([
-    ['downloading', ['update_is_being_donwload'], { starts: 0, completes: 0, restarts: 0, monitoring: true, updating: true }],
-    ['installing', ['update_is_being_installed'], { starts: 0, completes: 0, restarts: 0, monitoring: true, updating: true }],
-    ['downloaded', ['update_downloaded_successfully'], { starts: 0, completes: 1, restarts: 0, monitoring: false, updating: false }],
-    ['installed', ['the_app_has_been_updated_successfully'], { starts: 0, completes: 0, restarts: 1, monitoring: false, updating: true }],
-    ['canceled', ['the_update_has_been_canceled', 'the_update_is_starting'], { starts: 1, completes: 0, restarts: 0, monitoring: true, updating: true }],
-    ['unknown', ['the_update_has_been_canceled', 'the_update_is_starting'], { starts: 1, completes: 0, restarts: 0, monitoring: true, updating: true }],
+  it.each<
+    [
+      InstallStatus,
+      UpdateMessageKey[],
+      { starts: number; completes: number; restarts: number; monitoring: boolean; updating: boolean },
+    ]
+  >([
+    [
+      'downloading',
+      ['update_is_being_donwload'],
+      { starts: 0, completes: 0, restarts: 0, monitoring: true, updating: true },
+    ],
+    [
+      'installing',
+      ['update_is_being_installed'],
+      { starts: 0, completes: 0, restarts: 0, monitoring: true, updating: true },
+    ],
+    [
+      'downloaded',
+      ['update_downloaded_successfully'],
+      { starts: 0, completes: 1, restarts: 0, monitoring: false, updating: false },
+    ],
+    [
+      'installed',
+      ['the_app_has_been_updated_successfully'],
+      { starts: 0, completes: 0, restarts: 1, monitoring: false, updating: true },
+    ],
+    [
+      'canceled',
+      ['the_update_has_been_canceled', 'the_update_is_starting'],
+      { starts: 1, completes: 0, restarts: 0, monitoring: true, updating: true },
+    ],
+    [
+      'unknown',
+      ['the_update_has_been_canceled', 'the_update_is_starting'],
+      { starts: 1, completes: 0, restarts: 0, monitoring: true, updating: true },
+    ],
     ['pending', [], { starts: 0, completes: 0, restarts: 0, monitoring: true, updating: true }],
     ['failed', [], { starts: 0, completes: 0, restarts: 0, monitoring: true, updating: true }],
   ])('on status %s shows %j', async (status, shown, after) => {
@@ -165,7 +217,11 @@ describe('the monitor', () => {
     expect(store.startFlexibleUpdate).toHaveBeenCalledTimes(1 + after.starts);
     expect(store.completeFlexibleUpdate).toHaveBeenCalledTimes(after.completes);
     expect(restart).toHaveBeenCalledTimes(after.restarts);
-    expect(flow.getState()).toMatchObject({ monitoring: after.monitoring, updating: after.updating, restartingUpdate: false });
+    expect(flow.getState()).toMatchObject({
+      monitoring: after.monitoring,
+      updating: after.updating,
+      restartingUpdate: false,
+    });
     expect(vi.getTimerCount()).toBe(after.monitoring ? 1 : 0);
   });
 
@@ -216,7 +272,11 @@ describe('the monitor', () => {
       monitoring: true,
     });
     expect(messages).toEqual(
-      Array.from({ length: 3 }, () => ['the_update_has_been_canceled', 'the_update_is_starting', 'the_update_was_canceled_or_failed']).flat(),
+      Array.from({ length: 3 }, () => [
+        'the_update_has_been_canceled',
+        'the_update_is_starting',
+        'the_update_was_canceled_or_failed',
+      ]).flat(),
     );
     expect(during).toEqual([true, true, true]);
     expect(lines).toEqual(Array.from({ length: 3 }, () => 'Flexible update failed: Error: store busy'));
@@ -243,7 +303,11 @@ describe('the monitor', () => {
     const { store, flow, lines } = await monitoring();
     store.next(info('in-progress', 'downloading'), new Error('connection lost'));
     await seconds(2);
-    expect(flow.getState()).toMatchObject({ updating: false, monitoring: false, updateMessage: 'update_is_being_donwload' });
+    expect(flow.getState()).toMatchObject({
+      updating: false,
+      monitoring: false,
+      updateMessage: 'update_is_being_donwload',
+    });
     expect(lines).toEqual(['Error monitoring update state: Error: connection lost']);
     await seconds(5);
     expect(store.getUpdateInfo).toHaveBeenCalledTimes(1 + 2);

@@ -50,28 +50,31 @@ describe('UpdateGate', () => {
   it.each([
     ['fr', 'Téléchargement de la mise à jour…', 'Chargement', 'Ubuntu, sans-serif'],
     ['ar', 'جارٍ تنزيل التحديث…', 'جارٍ التحميل', 'Cairo, sans-serif'],
-  ] as const)('while updating in %s shows the status line in blue with a spinner under it, centred, in place of everything', async (language, line, spinnerName, font) => {
-    setLanguageForTest(language);
-    // Whether or not the check has ended: an update hides the content.
-    for (const updateChecked of [false, true]) {
-      const screen = await mountGate({ updateChecked, updating: true, updateMessage: 'update_is_being_donwload' });
-      const status = page.getByRole('status').element();
-      const spinner = page.getByRole('progressbar', { name: spinnerName }).element();
-      expect(status.textContent).toBe(line);
-      expect(page.getByRole('button').elements()).toHaveLength(0);
-      const text = getComputedStyle(status);
-      expect([text.color, text.fontSize, text.fontFamily]).toEqual([BLUE, '16px', font]);
-      expect(getComputedStyle(spinner).borderInlineStartColor).toBe(BLUE);
+  ] as const)(
+    'while updating in %s shows the status line in blue with a spinner under it, centred, in place of everything',
+    async (language, line, spinnerName, font) => {
+      setLanguageForTest(language);
+      // Whether or not the check has ended: an update hides the content.
+      for (const updateChecked of [false, true]) {
+        const screen = await mountGate({ updateChecked, updating: true, updateMessage: 'update_is_being_donwload' });
+        const status = page.getByRole('status').element();
+        const spinner = page.getByRole('progressbar', { name: spinnerName }).element();
+        expect(status.textContent).toBe(line);
+        expect(page.getByRole('button').elements()).toHaveLength(0);
+        const text = getComputedStyle(status);
+        expect([text.color, text.fontSize, text.fontFamily]).toEqual([BLUE, '16px', font]);
+        expect(getComputedStyle(spinner).borderInlineStartColor).toBe(BLUE);
 
-      const area = box(screen);
-      const centre = area.left + area.width / 2;
-      expect(box(status).left + box(status).width / 2).toBeCloseTo(centre, 0);
-      expect(box(spinner).left + box(spinner).width / 2).toBeCloseTo(centre, 0);
-      expect(box(spinner).top).toBeGreaterThan(box(status).bottom);
-      const above = box(status).top - area.top;
-      const below = area.bottom - box(spinner).bottom;
-      expect(Math.abs(above - below)).toBeLessThanOrEqual(1);
-      await unmountAll();
-    }
-  });
+        const area = box(screen);
+        const centre = area.left + area.width / 2;
+        expect(box(status).left + box(status).width / 2).toBeCloseTo(centre, 0);
+        expect(box(spinner).left + box(spinner).width / 2).toBeCloseTo(centre, 0);
+        expect(box(spinner).top).toBeGreaterThan(box(status).bottom);
+        const above = box(status).top - area.top;
+        const below = area.bottom - box(spinner).bottom;
+        expect(Math.abs(above - below)).toBeLessThanOrEqual(1);
+        await unmountAll();
+      }
+    },
+  );
 });

@@ -33,10 +33,19 @@ function UpdateStatus({ messageKey }: { readonly messageKey: string }) {
   const languageCode = useLocalizations()?.languageCode ?? 'ar';
   return (
     <div className={`${styles.screen} ${styles.status}`} data-testid="update-status">
-      <p className={styles.message} role="status" style={{ color: brandColors.blue, fontFamily: fontFamilyFor(languageCode) }}>
+      <p
+        className={styles.message}
+        role="status"
+        style={{ color: brandColors.blue, fontFamily: fontFamilyFor(languageCode) }}
+      >
         {t(messageKey)}
       </p>
-      <span className={styles.spinner} role="progressbar" aria-label={t('loading')} style={{ color: brandColors.blue }} />
+      <span
+        className={styles.spinner}
+        role="progressbar"
+        aria-label={t('loading')}
+        style={{ color: brandColors.blue }}
+      />
     </div>
   );
 }

@@ -19,7 +19,10 @@ describe('yearOfDateTime', () => {
     expect(yearOfDateTime(text)).toBe(year);
   });
 
-  it.each(['', 'null', '09/01/2025', '2025-1-9', '2025-01-09  10:05', '2025-01-09 10:05:44 extra', 'today'])('refuses %j', (text) => {
-    expect(() => yearOfDateTime(text)).toThrow(DateTimeFormatError);
-  });
+  it.each(['', 'null', '09/01/2025', '2025-1-9', '2025-01-09  10:05', '2025-01-09 10:05:44 extra', 'today'])(
+    'refuses %j',
+    (text) => {
+      expect(() => yearOfDateTime(text)).toThrow(DateTimeFormatError);
+    },
+  );
 });

@@ -25,7 +25,13 @@ const dialogs = createMessageDialogs({
   appId: config.appId,
 });
 
-export const { showSnackBarDialog, showSnackBarDialogYesNo, showSnackBarDialogYesNoDefault, showSnackBarDialogConfirm, launchURLPlayStore } = dialogs;
+export const {
+  showSnackBarDialog,
+  showSnackBarDialogYesNo,
+  showSnackBarDialogYesNoDefault,
+  showSnackBarDialogConfirm,
+  launchURLPlayStore,
+} = dialogs;
 
 export {
   createMessageDialogs,

@@ -23,7 +23,10 @@ interface Harness {
   readonly dialogs: MessageDialogs;
   /** What the follow-ups did, in order. */
   readonly done: string[];
-  readonly links: { canOpen: ReturnType<typeof vi.fn<Links['canOpen']>>; open: ReturnType<typeof vi.fn<Links['open']>> };
+  readonly links: {
+    canOpen: ReturnType<typeof vi.fn<Links['canOpen']>>;
+    open: ReturnType<typeof vi.fn<Links['open']>>;
+  };
 }
 
 async function setup(options: { canOpen?: boolean; logOutAnswer?: boolean } = {}): Promise<Harness> {
@@ -50,11 +53,14 @@ async function setup(options: { canOpen?: boolean; logOutAnswer?: boolean } = {}
       done.push('wipe');
       return Promise.resolve();
     },
-    initValues: () => Promise.resolve([{ step: VxLivelynessStep.blink, title: 'Blink', thresholdToCheck: null, isCompleted: false }]),
+    initValues: () =>
+      Promise.resolve([{ step: VxLivelynessStep.blink, title: 'Blink', thresholdToCheck: null, isCompleted: false }]),
     storeHost: STORE_HOST,
     appId: 'org.pensara.app',
   });
-  await mountApp(<App stack={stack} firstPage={<PlaceholderPage name="Caller" />} />, () => page.getByTestId('placeholder-Caller'));
+  await mountApp(<App stack={stack} firstPage={<PlaceholderPage name="Caller" />} />, () =>
+    page.getByTestId('placeholder-Caller'),
+  );
   return { stack, dialogs, done, links };
 }
 
@@ -78,14 +84,18 @@ function openedPages(stack: PageStack): Opened[] {
       if (list === null || list === undefined) return opened;
       const details: Record<string, unknown> = {};
       for (const row of list.querySelectorAll('[data-key]')) {
-        details[row.getAttribute('data-key') ?? ''] = JSON.parse(row.querySelector('dd')?.textContent ?? 'null') as unknown;
+        details[row.getAttribute('data-key') ?? ''] = JSON.parse(
+          row.querySelector('dd')?.textContent ?? 'null',
+        ) as unknown;
       }
       return { ...opened, details };
     });
 }
 
 function acquisitions(...dates: string[]): Aquisition[] {
-  return dates.map((date, index) => Aquisition.fromJson({ ...tracking.aquisition, id: index + 1, date_creation: date }));
+  return dates.map((date, index) =>
+    Aquisition.fromJson({ ...tracking.aquisition, id: index + 1, date_creation: date }),
+  );
 }
 
 const dialogFrame = () => page.getByRole('dialog');
@@ -93,7 +103,6 @@ const dialogFrame = () => page.getByRole('dialog');
 async function tap(name: string): Promise<void> {
   await userEvent.click(page.getByRole('button', { name, exact: true }));
 }
-
 
 beforeEach(() => {
   setLanguageForTest('fr');
@@ -181,16 +190,28 @@ describe('the message button', () => {
     { what: 'no option only closes', options: {}, opened: [], done: [] },
     {
       what: 'a list whose last entry has a date opens the history, and nothing else',
-      options: { aqisitionlist: acquisitions('2000-01-01 00:00:00', '2025-01-09 10:05:44'), isReturn: true, isPlayStore: true },
+      options: {
+        aqisitionlist: acquisitions('2000-01-01 00:00:00', '2025-01-09 10:05:44'),
+        isReturn: true,
+        isPlayStore: true,
+      },
       opened: [{ name: 'HistoricPage', transition: 'bottom', details: { acquisitions: 2, showSuccess: false } }],
       done: [],
     },
     {
       what: 'a list whose last entry is of the year 2000 opens the home screen, then goes on with isReturn',
-      options: { aqisitionlist: acquisitions('2025-01-09 10:05:44', '2000-01-01 00:00:00'), isReturn: true, firstValue: '7' },
+      options: {
+        aqisitionlist: acquisitions('2025-01-09 10:05:44', '2000-01-01 00:00:00'),
+        isReturn: true,
+        firstValue: '7',
+      },
       opened: [
         { name: 'HomePage', transition: 'bottom' },
-        { name: 'RFacePage', transition: 'bottom', details: { ...RFACE, isRelance: false, isUpdated: false, firstValue: '7', activateProfile: false } },
+        {
+          name: 'RFacePage',
+          transition: 'bottom',
+          details: { ...RFACE, isRelance: false, isUpdated: false, firstValue: '7', activateProfile: false },
+        },
       ],
       done: [],
     },
@@ -202,25 +223,64 @@ describe('the message button', () => {
     },
     {
       what: 'a list with isRelance is ignored',
-      options: { aqisitionlist: acquisitions('2025-01-09 10:05:44'), isRelance: true, isReturn: true, isUpdated: true, firstValue: '4|9' },
-      opened: [{ name: 'RFacePage', transition: 'bottom', details: { ...RFACE, isRelance: true, isUpdated: true, firstValue: '4|9', activateProfile: false } }],
+      options: {
+        aqisitionlist: acquisitions('2025-01-09 10:05:44'),
+        isRelance: true,
+        isReturn: true,
+        isUpdated: true,
+        firstValue: '4|9',
+      },
+      opened: [
+        {
+          name: 'RFacePage',
+          transition: 'bottom',
+          details: { ...RFACE, isRelance: true, isUpdated: true, firstValue: '4|9', activateProfile: false },
+        },
+      ],
       done: [],
     },
     {
       what: 'an empty list with isReturn opens the proof of life',
       options: { aqisitionlist: [], isReturn: true },
-      opened: [{ name: 'RFacePage', transition: 'bottom', details: { ...RFACE, isRelance: false, isUpdated: false, firstValue: '', activateProfile: false } }],
+      opened: [
+        {
+          name: 'RFacePage',
+          transition: 'bottom',
+          details: { ...RFACE, isRelance: false, isUpdated: false, firstValue: '', activateProfile: false },
+        },
+      ],
       done: [],
     },
     {
       what: 'isReturn comes before islogout and isPlayStore',
       options: { isReturn: true, islogout: true, isPlayStore: true },
-      opened: [{ name: 'RFacePage', transition: 'bottom', details: { ...RFACE, isRelance: false, isUpdated: false, firstValue: '', activateProfile: false } }],
+      opened: [
+        {
+          name: 'RFacePage',
+          transition: 'bottom',
+          details: { ...RFACE, isRelance: false, isUpdated: false, firstValue: '', activateProfile: false },
+        },
+      ],
       done: [],
     },
-    { what: 'islogout logs out everywhere, waits, wipes, then restarts', options: { islogout: true, isPlayStore: true }, opened: [], done: ['logout', 'wipe', 'restart'] },
-    { what: 'islogout without clearData only restarts', options: { islogout: true, clearData: false }, opened: [], done: ['restart'] },
-    { what: 'isPlayStore opens the store page', options: { isPlayStore: true }, opened: [], done: [`open ${STORE_PAGE}`] },
+    {
+      what: 'islogout logs out everywhere, waits, wipes, then restarts',
+      options: { islogout: true, isPlayStore: true },
+      opened: [],
+      done: ['logout', 'wipe', 'restart'],
+    },
+    {
+      what: 'islogout without clearData only restarts',
+      options: { islogout: true, clearData: false },
+      opened: [],
+      done: ['restart'],
+    },
+    {
+      what: 'isPlayStore opens the store page',
+      options: { isPlayStore: true },
+      opened: [],
+      done: [`open ${STORE_PAGE}`],
+    },
   ])('$what', async ({ options, opened, done }) => {
     const harness = await setup();
     harness.dialogs.showSnackBarDialog('Info', 'Le message.', 3, options);
@@ -240,7 +300,11 @@ describe('the message button', () => {
   it('stops at a last entry whose date does not read: nothing opens, the failure is logged', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const harness = await setup();
-    harness.dialogs.showSnackBarDialog('Info', 'Le message.', 3, { aqisitionlist: acquisitions('2025-01-09', 'le 9 janvier'), isReturn: true, islogout: true });
+    harness.dialogs.showSnackBarDialog('Info', 'Le message.', 3, {
+      aqisitionlist: acquisitions('2025-01-09', 'le 9 janvier'),
+      isReturn: true,
+      islogout: true,
+    });
     await tap('Oui');
     await expect.poll(() => warn.mock.calls.length).toBe(1);
     expect(String(warn.mock.calls[0]?.[1])).toContain('Not a date and time: "le 9 janvier"');
@@ -269,15 +333,31 @@ describe('the questions', () => {
         d.showSnackBarDialogYesNo('Tentative', 'Recommencer ?', 2, { isRelance: true, firstValue: '5' });
       },
       press: 'Oui',
-      opened: [{ name: 'RFacePage', transition: 'bottom', details: { ...RFACE, isRelance: true, isUpdated: false, firstValue: '5', activateProfile: true } }],
+      opened: [
+        {
+          name: 'RFacePage',
+          transition: 'bottom',
+          details: { ...RFACE, isRelance: true, isUpdated: false, firstValue: '5', activateProfile: true },
+        },
+      ],
     },
     {
       what: 'yes/no: yes hands activateProfile on as given',
       show: (d: MessageDialogs) => {
-        d.showSnackBarDialogYesNo('Tentative', 'Recommencer ?', 2, { activateProfile: false, isUpdated: true, isCondition: true });
+        d.showSnackBarDialogYesNo('Tentative', 'Recommencer ?', 2, {
+          activateProfile: false,
+          isUpdated: true,
+          isCondition: true,
+        });
       },
       press: 'Oui',
-      opened: [{ name: 'RFacePage', transition: 'bottom', details: { ...RFACE, isRelance: false, isUpdated: true, firstValue: '', activateProfile: false } }],
+      opened: [
+        {
+          name: 'RFacePage',
+          transition: 'bottom',
+          details: { ...RFACE, isRelance: false, isUpdated: true, firstValue: '', activateProfile: false },
+        },
+      ],
     },
     {
       what: 'yes/no: no fades the home screen in',
@@ -293,7 +373,13 @@ describe('the questions', () => {
         d.showSnackBarDialogYesNoDefault('Attention', 'Scanner ?', '31|2', { isUpdated: true });
       },
       press: 'Continuer',
-      opened: [{ name: 'RFacePage', transition: 'bottom', details: { ...RFACE, isRelance: true, isUpdated: true, firstValue: '31|2', activateProfile: true } }],
+      opened: [
+        {
+          name: 'RFacePage',
+          transition: 'bottom',
+          details: { ...RFACE, isRelance: true, isUpdated: true, firstValue: '31|2', activateProfile: true },
+        },
+      ],
     },
     {
       what: 'reminder: no only closes',

@@ -98,7 +98,12 @@ export function createMessageDialogs(deps: MessageDialogDeps) {
     void deps.stack.push(page, { transition: 'bottom' });
   };
 
-  const openProofOfLife = async (options: { isRelance: boolean; isUpdated: boolean; firstValue: string; activateProfile: boolean }) => {
+  const openProofOfLife = async (options: {
+    isRelance: boolean;
+    isUpdated: boolean;
+    firstValue: string;
+    activateProfile: boolean;
+  }) => {
     const steps = await deps.initValues();
     pushFromBottom(screens.rFacePage(steps, true, options));
   };
@@ -115,7 +120,15 @@ export function createMessageDialogs(deps: MessageDialogDeps) {
   };
 
   const afterMessage = async (options: SnackBarDialogOptions): Promise<void> => {
-    const { isRelance = false, isReturn = false, isUpdated = false, firstValue = '', islogout = false, clearData = true, isPlayStore = false } = options;
+    const {
+      isRelance = false,
+      isReturn = false,
+      isUpdated = false,
+      firstValue = '',
+      islogout = false,
+      clearData = true,
+      isPlayStore = false,
+    } = options;
     const list = options.aqisitionlist ?? [];
     const last = list.at(-1);
     if (last !== undefined && !isRelance) {
@@ -172,8 +185,19 @@ export function createMessageDialogs(deps: MessageDialogDeps) {
      * no opens the home screen. The number (an attempt count) shows after the
      * title unless `isCondition`. Returns at once.
      */
-    showSnackBarDialogYesNo: (title: string, message: string, number: number, options: YesNoDialogOptions = {}): void => {
-      const { activateProfile = true, firstValue = '', isCondition = false, isRelance = false, isUpdated = false } = options;
+    showSnackBarDialogYesNo: (
+      title: string,
+      message: string,
+      number: number,
+      options: YesNoDialogOptions = {},
+    ): void => {
+      const {
+        activateProfile = true,
+        firstValue = '',
+        isCondition = false,
+        isRelance = false,
+        isUpdated = false,
+      } = options;
       void deps.stack.openDialog(
         (close) => (
           <QuestionFrame
@@ -200,7 +224,12 @@ export function createMessageDialogs(deps: MessageDialogDeps) {
      * The document reminder's question: continue starts the proof of life
      * for the reminder `reminderValue`, no only closes. Returns at once.
      */
-    showSnackBarDialogYesNoDefault: (title: string, message: string, reminderValue: string, options: YesNoDefaultDialogOptions = {}): void => {
+    showSnackBarDialogYesNoDefault: (
+      title: string,
+      message: string,
+      reminderValue: string,
+      options: YesNoDefaultDialogOptions = {},
+    ): void => {
       const { isUpdated = false } = options;
       void deps.stack.openDialog(
         (close) => (
@@ -212,7 +241,9 @@ export function createMessageDialogs(deps: MessageDialogDeps) {
             isCondition
             onFirst={() => {
               close();
-              followUp('continue', () => openProofOfLife({ isRelance: true, isUpdated, firstValue: reminderValue, activateProfile: true }));
+              followUp('continue', () =>
+                openProofOfLife({ isRelance: true, isUpdated, firstValue: reminderValue, activateProfile: true }),
+              );
             }}
             onSecond={close}
           />
@@ -256,7 +287,16 @@ interface MessageFrameProps {
 
 function MessageFrame({ title, message, kind, step, onButton }: MessageFrameProps) {
   const t = useTranslation();
-  return <CustomDialogFirst title={title} message={message} buttonText={t('yes')} kind={kind} step={step} onButton={onButton} />;
+  return (
+    <CustomDialogFirst
+      title={title}
+      message={message}
+      buttonText={t('yes')}
+      kind={kind}
+      step={step}
+      onButton={onButton}
+    />
+  );
 }
 
 interface QuestionFrameProps {
@@ -294,5 +334,15 @@ interface ConfirmFrameProps {
 
 function ConfirmFrame({ title, message, onYes, onNo }: ConfirmFrameProps) {
   const t = useTranslation();
-  return <CustomDialogConfirm title={title} message={message} yesText={t('yes')} noText={t('no')} kind={CONFIRM_KIND} onYes={onYes} onNo={onNo} />;
+  return (
+    <CustomDialogConfirm
+      title={title}
+      message={message}
+      yesText={t('yes')}
+      noText={t('no')}
+      kind={CONFIRM_KIND}
+      onYes={onYes}
+      onNo={onNo}
+    />
+  );
 }

@@ -46,7 +46,10 @@ describe('files of the temporary directory', () => {
   });
 
   it('fills in a support document with its file and its size in kilobytes', async () => {
-    const [document] = await helpers.getSupportImages([{ id: 3, based64: base64InLines }], [{ id: '3', path: 'null', size: 0 }]);
+    const [document] = await helpers.getSupportImages(
+      [{ id: 3, based64: base64InLines }],
+      [{ id: '3', path: 'null', size: 0 }],
+    );
 
     expect(document).toEqual({ id: '3', path: '/CACHE/pensara/tmp/1234567X_2026_Supports_0.jpeg', size: 2 });
     expect((await files.stat(document?.path ?? ''))?.size).toBe(2048);

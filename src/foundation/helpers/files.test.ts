@@ -47,7 +47,9 @@ function memoryFiles() {
   const data = new Map<string, Uint8Array>();
   const root = (directory: AppDirectory) => `mem://${directory}`;
   const directoryOf = (path: string): AppDirectory | null =>
-    (['temporary', 'support', 'documents'] as const).find((d) => path.startsWith(root(d) + '/') && !path.includes('..')) ?? null;
+    (['temporary', 'support', 'documents'] as const).find(
+      (d) => path.startsWith(root(d) + '/') && !path.includes('..'),
+    ) ?? null;
   const files = {
     deleteDirectory: vi.fn(() => Promise.resolve()),
     pathOf: (directory: AppDirectory, name: string) => Promise.resolve(`${root(directory)}/${name}`),
@@ -94,12 +96,15 @@ describe('saving pictures and PDF files', () => {
   it.each([
     ['saveImage', '.jpg'],
     ['saveAttestationPDF', '.pdf'],
-  ] as const)('%s writes the decoded bytes under the name and extension and gives the path', async (operation, extension) => {
-    const { helpers, files } = setup();
-    const path = await helpers[operation]('aGVs\nbG8=', 'certificate');
-    expect(path).toBe(`mem://temporary/certificate${extension}`);
-    expect(text(files.data.get(path ?? ''))).toBe('hello');
-  });
+  ] as const)(
+    '%s writes the decoded bytes under the name and extension and gives the path',
+    async (operation, extension) => {
+      const { helpers, files } = setup();
+      const path = await helpers[operation]('aGVs\nbG8=', 'certificate');
+      expect(path).toBe(`mem://temporary/certificate${extension}`);
+      expect(text(files.data.get(path ?? ''))).toBe('hello');
+    },
+  );
 
   it('replaces a file of the same name', async () => {
     const { helpers, files } = setup();

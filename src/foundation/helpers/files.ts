@@ -177,7 +177,10 @@ export function createFileHelpers(deps: FileHelperDeps) {
      * An image with no document, or one that cannot be decoded or written,
      * changes nothing.
      */
-    getSupportImages: async <D extends SupportTarget>(pictures: readonly SupportPicture[], documents: readonly D[]): Promise<D[]> => {
+    getSupportImages: async <D extends SupportTarget>(
+      pictures: readonly SupportPicture[],
+      documents: readonly D[],
+    ): Promise<D[]> => {
       const list = [...documents];
       let profile: Profile | null = null;
       try {
@@ -198,7 +201,10 @@ export function createFileHelpers(deps: FileHelperDeps) {
           continue;
         }
         try {
-          const path = await writeTemporary(`${safeFileName(`${pensionNumber}_${year}_Supports_${index}`)}.jpeg`, bytes);
+          const path = await writeTemporary(
+            `${safeFileName(`${pensionNumber}_${year}_Supports_${index}`)}.jpeg`,
+            bytes,
+          );
           list[index] = { ...target, path, size: bytes.length / 1024 };
         } catch (error) {
           console.warn(`Could not write the support image of document ${target.id}`, error);

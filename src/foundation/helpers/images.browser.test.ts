@@ -25,7 +25,12 @@ interface Corners {
 }
 
 const source: Corners = { topLeft: 'red', topRight: 'green', bottomLeft: 'blue', bottomRight: 'yellow' };
-const quarterCounterClockwise: Corners = { topLeft: 'green', topRight: 'yellow', bottomLeft: 'red', bottomRight: 'blue' };
+const quarterCounterClockwise: Corners = {
+  topLeft: 'green',
+  topRight: 'yellow',
+  bottomLeft: 'red',
+  bottomRight: 'blue',
+};
 const quarterClockwise: Corners = { topLeft: 'blue', topRight: 'red', bottomLeft: 'yellow', bottomRight: 'green' };
 const halfTurn: Corners = { topLeft: 'yellow', topRight: 'blue', bottomLeft: 'green', bottomRight: 'red' };
 
@@ -50,7 +55,34 @@ async function picture(width: number, height: number, type: 'image/png' | 'image
 
 /** The JPEG with an EXIF block holding only the orientation tag, placed right after the start marker. */
 function withOrientation(jpeg: Uint8Array, orientation: number): Uint8Array {
-  const tiff = [0x4d, 0x4d, 0x00, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0, 0, 0, 0, 0];
+  const tiff = [
+    0x4d,
+    0x4d,
+    0x00,
+    0x2a,
+    0,
+    0,
+    0,
+    8,
+    0,
+    1,
+    0x01,
+    0x12,
+    0,
+    3,
+    0,
+    0,
+    0,
+    1,
+    0,
+    orientation,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0,
+  ];
   const payload = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
   const length = payload.length + 2;
   const segment = [0xff, 0xe1, length >> 8, length & 0xff, ...payload];
@@ -82,7 +114,9 @@ interface Seen {
 function nearestColour(data: Uint8ClampedArray, offset: number): Colour {
   const distance = (colour: Colour) =>
     colours[colour].reduce((sum, value, channel) => sum + (value - (data[offset + channel] ?? 0)) ** 2, 0);
-  return (Object.keys(colours) as Colour[]).reduce((best, colour) => (distance(colour) < distance(best) ? colour : best));
+  return (Object.keys(colours) as Colour[]).reduce((best, colour) =>
+    distance(colour) < distance(best) ? colour : best,
+  );
 }
 
 /** Decodes a written file and names the colour near each corner. */
@@ -158,7 +192,15 @@ describe('resizeImage', () => {
     ['400 x 300 tagged 1 (as stored) to 400 x 300', 400, 300, 1, 400, 300, source],
     ['400 x 300 tagged 3 (half turn) to 400 x 300', 400, 300, 3, 400, 300, halfTurn],
     ['400 x 300 tagged 6 (quarter turn clockwise) to 400 x 533', 400, 300, 6, 400, 533, quarterClockwise],
-    ['400 x 300 tagged 8 (quarter turn counter-clockwise) to 400 x 533', 400, 300, 8, 400, 533, quarterCounterClockwise],
+    [
+      '400 x 300 tagged 8 (quarter turn counter-clockwise) to 400 x 533',
+      400,
+      300,
+      8,
+      400,
+      533,
+      quarterCounterClockwise,
+    ],
   ] as const)('scales a JPEG %s', async (_what, width, height, orientation, outWidth, outHeight, corners) => {
     const jpeg = await picture(width, height, 'image/jpeg');
     const from = await put('photo.jpg', orientation === null ? jpeg : withOrientation(jpeg, orientation));
@@ -179,7 +221,10 @@ describe('resizeImage', () => {
     context.fillRect(0, 0, 800, 60);
     context.fillStyle = 'black';
     for (let x = 0; x < 800; x += 2) context.fillRect(x, 0, 1, 60);
-    const from = await put('stripes.png', new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()));
+    const from = await put(
+      'stripes.png',
+      new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer()),
+    );
     const to = await pathOf('reduced.jpg');
 
     expect(await resizeImage(from, to)).toBe(to);

@@ -69,7 +69,12 @@ function drawReduced(bitmap: ImageBitmap): OffscreenCanvas {
   return canvas;
 }
 
-async function transform(files: AppFiles, source: string, target: string, draw: (bitmap: ImageBitmap) => OffscreenCanvas): Promise<void> {
+async function transform(
+  files: AppFiles,
+  source: string,
+  target: string,
+  draw: (bitmap: ImageBitmap) => OffscreenCanvas,
+): Promise<void> {
   const bitmap = await decode(await files.read(source));
   let canvas: OffscreenCanvas;
   try {

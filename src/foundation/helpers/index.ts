@@ -21,7 +21,9 @@ export interface HelperDeps {
 
 /** The default steps of the liveness check: one blink, titled "Blink", not completed. A new list each time. */
 export function initValues(): Promise<VxLivelynessStepItem[]> {
-  return Promise.resolve([{ step: VxLivelynessStep.blink, title: 'Blink', thresholdToCheck: null, isCompleted: false }]);
+  return Promise.resolve([
+    { step: VxLivelynessStep.blink, title: 'Blink', thresholdToCheck: null, isCompleted: false },
+  ]);
 }
 
 export function createHelpers(deps: HelperDeps) {

@@ -2,9 +2,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevicePosition, LocationPermission, LocationService } from '../../platform';
 import { createLocationHelpers } from './location';
 
-const fix: DevicePosition = { latitude: 36.75, longitude: 3.06, accuracy: 12, altitude: null, speed: null, heading: null, timestamp: 1 };
+const fix: DevicePosition = {
+  latitude: 36.75,
+  longitude: 3.06,
+  accuracy: 12,
+  altitude: null,
+  speed: null,
+  heading: null,
+  timestamp: 1,
+};
 
-function service(state: { enabled?: boolean; turnedOn?: boolean; permission?: LocationPermission; answer?: LocationPermission } = {}) {
+function service(
+  state: { enabled?: boolean; turnedOn?: boolean; permission?: LocationPermission; answer?: LocationPermission } = {},
+) {
   return {
     isServiceEnabled: vi.fn(() => Promise.resolve(state.enabled ?? true)),
     requestService: vi.fn(() => Promise.resolve(state.turnedOn ?? false)),

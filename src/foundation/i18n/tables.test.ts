@@ -42,14 +42,18 @@ describe('the translation tables', () => {
   });
 
   it.each(codes)('give a non-empty text for every key in %s', (code) => {
-    const empty = Object.entries(tables[code] ?? {}).filter(([, text]) => typeof text !== 'string' || text.trim() === '');
+    const empty = Object.entries(tables[code] ?? {}).filter(
+      ([, text]) => typeof text !== 'string' || text.trim() === '',
+    );
     expect(empty).toEqual([]);
   });
 
   it('hold every key that the code looks up', () => {
     const used = usedKeys();
     expect(used.size).toBeGreaterThan(0);
-    const missing = [...used].filter(([key]) => codes.some((code) => !(key in (tables[code] ?? {})))).map(([key, file]) => `${key} (${file})`);
+    const missing = [...used]
+      .filter(([key]) => codes.some((code) => !(key in (tables[code] ?? {}))))
+      .map(([key, file]) => `${key} (${file})`);
     expect(missing).toEqual([]);
   });
 });

@@ -46,10 +46,15 @@ const fetchJson: TableFetcher = async (url) => {
 const loaded = new Map<SupportedLocale, Promise<AppLocalizations>>();
 
 /** The table of a locale, from the shipped file "i18n/<code>.json". */
-export function loadLocalizations(locale: SupportedLocale, fetcher: TableFetcher = fetchJson): Promise<AppLocalizations> {
+export function loadLocalizations(
+  locale: SupportedLocale,
+  fetcher: TableFetcher = fetchJson,
+): Promise<AppLocalizations> {
   let table = loaded.get(locale);
   if (table === undefined) {
-    table = fetcher(assetUrl(`i18n/${languageCodeOf(locale)}.json`)).then((json) => AppLocalizations.fromJson(locale, json));
+    table = fetcher(assetUrl(`i18n/${languageCodeOf(locale)}.json`)).then((json) =>
+      AppLocalizations.fromJson(locale, json),
+    );
     // A failed load is tried again next time rather than remembered.
     table.catch(() => loaded.delete(locale));
     loaded.set(locale, table);

@@ -90,7 +90,13 @@ describe('the registration-code text', () => {
 });
 
 describe('what a push message shows', () => {
-  const fileData = { title: 'XOL', body_ar: 'رد على شكواك', body_fr: 'Votre réclamation a une réponse', notification_id: '42', route: '3' };
+  const fileData = {
+    title: 'XOL',
+    body_ar: 'رد على شكواك',
+    body_fr: 'Votre réclamation a une réponse',
+    notification_id: '42',
+    route: '3',
+  };
 
   it('a file notification: its language body, the data title and the payload id|route', () => {
     expect(notificationContent({ data: fileData }, 'fr', decrypt)).toEqual({

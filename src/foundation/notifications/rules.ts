@@ -8,7 +8,8 @@ import { languageCodeOf, localeForCode, resolveLocale, type LanguageCode } from 
 export type NotificationKind = 'file' | 'code';
 
 /** The screens that route codes open (the keys of the app's `screens`). */
-export type RouteScreen = 'homePage' | 'profilePage' | 'doleancesPage' | 'domicilePage' | 'historicRelancePage' | 'splashScreen';
+export type RouteScreen =
+  'homePage' | 'profilePage' | 'doleancesPage' | 'domicilePage' | 'historicRelancePage' | 'splashScreen';
 
 /** "1" home, "2" profile, "3" complaints, "4" home help, "5" document reminders; any other code the splash screen. */
 export function routeScreen(code: string): RouteScreen {
@@ -87,7 +88,11 @@ export type NotificationContent = Omit<LocalNotification, 'id'>;
  * registration code, enciphered in its notification body, which `decrypt`
  * deciphers (and may throw on).
  */
-export function notificationContent(message: PushMessage, language: LanguageCode, decrypt: (text: string) => string): NotificationContent {
+export function notificationContent(
+  message: PushMessage,
+  language: LanguageCode,
+  decrypt: (text: string) => string,
+): NotificationContent {
   const body = member(message.data, `body_${language}`);
   if (body !== undefined) {
     return {
@@ -99,8 +104,10 @@ export function notificationContent(message: PushMessage, language: LanguageCode
     };
   }
   const { notification } = message;
-  if (notification === undefined) throw new UnshowableMessageError('A message without the body of its language has no notification part');
-  if (notification.body === undefined) throw new UnshowableMessageError('A registration-code message has no notification body');
+  if (notification === undefined)
+    throw new UnshowableMessageError('A message without the body of its language has no notification part');
+  if (notification.body === undefined)
+    throw new UnshowableMessageError('A registration-code message has no notification body');
   const code = decrypt(notification.body.trim()).trim();
   return {
     title: notification.title ?? '',

@@ -9,8 +9,18 @@ import { gate } from '../../testing/gate';
 
 const cipher = createFieldCipher(btoa('k'.repeat(32)), 'iv-of-16-letters');
 
-const screenNames: readonly RouteScreen[] = ['homePage', 'profilePage', 'doleancesPage', 'domicilePage', 'historicRelancePage', 'splashScreen'];
-const screens = Object.fromEntries(screenNames.map((name) => [name, () => `screen:${name}`])) as Record<RouteScreen, () => string>;
+const screenNames: readonly RouteScreen[] = [
+  'homePage',
+  'profilePage',
+  'doleancesPage',
+  'domicilePage',
+  'historicRelancePage',
+  'splashScreen',
+];
+const screens = Object.fromEntries(screenNames.map((name) => [name, () => `screen:${name}`])) as Record<
+  RouteScreen,
+  () => string
+>;
 
 function setup({ language = null as string | null, now = 1_700_000_042_000, hasRoot = true } = {}) {
   const shown = new Map<number, LocalNotification>();
@@ -74,10 +84,20 @@ function setup({ language = null as string | null, now = 1_700_000_042_000, hasR
 
 /** The push of the server for a new answer to complaint 42, as Firebase delivers it. */
 const complaintAnswered: PushMessage = {
-  data: { title: 'XOL', body_ar: 'تمت الإجابة على شكواكم', body_fr: 'Votre réclamation a reçu une réponse', body_en: 'Your complaint has been answered', notification_id: '42', route: '3' },
+  data: {
+    title: 'XOL',
+    body_ar: 'تمت الإجابة على شكواكم',
+    body_fr: 'Votre réclamation a reçu une réponse',
+    body_en: 'Your complaint has been answered',
+    notification_id: '42',
+    route: '3',
+  },
 };
 
-const codePush = (code: string): PushMessage => ({ data: {}, notification: { title: 'XOL', body: ` ${cipher.encrypt(code)}\n` } });
+const codePush = (code: string): PushMessage => ({
+  data: {},
+  notification: { title: 'XOL', body: ` ${cipher.encrypt(code)}\n` },
+});
 
 let warn: MockInstance<typeof console.warn>;
 beforeEach(() => {
@@ -122,20 +142,23 @@ describe('a file notification', () => {
   it.each([
     ['the connection failed', new CallFailure({ kind: 'dropped' }), false],
     ['the server refused it', new CallFailure({ kind: 'status', status: 404 }), true],
-  ])('still opens its screen when the mark fails because %s; the count follows only an answer', async (_case, failure, refreshed) => {
-    const { service, api, mark, pushed, tap } = setup();
-    await service.initialize();
-    await service.showNotificationWithPushed({ data: { ...complaintAnswered.data, route: '2' } });
-    tap(42_000);
-    mark.reject(failure);
+  ])(
+    'still opens its screen when the mark fails because %s; the count follows only an answer',
+    async (_case, failure, refreshed) => {
+      const { service, api, mark, pushed, tap } = setup();
+      await service.initialize();
+      await service.showNotificationWithPushed({ data: { ...complaintAnswered.data, route: '2' } });
+      tap(42_000);
+      mark.reject(failure);
 
-    expect(pushed).toEqual(['screen:profilePage']);
-    await vi.waitFor(() => {
-      expect(warn).toHaveBeenCalledWith('Could not mark the notification as read', failure);
-    });
-    await Promise.resolve();
-    expect(api.getNotificationsNotReadCount).toHaveBeenCalledTimes(refreshed ? 1 : 0);
-  });
+      expect(pushed).toEqual(['screen:profilePage']);
+      await vi.waitFor(() => {
+        expect(warn).toHaveBeenCalledWith('Could not mark the notification as read', failure);
+      });
+      await Promise.resolve();
+      expect(api.getNotificationsNotReadCount).toHaveBeenCalledTimes(refreshed ? 1 : 0);
+    },
+  );
 
   it('without a route opens a new splash screen when tapped', async () => {
     const { service, shown, pushed, tap } = setup();
@@ -163,7 +186,14 @@ describe('a registration code', () => {
     const { service, shown } = setup({ language: 'fr' });
     await service.showNotificationWithPushed(codePush('482913'));
     expect([...shown.values()]).toEqual([
-      { id: 42_000, title: 'XOL', body: "482913  est votre code d'inscription sur Pensara", payload: '482913', kind: 'code', private: true },
+      {
+        id: 42_000,
+        title: 'XOL',
+        body: "482913  est votre code d'inscription sur Pensara",
+        payload: '482913',
+        kind: 'code',
+        private: true,
+      },
     ]);
   });
 
@@ -179,7 +209,9 @@ describe('a registration code', () => {
 
   it('that cannot be deciphered shows nothing, logs no content, and the next message is shown', async () => {
     const { service, shown } = setup();
-    await expect(service.showNotificationWithPushed({ data: {}, notification: { body: 'c2VjcmV0' } })).resolves.toBeUndefined();
+    await expect(
+      service.showNotificationWithPushed({ data: {}, notification: { body: 'c2VjcmV0' } }),
+    ).resolves.toBeUndefined();
     expect(shown.size).toBe(0);
     expect(JSON.stringify(warn.mock.calls)).not.toContain('c2VjcmV0');
     await service.showNotificationWithPushed(complaintAnswered);

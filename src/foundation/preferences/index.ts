@@ -26,4 +26,10 @@ export const Preferences = createPreferences({
   },
 });
 
-export { createPreferences, PreferenceKeys, type PreferenceDeps, type PreferenceKey, type PreferencesApi } from './store';
+export {
+  createPreferences,
+  PreferenceKeys,
+  type PreferenceDeps,
+  type PreferenceKey,
+  type PreferencesApi,
+} from './store';

@@ -129,7 +129,12 @@ describe('the preference store', () => {
   const motifs = objects(queue.motifs).map((json) => TicketMotifs.fromJson(json));
 
   it.each<[string, (p: PreferencesApi) => Promise<void>, Reader, unknown]>([
-    ['user', (p) => p.saveUser(User.fromJson(account.login.user)), (p) => p.getUser(), User.fromJson(account.login.user)],
+    [
+      'user',
+      (p) => p.saveUser(User.fromJson(account.login.user)),
+      (p) => p.getUser(),
+      User.fromJson(account.login.user),
+    ],
     ['profile', (p) => p.saveProfile(profil.profil), (p) => p.getProfile(), profil.profil],
     ['agence', (p) => p.saveAgence(profil.agence), (p) => p.getAgence(), profil.agence],
     ['docslist', (p) => p.saveDocsList(profil.docList), (p) => p.getDocsList(), profil.docList],
@@ -143,12 +148,15 @@ describe('the preference store', () => {
     await expect(read(preferences)).resolves.toEqual(expected);
   });
 
-  it.each(['ar', 'fr', 'en'])('gives back the ticket history stored in %s, dates as shown in that language', async (code) => {
-    const { preferences } = setup();
-    const history = objects(queue.historique).map((json) => TicketHistorique.fromJson(json, code));
-    await preferences.saveTicketHistorique(history, code);
-    await expect(preferences.getTicketHistorique(code)).resolves.toEqual(history);
-  });
+  it.each(['ar', 'fr', 'en'])(
+    'gives back the ticket history stored in %s, dates as shown in that language',
+    async (code) => {
+      const { preferences } = setup();
+      const history = objects(queue.historique).map((json) => TicketHistorique.fromJson(json, code));
+      await preferences.saveTicketHistorique(history, code);
+      await expect(preferences.getTicketHistorique(code)).resolves.toEqual(history);
+    },
+  );
 
   it('stores a record in its written form', async () => {
     const { preferences, keyValue } = setup();

@@ -184,26 +184,52 @@ export function createPreferences(deps: PreferenceDeps) {
     getAgence: () => getRecord(PreferenceKeys.agence, (json) => Agence.fromJson(json)),
     /** The complaints in their short form. */
     saveDoleances: (doleances: Doleances) => setJson(PreferenceKeys.doleancesData, Doleances.toJson(doleances)),
-    saveDocsList: (list: readonly DocList[]) => setJson(PreferenceKeys.docslist, list.map((item) => DocList.toJson(item))),
+    saveDocsList: (list: readonly DocList[]) =>
+      setJson(
+        PreferenceKeys.docslist,
+        list.map((item) => DocList.toJson(item)),
+      ),
     getDocsList: () => getRecords(PreferenceKeys.docslist, (json) => DocList.fromJson(json)),
-    saveCao: (list: readonly Cao[]) => setJson(PreferenceKeys.cao, list.map((item) => Cao.toJson(item))),
+    saveCao: (list: readonly Cao[]) =>
+      setJson(
+        PreferenceKeys.cao,
+        list.map((item) => Cao.toJson(item)),
+      ),
     getCao: () => getRecords(PreferenceKeys.cao, (json) => Cao.fromJson(json)),
-    saveFaq: (list: readonly Faq[]) => setJson(PreferenceKeys.faq, list.map((item) => Faq.toJson(item))),
+    saveFaq: (list: readonly Faq[]) =>
+      setJson(
+        PreferenceKeys.faq,
+        list.map((item) => Faq.toJson(item)),
+      ),
     getFaq: () => getRecords(PreferenceKeys.faq, (json) => Faq.fromJson(json)),
     saveDocuments: (list: readonly DocumentAllRelance[]) =>
-      setJson(PreferenceKeys.docs, list.map((item) => DocumentAllRelance.toJson(item))),
+      setJson(
+        PreferenceKeys.docs,
+        list.map((item) => DocumentAllRelance.toJson(item)),
+      ),
     getDocuments: () => getRecords(PreferenceKeys.docs, (json) => DocumentAllRelance.fromJson(json)),
     /**
      * The history keeps its dates as shown in one language, so it is written
      * and read with the language code it was parsed with.
      */
     saveTicketHistorique: (list: readonly TicketHistorique[], languageCode: string) =>
-      setJson(PreferenceKeys.ticketHistorique, list.map((item) => TicketHistorique.toJson(item, languageCode))),
+      setJson(
+        PreferenceKeys.ticketHistorique,
+        list.map((item) => TicketHistorique.toJson(item, languageCode)),
+      ),
     getTicketHistorique: (languageCode: string) =>
       getRecords(PreferenceKeys.ticketHistorique, (json) => TicketHistorique.fromJson(json, languageCode)),
-    saveTicketMotifs: (list: readonly TicketMotifs[]) => setJson(PreferenceKeys.motifs, list.map((item) => TicketMotifs.toJson(item))),
+    saveTicketMotifs: (list: readonly TicketMotifs[]) =>
+      setJson(
+        PreferenceKeys.motifs,
+        list.map((item) => TicketMotifs.toJson(item)),
+      ),
     getTicketMotifs: () => getRecords(PreferenceKeys.motifs, (json) => TicketMotifs.fromJson(json)),
-    saveAgences: (list: readonly Agence[]) => setJson(PreferenceKeys.agences, list.map((item) => Agence.toJson(item))),
+    saveAgences: (list: readonly Agence[]) =>
+      setJson(
+        PreferenceKeys.agences,
+        list.map((item) => Agence.toJson(item)),
+      ),
 
     /** The stored application key, enciphered unless `isCrypted` is false; "" when absent. */
     getAPIKey: async ({ isCrypted = true }: { isCrypted?: boolean } = {}): Promise<string> => {

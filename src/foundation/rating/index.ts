@@ -29,5 +29,17 @@ const prompt = createRatingPrompt({
 
 export const { checkReview, openPlayStoreRating, showRatingDialog } = prompt;
 
-export { createRatingPrompt, feedbackMailUrl, storeAppReviewsUrl, type RatingPrompt, type RatingPromptDeps } from './ratingPrompt';
-export { createReviewService, PAUSE_AFTER_DECLINE_MS, USES_BEFORE_PROMPT, type ReviewServiceApi, type ReviewServiceDeps } from './reviewService';
+export {
+  createRatingPrompt,
+  feedbackMailUrl,
+  storeAppReviewsUrl,
+  type RatingPrompt,
+  type RatingPromptDeps,
+} from './ratingPrompt';
+export {
+  createReviewService,
+  PAUSE_AFTER_DECLINE_MS,
+  USES_BEFORE_PROMPT,
+  type ReviewServiceApi,
+  type ReviewServiceDeps,
+} from './reviewService';

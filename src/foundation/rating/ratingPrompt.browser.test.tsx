@@ -28,7 +28,13 @@ interface Setup {
   readonly review: { [K in keyof StoreReview]: ReturnType<typeof vi.fn<StoreReview[K]>> };
 }
 
-async function setup(options: { openable?: (url: string) => boolean | Promise<boolean>; stored?: Record<string, string>; reviewAvailable?: boolean } = {}): Promise<Setup> {
+async function setup(
+  options: {
+    openable?: (url: string) => boolean | Promise<boolean>;
+    stored?: Record<string, string>;
+    reviewAvailable?: boolean;
+  } = {},
+): Promise<Setup> {
   const { preferences, keyValue } = memoryPreferences(options.stored ?? {});
   const review = {
     isAvailable: vi.fn<StoreReview['isAvailable']>(() => Promise.resolve(options.reviewAvailable ?? true)),
@@ -53,7 +59,9 @@ async function setup(options: { openable?: (url: string) => boolean | Promise<bo
     appId: 'org.pensara.app',
     feedbackMail: 'feedback@pensara.example',
   });
-  await mountApp(<App stack={stack} firstPage={<PlaceholderPage name="Menu" />} />, () => page.getByTestId('placeholder-Menu'));
+  await mountApp(<App stack={stack} firstPage={<PlaceholderPage name="Menu" />} />, () =>
+    page.getByTestId('placeholder-Menu'),
+  );
   return { stack, prompt, entries: keyValue.entries, opened, review };
 }
 
@@ -68,7 +76,6 @@ async function chooseStars(count: number): Promise<void> {
   await userEvent.click(stars.nth(count - 1));
   await expect.poll(() => constants.get().rating).toBe(count);
 }
-
 
 beforeEach(() => {
   setLanguageForTest('fr');
@@ -94,7 +101,9 @@ describe('the rating entry', () => {
     await runEntry(prompt);
     expect(entries.get('launch_count')).toBe('5');
     await expect.element(ratingDialog()).toBeVisible();
-    await expect.element(ratingDialog()).toHaveAccessibleDescription('Pensara vous est-il utile\u00a0? Choisissez de 1 à 5 étoiles.');
+    await expect
+      .element(ratingDialog())
+      .toHaveAccessibleDescription('Pensara vous est-il utile\u00a0? Choisissez de 1 à 5 étoiles.');
     await expect.element(page.getByRole('button', { name: 'Plus tard' })).toBeVisible();
     expect(opened).toHaveLength(4);
     expect(stack.topOverlay()).toMatchObject({ dismissible: false, transition: 'standard' });
@@ -105,8 +114,18 @@ describe('the rating entry', () => {
 
   it.each([
     { what: 'the store application first', openable: () => true, opened: [`external ${MARKET}`], logged: [] },
-    { what: 'the web page without the store application', openable: (url: string) => !url.startsWith('market:'), opened: [`external ${WEB}`], logged: [] },
-    { what: 'nothing, logged, when neither opens', openable: () => false, opened: [], logged: ['Could not launch Play Store'] },
+    {
+      what: 'the web page without the store application',
+      openable: (url: string) => !url.startsWith('market:'),
+      opened: [`external ${WEB}`],
+      logged: [],
+    },
+    {
+      what: 'nothing, logged, when neither opens',
+      openable: () => false,
+      opened: [],
+      logged: ['Could not launch Play Store'],
+    },
     {
       what: 'nothing, logged, when the platform fails',
       openable: () => Promise.reject(new Error('no activity')),
@@ -131,7 +150,9 @@ describe('the rating entry', () => {
   });
 
   it('opens the store page with a refusal one hour old, however often used', async () => {
-    const { prompt, opened, stack } = await setup({ stored: { launch_count: '30', last_declined: String(Date.now() - 3_600_000) } });
+    const { prompt, opened, stack } = await setup({
+      stored: { launch_count: '30', last_declined: String(Date.now() - 3_600_000) },
+    });
     await runEntry(prompt);
     expect(opened).toEqual([`external ${WEB}`]);
     expect(stack.topOverlay()).toBeUndefined();

@@ -111,5 +111,13 @@ export type RatingPrompt = ReturnType<typeof createRatingPrompt>;
 
 function RatingFrame({ onSend, onAbort }: { readonly onSend: () => void; readonly onAbort: () => void }) {
   const t = useTranslation();
-  return <CustomDialogRating title={t('rating_title')} message={t('rating_subtitle')} abortText={t('rating_abort')} onSend={onSend} onAbort={onAbort} />;
+  return (
+    <CustomDialogRating
+      title={t('rating_title')}
+      message={t('rating_subtitle')}
+      abortText={t('rating_abort')}
+      onSend={onSend}
+      onAbort={onAbort}
+    />
+  );
 }

@@ -30,11 +30,27 @@ describe('ReviewService.shouldShow', () => {
     { stored: { launch_count: '5', review_asked: 'true' }, due: false, why: 'the review already asked for' },
     { stored: { launch_count: '5', review_asked: 'false' }, due: true, why: 'the review not asked for' },
     { stored: { launch_count: '40', last_declined: String(NOW - HOUR) }, due: false, why: 'a refusal one hour ago' },
-    { stored: { launch_count: '40', last_declined: String(NOW - 3 * DAY + 1) }, due: false, why: 'a refusal just under three days ago' },
-    { stored: { launch_count: '40', last_declined: String(NOW - 3 * DAY) }, due: true, why: 'a refusal three days ago' },
+    {
+      stored: { launch_count: '40', last_declined: String(NOW - 3 * DAY + 1) },
+      due: false,
+      why: 'a refusal just under three days ago',
+    },
+    {
+      stored: { launch_count: '40', last_declined: String(NOW - 3 * DAY) },
+      due: true,
+      why: 'a refusal three days ago',
+    },
     { stored: { launch_count: '40', last_declined: String(NOW - 4 * DAY) }, due: true, why: 'a refusal four days ago' },
-    { stored: { launch_count: '3', last_declined: String(NOW - 4 * DAY) }, due: false, why: 'an old refusal but three uses' },
-    { stored: { launch_count: '40', review_asked: 'true', last_declined: String(NOW - 4 * DAY) }, due: false, why: 'an old refusal but the review asked for' },
+    {
+      stored: { launch_count: '3', last_declined: String(NOW - 4 * DAY) },
+      due: false,
+      why: 'an old refusal but three uses',
+    },
+    {
+      stored: { launch_count: '40', review_asked: 'true', last_declined: String(NOW - 4 * DAY) },
+      due: false,
+      why: 'an old refusal but the review asked for',
+    },
   ])('is $due with $why', async ({ stored, due }) => {
     const { service } = setup(stored);
     await expect(service.shouldShow()).resolves.toBe(due);
@@ -73,7 +89,10 @@ describe('ReviewService.requestReview', () => {
 
   it('opens the listing where there is no review flow; a failure there is logged and the review still recorded', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { service, entries, storeReview } = setup({}, { openStoreListing: vi.fn(() => Promise.reject(new Error('no store'))) });
+    const { service, entries, storeReview } = setup(
+      {},
+      { openStoreListing: vi.fn(() => Promise.reject(new Error('no store'))) },
+    );
     await service.requestReview();
     expect(storeReview.openStoreListing).toHaveBeenCalledOnce();
     expect(storeReview.requestReview).not.toHaveBeenCalled();
@@ -84,7 +103,10 @@ describe('ReviewService.requestReview', () => {
   });
 
   it('records the review without waiting for the flow to end', async () => {
-    const { service, entries } = setup({}, { isAvailable: () => Promise.resolve(true), requestReview: () => new Promise<void>(() => undefined) });
+    const { service, entries } = setup(
+      {},
+      { isAvailable: () => Promise.resolve(true), requestReview: () => new Promise<void>(() => undefined) },
+    );
     await service.requestReview();
     expect(entries.get('review_asked')).toBe('true');
   });

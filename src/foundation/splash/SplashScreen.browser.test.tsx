@@ -29,11 +29,18 @@ function pendingDecision() {
       answer();
     },
     preferences: { getUser, clearDataParams: () => Promise.resolve(), remove: () => Promise.resolve() },
-    api: { setGoogleToken: () => Promise.resolve(), getNotificationsNotReadCount: () => Promise.resolve(), logOut: () => Promise.resolve() },
+    api: {
+      setGoogleToken: () => Promise.resolve(),
+      getNotificationsNotReadCount: () => Promise.resolve(),
+      logOut: () => Promise.resolve(),
+    },
   } satisfies SplashDecisionDeps & Record<string, unknown>;
 }
 
-async function mountSplash(decision: SplashDecisionDeps, onDecided?: (outcome: SplashOutcome) => void): Promise<PageStack> {
+async function mountSplash(
+  decision: SplashDecisionDeps,
+  onDecided?: (outcome: SplashOutcome) => void,
+): Promise<PageStack> {
   setLanguageForTest('ar');
   const stack = createPageStack();
   await mount(
@@ -107,7 +114,9 @@ describe('SplashScreen', () => {
       return Math.abs(g - (255 - share * (255 - 114))) > 8 || Math.abs(b - (255 - share * (255 - 186))) > 8;
     });
     expect(offLine).toEqual([]);
-    expect(pixels.filter(([r, g, b]) => r < 20 && Math.abs(g - 114) < 6 && Math.abs(b - 186) < 6).length).toBeGreaterThan(200);
+    expect(
+      pixels.filter(([r, g, b]) => r < 20 && Math.abs(g - 114) < 6 && Math.abs(b - 186) < 6).length,
+    ).toBeGreaterThan(200);
   });
 
   it('decides once, even when React mounts it twice, and gives its place to the guest page from the bottom', async () => {
@@ -145,4 +154,3 @@ describe('SplashScreen', () => {
     expect(growthWrites()).toBe(before);
   });
 });
-

@@ -69,7 +69,8 @@ export function SplashScreen({ decisionDeps, onDecided }: SplashScreenProps) {
       const { decisionDeps: deps = appDecisionDeps(), onDecided: decided } = decision.current;
       const navigation = {
         isShown: () => navigator.isShown(id),
-        open: (target: SplashTarget) => void navigator.replace(target === 'home' ? screens.homePage() : screens.guestPage(), SPLASH_EXIT),
+        open: (target: SplashTarget) =>
+          void navigator.replace(target === 'home' ? screens.homePage() : screens.guestPage(), SPLASH_EXIT),
       };
       initializeAndNavigate(navigation, deps)
         .then((outcome) => decided?.(outcome))

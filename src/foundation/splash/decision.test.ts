@@ -100,7 +100,13 @@ describe('the start-up decision', () => {
 
       await expect(initializeAndNavigate(navigation, deps)).resolves.toBe('guest');
 
-      expect(log).toEqual(['setGoogleToken', 'getNotificationsNotReadCount', 'logOut {"all":false}', ...wipe, 'open guest']);
+      expect(log).toEqual([
+        'setGoogleToken',
+        'getNotificationsNotReadCount',
+        'logOut {"all":false}',
+        ...wipe,
+        'open guest',
+      ]);
       expect([...keyValue.keys()].sort()).toEqual(['APIKEY', 'token_fcm']);
       expect(secrets.size).toBe(0);
     },
@@ -118,19 +124,29 @@ describe('the start-up decision', () => {
     ['text that is not JSON', '{"id": 12,'],
     ['JSON that is not an object', '[1, 2]'],
     ['a field the record refuses', user({ status_labels: 'none' })],
-  ])('with a stored user that is %s removes the token and the user only, then opens the guest page', async (_case, text) => {
-    const { deps, navigation, log, keyValue, secrets } = setup({ user: text, languageCode: 'fr', token_fcm: 'device-token' });
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  ])(
+    'with a stored user that is %s removes the token and the user only, then opens the guest page',
+    async (_case, text) => {
+      const { deps, navigation, log, keyValue, secrets } = setup({
+        user: text,
+        languageCode: 'fr',
+        token_fcm: 'device-token',
+      });
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
-    await expect(initializeAndNavigate(navigation, deps)).resolves.toBe('guest');
+      await expect(initializeAndNavigate(navigation, deps)).resolves.toBe('guest');
 
-    expect(log).toEqual(['open guest']);
-    expect(Object.fromEntries(keyValue)).toEqual({ languageCode: 'fr', token_fcm: 'device-token' });
-    expect(secrets.has('token')).toBe(false);
-  });
+      expect(log).toEqual(['open guest']);
+      expect(Object.fromEntries(keyValue)).toEqual({ languageCode: 'fr', token_fcm: 'device-token' });
+      expect(secrets.has('token')).toBe(false);
+    },
+  );
 
   it.each([
-    ['the push token call', (s: ReturnType<typeof setup>) => s.api.setGoogleToken.mockRejectedValueOnce(new Error('store failed'))],
+    [
+      'the push token call',
+      (s: ReturnType<typeof setup>) => s.api.setGoogleToken.mockRejectedValueOnce(new Error('store failed')),
+    ],
     ['the logout', (s: ReturnType<typeof setup>) => s.api.logOut.mockRejectedValueOnce(new Error('store failed'))],
   ])('when %s fails opens the guest page and wipes nothing', async (_case, fail) => {
     const state = setup({ user: user({ terms_of_use: 0 }) });

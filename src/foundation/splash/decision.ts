@@ -35,7 +35,10 @@ export interface SplashNavigation {
  * token and record are removed, so that a damaged record does not fail every
  * start. Nothing opens once the splash screen has gone.
  */
-export async function initializeAndNavigate(navigation: SplashNavigation, deps: SplashDecisionDeps): Promise<SplashOutcome> {
+export async function initializeAndNavigate(
+  navigation: SplashNavigation,
+  deps: SplashDecisionDeps,
+): Promise<SplashOutcome> {
   if (!navigation.isShown()) return 'left';
   let target: SplashTarget;
   try {

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { fontFamilies, kBoxDecorationStyle, textStyle, textStyles, type LatinTextStyleName, type TextStyle, type TextStyleName } from './textStyles';
+import {
+  fontFamilies,
+  kBoxDecorationStyle,
+  textStyle,
+  textStyles,
+  type LatinTextStyleName,
+  type TextStyle,
+  type TextStyleName,
+} from './textStyles';
 
 // [Latin name, the name of the form an Arabic screen gets]
 const PAIRS: [LatinTextStyleName, TextStyleName][] = [

@@ -34,7 +34,12 @@ describe('themes', () => {
   });
 
   it('have their names and brightness', () => {
-    expect([lightTheme.name, lightTheme.brightness, darkTheme.name, darkTheme.brightness]).toEqual(['light', 'light', 'dark', 'dark']);
+    expect([lightTheme.name, lightTheme.brightness, darkTheme.name, darkTheme.brightness]).toEqual([
+      'light',
+      'light',
+      'dark',
+      'dark',
+    ]);
   });
 });
 

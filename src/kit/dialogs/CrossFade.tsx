@@ -17,11 +17,7 @@ export function CrossFade({ contentKey, children, className }: CrossFadeProps) {
   return (
     <span className={className === undefined ? styles.stack : `${styles.stack} ${className}`}>
       <AnimatePresence initial={false}>
-        {children === null ? null : (
-          <FadingItem key={contentKey}>
-            {children}
-          </FadingItem>
-        )}
+        {children === null ? null : <FadingItem key={contentKey}>{children}</FadingItem>}
       </AnimatePresence>
     </span>
   );
@@ -31,7 +27,14 @@ function FadingItem({ children }: { readonly children: ReactNode }) {
   // The version on its way out is no longer what the control says.
   const present = useIsPresent();
   return (
-    <motion.span className={styles.item} aria-hidden={present ? undefined : true} initial={{ opacity: 0 }} animate={{ opacity: 1 }} exit={{ opacity: 0 }} transition={FADE}>
+    <motion.span
+      className={styles.item}
+      aria-hidden={present ? undefined : true}
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      exit={{ opacity: 0 }}
+      transition={FADE}
+    >
       {children}
     </motion.span>
   );

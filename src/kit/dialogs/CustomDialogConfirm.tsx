@@ -20,7 +20,16 @@ export interface CustomDialogConfirmProps {
 }
 
 /** A confirmation: yes in the colour of the kind, no always in blue. At most 500 wide. */
-export function CustomDialogConfirm({ title, message, yesText, noText, onYes, onNo, kind, onDismiss }: CustomDialogConfirmProps) {
+export function CustomDialogConfirm({
+  title,
+  message,
+  yesText,
+  noText,
+  onYes,
+  onNo,
+  kind,
+  onDismiss,
+}: CustomDialogConfirmProps) {
   const look = lookOfKind(kind);
   return (
     <DialogFrame
@@ -36,8 +45,24 @@ export function CustomDialogConfirm({ title, message, yesText, noText, onYes, on
       onDismiss={onDismiss}
     >
       <div className={styles.buttons}>
-        <DialogButton label={yesText} icon={<CheckIcon size={24} />} color={look.color} inlineSize={120} gap={5} labelStyle={textStyles.kbtnMsgStyle} onClick={onYes} />
-        <DialogButton label={noText} icon={<CloseIcon size={24} />} color={brandColors.blue} inlineSize={120} gap={5} labelStyle={textStyles.kbtnMsgStyle} onClick={onNo} />
+        <DialogButton
+          label={yesText}
+          icon={<CheckIcon size={24} />}
+          color={look.color}
+          inlineSize={120}
+          gap={5}
+          labelStyle={textStyles.kbtnMsgStyle}
+          onClick={onYes}
+        />
+        <DialogButton
+          label={noText}
+          icon={<CloseIcon size={24} />}
+          color={brandColors.blue}
+          inlineSize={120}
+          gap={5}
+          labelStyle={textStyles.kbtnMsgStyle}
+          onClick={onNo}
+        />
       </div>
     </DialogFrame>
   );

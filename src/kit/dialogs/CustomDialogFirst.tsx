@@ -20,7 +20,15 @@ export interface CustomDialogFirstProps {
 }
 
 /** The one-button message frame, in the colour and animation of its kind. */
-export function CustomDialogFirst({ title, message, buttonText, kind, step = '', onButton, onDismiss }: CustomDialogFirstProps) {
+export function CustomDialogFirst({
+  title,
+  message,
+  buttonText,
+  kind,
+  step = '',
+  onButton,
+  onDismiss,
+}: CustomDialogFirstProps) {
   const look = lookOfKind(kind);
   return (
     <DialogFrame

@@ -64,11 +64,7 @@ export function CustomDialogRating({ title, message, abortText, onSend, onAbort,
       </p>
       <div className={frames.buttons}>
         <DialogButton
-          label={
-            <CrossFade contentKey={sendLabel}>
-              {sendLabel}
-            </CrossFade>
-          }
+          label={<CrossFade contentKey={sendLabel}>{sendLabel}</CrossFade>}
           icon={<CheckIcon size={24} />}
           color={brandColors.blue}
           inlineSize={120}
@@ -76,7 +72,15 @@ export function CustomDialogRating({ title, message, abortText, onSend, onAbort,
           labelStyle={textStyle('kbtnMsgStyle', languageCode)}
           onClick={onSend}
         />
-        <DialogButton label={abortText} icon={<CloseIcon size={24} />} color={brandColors.blue} inlineSize={120} gap={5} labelStyle={textStyles.kbtnMsgStyle} onClick={onAbort} />
+        <DialogButton
+          label={abortText}
+          icon={<CloseIcon size={24} />}
+          color={brandColors.blue}
+          inlineSize={120}
+          gap={5}
+          labelStyle={textStyles.kbtnMsgStyle}
+          onClick={onAbort}
+        />
       </div>
     </DialogFrame>
   );

@@ -24,13 +24,28 @@ const ACTION_COLOR = translucent(brandColors.blue, 0.7);
 const CLOSE_COLOR = translucent(brandColors.errorRed, 0.7);
 
 /** Two actions side by side and a close button in the card's top right corner. */
-export function CustomDialogTriple({ title, message, firstButtonText, secondButtonText, onFirst, onClose, onSecond, onDismiss }: CustomDialogTripleProps) {
+export function CustomDialogTriple({
+  title,
+  message,
+  firstButtonText,
+  secondButtonText,
+  onFirst,
+  onClose,
+  onSecond,
+  onDismiss,
+}: CustomDialogTripleProps) {
   const t = useTranslation();
   // The close button stays at the right edge in Arabic too: its layer runs
   // left to right whatever the frame's direction.
   const closeButton = (
     <div className={styles.fixedCorner} dir="ltr">
-      <button type="button" className={styles.close} style={{ backgroundColor: CLOSE_COLOR }} aria-label={t('close')} onClick={onClose}>
+      <button
+        type="button"
+        className={styles.close}
+        style={{ backgroundColor: CLOSE_COLOR }}
+        aria-label={t('close')}
+        onClick={onClose}
+      >
         <CloseIcon size={20} />
       </button>
     </div>

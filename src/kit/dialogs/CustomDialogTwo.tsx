@@ -23,7 +23,8 @@ export interface CustomDialogTwoProps {
 
 /** A question with two answers: a check button and a close button. */
 export function CustomDialogTwo(props: CustomDialogTwoProps) {
-  const { title, message, firstButtonText, secondButtonText, number, isCondition, onFirst, onSecond, onDismiss } = props;
+  const { title, message, firstButtonText, secondButtonText, number, isCondition, onFirst, onSecond, onDismiss } =
+    props;
   const look = isCondition ? informationLook : warningLook;
   return (
     <DialogFrame
@@ -39,8 +40,24 @@ export function CustomDialogTwo(props: CustomDialogTwoProps) {
       onDismiss={onDismiss}
     >
       <div className={styles.buttons}>
-        <DialogButton label={firstButtonText} icon={<CheckIcon size={24} />} color={look.color} inlineSize={120} gap={5} labelStyle={textStyles.kbtnMsgStyle} onClick={onFirst} />
-        <DialogButton label={secondButtonText} icon={<CloseIcon size={24} />} color={look.color} inlineSize={120} gap={5} labelStyle={textStyles.kbtnMsgStyle} onClick={onSecond} />
+        <DialogButton
+          label={firstButtonText}
+          icon={<CheckIcon size={24} />}
+          color={look.color}
+          inlineSize={120}
+          gap={5}
+          labelStyle={textStyles.kbtnMsgStyle}
+          onClick={onFirst}
+        />
+        <DialogButton
+          label={secondButtonText}
+          icon={<CloseIcon size={24} />}
+          color={look.color}
+          inlineSize={120}
+          gap={5}
+          labelStyle={textStyles.kbtnMsgStyle}
+          onClick={onSecond}
+        />
       </div>
     </DialogFrame>
   );

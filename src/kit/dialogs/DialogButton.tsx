@@ -19,7 +19,16 @@ export interface DialogButtonProps {
 }
 
 /** A button of the dialog frames: a rounded bar, 40 high, with a white icon and a label, centred. */
-export function DialogButton({ label, icon, color, inlineSize, gap, labelStyle, scrolls = false, onClick }: DialogButtonProps) {
+export function DialogButton({
+  label,
+  icon,
+  color,
+  inlineSize,
+  gap,
+  labelStyle,
+  scrolls = false,
+  onClick,
+}: DialogButtonProps) {
   return (
     <button
       type="button"

@@ -41,7 +41,21 @@ export interface DialogFrameProps {
  * it goes while the focus is still inside.
  */
 export function DialogFrame(props: DialogFrameProps) {
-  const { role, look, animationSize, sidePadding, maxInlineSize, title, titleAside, message, gapAfterMessage, children, gapAfterContent, overlay, onDismiss } = props;
+  const {
+    role,
+    look,
+    animationSize,
+    sidePadding,
+    maxInlineSize,
+    title,
+    titleAside,
+    message,
+    gapAfterMessage,
+    children,
+    gapAfterContent,
+    overlay,
+    onDismiss,
+  } = props;
   const languageCode = useLocalizations()?.languageCode ?? 'ar';
   const titleId = useId();
   const messageId = useId();
@@ -79,8 +93,7 @@ export function DialogFrame(props: DialogFrameProps) {
           <span style={textStyle('kTitleStyleBold', languageCode)}>{title}</span>
           {titleAside === undefined ? null : (
             <>
-              {/* A space that flex layout does not draw, but that the title's accessible name keeps. */}
-              {' '}
+              {/* A space that flex layout does not draw, but that the title's accessible name keeps. */}{' '}
               <span style={ASIDE_STYLE}>{titleAside}</span>
             </>
           )}
@@ -100,7 +113,14 @@ export function DialogFrame(props: DialogFrameProps) {
 
 // The step of a proof of life or an attempt count after a title: amber, in the
 // Latin face in every language.
-const ASIDE_STYLE = { fontFamily: fontFamilies.latin, fontSize: 24, fontWeight: 700, fontStyle: 'italic', color: brandColors.warningAmber, lineHeight: 1.2 } as const;
+const ASIDE_STYLE = {
+  fontFamily: fontFamilies.latin,
+  fontSize: 24,
+  fontWeight: 700,
+  fontStyle: 'italic',
+  color: brandColors.warningAmber,
+  lineHeight: 1.2,
+} as const;
 
 function useFocusInside(rootRef: RefObject<HTMLDivElement | null>): void {
   useEffect(() => {

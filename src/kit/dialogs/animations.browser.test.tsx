@@ -32,14 +32,18 @@ describe('the shipped animations', () => {
     expect(container.querySelector('[data-testid="still"]')).toBeNull();
     // Half a second in, every shape has started drawing.
     await new Promise((resolve) => setTimeout(resolve, 500));
-    const painted = [...(svg?.querySelectorAll('path') ?? [])].map((path) => `${path.getAttribute('stroke') ?? ''} ${path.getAttribute('fill') ?? ''}`.replaceAll(' ', ''));
+    const painted = [...(svg?.querySelectorAll('path') ?? [])].map((path) =>
+      `${path.getAttribute('stroke') ?? ''} ${path.getAttribute('fill') ?? ''}`.replaceAll(' ', ''),
+    );
     expect(painted.length).toBeGreaterThan(1);
     expect(painted.some((paint) => paint.includes(color))).toBe(true);
   });
 
   it('shows the still stand-in while the file loads, and keeps it when the file cannot be read', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { container } = await mount(<LottieAnimation src="assets/lottie/missing.json" size={80} fallback={fallback} />);
+    const { container } = await mount(
+      <LottieAnimation src="assets/lottie/missing.json" size={80} fallback={fallback} />,
+    );
     expect(stateOf(container)).toBe('loading');
     expect(container.querySelector('[data-testid="still"]')).not.toBeNull();
     await expect.poll(() => stateOf(container), { timeout: 3000 }).toBe('failed');
@@ -51,14 +55,18 @@ describe('the shipped animations', () => {
   it('shows only the still stand-in, without loading the file, for a user who asks for less motion', async () => {
     const real = window.matchMedia.bind(window);
     // A query that always matches stands for the user's setting.
-    vi.spyOn(window, 'matchMedia').mockImplementation((query) => real(query === '(prefers-reduced-motion: reduce)' ? 'all' : query));
+    vi.spyOn(window, 'matchMedia').mockImplementation((query) =>
+      real(query === '(prefers-reduced-motion: reduce)' ? 'all' : query),
+    );
     const requested: string[] = [];
     const observer = new PerformanceObserver((entries) => {
       for (const entry of entries.getEntries()) requested.push(entry.name);
     });
     observer.observe({ type: 'resource' });
     // A file address of its own, so that no earlier read can stand in for this one.
-    const { container } = await mount(<LottieAnimation src="assets/lottie/success.json?still" size={100} fallback={fallback} />);
+    const { container } = await mount(
+      <LottieAnimation src="assets/lottie/success.json?still" size={100} fallback={fallback} />,
+    );
     await new Promise((resolve) => setTimeout(resolve, 300));
     observer.disconnect();
     expect(stateOf(container)).toBe('static');

@@ -79,9 +79,21 @@ describe('a frame in a dialog of the page stack', () => {
   it('closes on Escape and the system back when the caller makes it dismissible', async () => {
     const { stack } = await mountApp();
     const open = () =>
-      stack.openDialog((close) => <CustomDialogFirst title="Info" message="Nouveau message" buttonText="Oui" kind={3} onButton={() => close()} onDismiss={() => close()} />, {
-        framed: true,
-      });
+      stack.openDialog(
+        (close) => (
+          <CustomDialogFirst
+            title="Info"
+            message="Nouveau message"
+            buttonText="Oui"
+            kind={3}
+            onButton={() => close()}
+            onDismiss={() => close()}
+          />
+        ),
+        {
+          framed: true,
+        },
+      );
 
     const first = open();
     await expect.poll(() => document.activeElement?.textContent).toBe('Oui');
@@ -99,10 +111,14 @@ describe('a frame in a dialog of the page stack', () => {
 
   it('closes only the top dialog when two are stacked', async () => {
     const { stack } = await mountApp();
-    const frame = (title: string) => (close: () => void) => <CustomDialogFirst title={title} message="..." buttonText="Oui" kind={2} onButton={close} onDismiss={close} />;
+    const frame = (title: string) => (close: () => void) => (
+      <CustomDialogFirst title={title} message="..." buttonText="Oui" kind={2} onButton={close} onDismiss={close} />
+    );
     void stack.openDialog(frame('Dessous'), { framed: true });
     void stack.openDialog(frame('Dessus'), { framed: true });
-    await expect.poll(() => document.activeElement?.closest('[role="dialog"][aria-labelledby]')?.textContent).toContain('Dessus');
+    await expect
+      .poll(() => document.activeElement?.closest('[role="dialog"][aria-labelledby]')?.textContent)
+      .toContain('Dessus');
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => stack.store.getState().overlays.length).toBe(1);
     await expect.element(page.getByRole('dialog', { name: 'Dessous' })).toBeVisible();

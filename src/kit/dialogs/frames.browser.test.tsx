@@ -32,7 +32,12 @@ interface Case {
   readonly animation: string;
   readonly animationSize: number;
   /** In their order in the frame, each with the action it runs. */
-  readonly buttons: readonly { readonly name: string; readonly color: string; readonly width: number; readonly runs: keyof Actions }[];
+  readonly buttons: readonly {
+    readonly name: string;
+    readonly color: string;
+    readonly width: number;
+    readonly runs: keyof Actions;
+  }[];
 }
 
 function actions(): Actions {
@@ -43,7 +48,15 @@ const dismissal = (x: Actions, withDismiss: boolean) => (withDismiss ? { onDismi
 
 function first(kind: number, step?: string): Case['render'] {
   return (x, d) => (
-    <CustomDialogFirst title="Titre" message="Le message." buttonText="Oui" kind={kind} {...(step === undefined ? {} : { step })} onButton={x.a} {...dismissal(x, d)} />
+    <CustomDialogFirst
+      title="Titre"
+      message="Le message."
+      buttonText="Oui"
+      kind={kind}
+      {...(step === undefined ? {} : { step })}
+      onButton={x.a}
+      {...dismissal(x, d)}
+    />
   );
 }
 
@@ -63,7 +76,18 @@ function firstCase(name: string, kind: number, color: string, animation: string,
 function confirmCase(kind: number, yesColor: string, animation: string): Case {
   return {
     name: `CustomDialogConfirm kind ${kind}`,
-    render: (x, d) => <CustomDialogConfirm title="Supprimer" message="Supprimer cette notification ?" yesText="Oui" noText="Non" onYes={x.a} onNo={x.b} kind={kind} {...dismissal(x, d)} />,
+    render: (x, d) => (
+      <CustomDialogConfirm
+        title="Supprimer"
+        message="Supprimer cette notification ?"
+        yesText="Oui"
+        noText="Non"
+        onYes={x.a}
+        onNo={x.b}
+        kind={kind}
+        {...dismissal(x, d)}
+      />
+    ),
     role: 'alertdialog',
     title: 'Supprimer',
     aside: null,
@@ -81,7 +105,17 @@ function twoCase(isCondition: boolean): Case {
   return {
     name: `CustomDialogTwo ${isCondition ? 'with' : 'without'} isCondition`,
     render: (x, d) => (
-      <CustomDialogTwo title="Attention" message="Recommencer ?" firstButtonText="Oui" secondButtonText="Non" number={3} isCondition={isCondition} onFirst={x.a} onSecond={x.b} {...dismissal(x, d)} />
+      <CustomDialogTwo
+        title="Attention"
+        message="Recommencer ?"
+        firstButtonText="Oui"
+        secondButtonText="Non"
+        number={3}
+        isCondition={isCondition}
+        onFirst={x.a}
+        onSecond={x.b}
+        {...dismissal(x, d)}
+      />
     ),
     role: 'dialog',
     title: 'Attention',
@@ -98,7 +132,16 @@ function twoCase(isCondition: boolean): Case {
 const tripleCase: Case = {
   name: 'CustomDialogTriple',
   render: (x, d) => (
-    <CustomDialogTriple title="Avertissement" message="Se déconnecter" firstButtonText="Ici" secondButtonText="Partout" onFirst={x.a} onClose={x.c} onSecond={x.b} {...dismissal(x, d)} />
+    <CustomDialogTriple
+      title="Avertissement"
+      message="Se déconnecter"
+      firstButtonText="Ici"
+      secondButtonText="Partout"
+      onFirst={x.a}
+      onClose={x.c}
+      onSecond={x.b}
+      {...dismissal(x, d)}
+    />
   ),
   role: 'dialog',
   title: 'Avertissement',
@@ -114,7 +157,16 @@ const tripleCase: Case = {
 
 const ratingCase: Case = {
   name: 'CustomDialogRating',
-  render: (x, d) => <CustomDialogRating title="Notez" message="Choisissez" abortText="Plus tard" onSend={x.a} onAbort={x.b} {...dismissal(x, d)} />,
+  render: (x, d) => (
+    <CustomDialogRating
+      title="Notez"
+      message="Choisissez"
+      abortText="Plus tard"
+      onSend={x.a}
+      onAbort={x.b}
+      {...dismissal(x, d)}
+    />
+  ),
   role: 'dialog',
   title: 'Notez',
   aside: null,
@@ -198,7 +250,9 @@ describe.each(cases)('$name', (frameCase) => {
     const x = actions();
     const { container } = await mount(frameCase.render(x, true));
     const buttons = actionButtons(frameOf(container));
-    expect(buttons.map((button) => button.getAttribute('aria-label') ?? button.textContent)).toEqual(frameCase.buttons.map((button) => button.name));
+    expect(buttons.map((button) => button.getAttribute('aria-label') ?? button.textContent)).toEqual(
+      frameCase.buttons.map((button) => button.name),
+    );
     for (const [index, expected] of frameCase.buttons.entries()) {
       const button = buttons[index] ?? document.body;
       expect(getComputedStyle(button).backgroundColor, expected.name).toBe(expected.color);
@@ -265,10 +319,18 @@ describe('the layout of a frame', () => {
   it('pads the card 60 at the top and 20 at the sides for the one-button frame, 10 for the others', async () => {
     const one = await mount(first(0)(actions(), false));
     const two = await mount(twoCase(true).render(actions(), false));
-    for (const [mounted, side] of [[one, 20], [two, 10]] as const) {
+    for (const [mounted, side] of [
+      [one, 20],
+      [two, 10],
+    ] as const) {
       const card = frameOf(mounted.container).firstElementChild ?? document.body;
       const style = getComputedStyle(card);
-      expect([style.paddingTop, style.paddingLeft, style.paddingRight, style.paddingBottom]).toEqual(['60px', `${side}px`, `${side}px`, '0px']);
+      expect([style.paddingTop, style.paddingLeft, style.paddingRight, style.paddingBottom]).toEqual([
+        '60px',
+        `${side}px`,
+        `${side}px`,
+        '0px',
+      ]);
       expect(style.borderRadius).toBe('12px');
     }
   });
@@ -292,7 +354,13 @@ describe('the layout of a frame', () => {
     const [name, step] = [...title.querySelectorAll('span')];
     expect(name?.textContent).toBe('Titre');
     const style = getComputedStyle(step ?? title);
-    expect([step?.textContent, style.color, style.fontSize, style.fontWeight, style.fontStyle]).toEqual(['2', AMBER, '24px', '700', 'italic']);
+    expect([step?.textContent, style.color, style.fontSize, style.fontWeight, style.fontStyle]).toEqual([
+      '2',
+      AMBER,
+      '24px',
+      '700',
+      'italic',
+    ]);
     expect(style.fontFamily).toContain('Ubuntu');
     expect(box(name ?? title).left - box(step ?? title).right).toBe(5);
   });
@@ -300,31 +368,60 @@ describe('the layout of a frame', () => {
   it.each([
     ['fr', 'Ubuntu', '18px', '0px'],
     ['ar', 'Cairo', '16px', '1px'],
-  ])('sets the texts of a %s frame in %s, the button labels in the Latin face', async (language, face, titleSize, spacing) => {
-    setLanguageForTest(language as 'fr' | 'ar');
-    const { container } = await mount(confirmCase(1, AMBER, '').render(actions(), false));
-    const frame = frameOf(container);
-    const title = getComputedStyle(frame.querySelector('h2 span') ?? frame);
-    const message = getComputedStyle(frame.querySelector('p') ?? frame);
-    const label = getComputedStyle(frame.querySelector('button span span span') ?? frame);
-    expect([title.fontFamily.includes(face), title.fontSize, title.fontWeight, title.color]).toEqual([true, titleSize, '700', 'rgb(63, 61, 86)']);
-    expect([message.fontFamily.includes(face), message.fontSize, message.lineHeight, message.letterSpacing, message.textAlign]).toEqual([
-      true,
-      '15px',
-      '22.5px',
-      spacing === '0px' ? 'normal' : spacing,
-      'center',
-    ]);
-    expect([label.fontFamily.includes('Ubuntu'), label.fontSize, label.color]).toEqual([true, '15px', 'rgb(255, 255, 255)']);
-  });
+  ])(
+    'sets the texts of a %s frame in %s, the button labels in the Latin face',
+    async (language, face, titleSize, spacing) => {
+      setLanguageForTest(language as 'fr' | 'ar');
+      const { container } = await mount(confirmCase(1, AMBER, '').render(actions(), false));
+      const frame = frameOf(container);
+      const title = getComputedStyle(frame.querySelector('h2 span') ?? frame);
+      const message = getComputedStyle(frame.querySelector('p') ?? frame);
+      const label = getComputedStyle(frame.querySelector('button span span span') ?? frame);
+      expect([title.fontFamily.includes(face), title.fontSize, title.fontWeight, title.color]).toEqual([
+        true,
+        titleSize,
+        '700',
+        'rgb(63, 61, 86)',
+      ]);
+      expect([
+        message.fontFamily.includes(face),
+        message.fontSize,
+        message.lineHeight,
+        message.letterSpacing,
+        message.textAlign,
+      ]).toEqual([true, '15px', '22.5px', spacing === '0px' ? 'normal' : spacing, 'center']);
+      expect([label.fontFamily.includes('Ubuntu'), label.fontSize, label.color]).toEqual([
+        true,
+        '15px',
+        'rgb(255, 255, 255)',
+      ]);
+    },
+  );
 
   it('keeps the confirmation and the rating frames at most 500 wide, the others as wide as the screen allows', async () => {
     await page.viewport(1000, 915);
     try {
-      const long = 'Un message assez long pour remplir toute la largeur que la boîte de dialogue peut prendre sur un grand écran. '.repeat(3);
-      const confirm = await mount(<CustomDialogConfirm title="T" message={long} yesText="Oui" noText="Non" onYes={vi.fn()} onNo={vi.fn()} kind={0} />);
-      const rating = await mount(<CustomDialogRating title="T" message={long} abortText="Plus tard" onSend={vi.fn()} onAbort={vi.fn()} />);
-      const one = await mount(<CustomDialogFirst title="T" message={long} buttonText="Oui" kind={0} onButton={vi.fn()} />);
+      const long =
+        'Un message assez long pour remplir toute la largeur que la boîte de dialogue peut prendre sur un grand écran. '.repeat(
+          3,
+        );
+      const confirm = await mount(
+        <CustomDialogConfirm
+          title="T"
+          message={long}
+          yesText="Oui"
+          noText="Non"
+          onYes={vi.fn()}
+          onNo={vi.fn()}
+          kind={0}
+        />,
+      );
+      const rating = await mount(
+        <CustomDialogRating title="T" message={long} abortText="Plus tard" onSend={vi.fn()} onAbort={vi.fn()} />,
+      );
+      const one = await mount(
+        <CustomDialogFirst title="T" message={long} buttonText="Oui" kind={0} onButton={vi.fn()} />,
+      );
       expect(box(frameOf(confirm.container)).width).toBe(500);
       expect(box(frameOf(rating.container)).width).toBe(500);
       expect(box(frameOf(one.container)).width).toBe(1000 - 80);
@@ -335,17 +432,20 @@ describe('the layout of a frame', () => {
 });
 
 describe('CustomDialogTriple', () => {
-  it.each(['fr', 'ar'] as const)('keeps its close button 40 from the top and 10 from the right edge in %s', async (language) => {
-    setLanguageForTest(language);
-    const { container } = await mount(tripleCase.render(actions(), false));
-    const frame = frameOf(container);
-    const close = page.getByRole('button', { name: language === 'fr' ? 'Fermer' : 'إغلاق' }).element();
-    expect(box(close).top - box(frame).top).toBe(40);
-    expect(box(frame).right - box(close).right).toBe(10);
-    expect(box(close).height).toBe(40);
-    const icon = close.querySelector('svg') ?? close;
-    expect([box(icon).width, getComputedStyle(close).color]).toEqual([20, 'rgb(255, 255, 255)']);
-  });
+  it.each(['fr', 'ar'] as const)(
+    'keeps its close button 40 from the top and 10 from the right edge in %s',
+    async (language) => {
+      setLanguageForTest(language);
+      const { container } = await mount(tripleCase.render(actions(), false));
+      const frame = frameOf(container);
+      const close = page.getByRole('button', { name: language === 'fr' ? 'Fermer' : 'إغلاق' }).element();
+      expect(box(close).top - box(frame).top).toBe(40);
+      expect(box(frame).right - box(close).right).toBe(10);
+      expect(box(close).height).toBe(40);
+      const icon = close.querySelector('svg') ?? close;
+      expect([box(icon).width, getComputedStyle(close).color]).toEqual([20, 'rgb(255, 255, 255)']);
+    },
+  );
 
   it('scrolls the content of a button sideways when it is wider than the button', async () => {
     const { container } = await mount(
@@ -360,7 +460,10 @@ describe('CustomDialogTriple', () => {
       />,
     );
     const [long, short] = actionButtons(frameOf(container));
-    for (const [button, scrolls] of [[long, true], [short, false]] as const) {
+    for (const [button, scrolls] of [
+      [long, true],
+      [short, false],
+    ] as const) {
       const scroller = button?.firstElementChild ?? document.body;
       expect(box(button ?? document.body).width).toBe(button === long ? 130 : 125);
       expect(getComputedStyle(scroller).overflowX).toBe('auto');

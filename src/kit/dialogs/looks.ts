@@ -11,12 +11,32 @@ export interface FrameLook {
 }
 
 const error: FrameLook = { color: brandColors.errorRed, animation: 'assets/lottie/fail.json', Icon: CloseIcon };
-const warning: FrameLook = { color: brandColors.warningAmber, animation: 'assets/lottie/warning.json', Icon: ExclamationIcon };
-const success: FrameLook = { color: brandColors.successGreen, animation: 'assets/lottie/success.json', Icon: CheckIcon };
-export const informationLook: FrameLook = { color: brandColors.blue, animation: 'assets/lottie/info.json', Icon: InfoIcon };
+const warning: FrameLook = {
+  color: brandColors.warningAmber,
+  animation: 'assets/lottie/warning.json',
+  Icon: ExclamationIcon,
+};
+const success: FrameLook = {
+  color: brandColors.successGreen,
+  animation: 'assets/lottie/success.json',
+  Icon: CheckIcon,
+};
+export const informationLook: FrameLook = {
+  color: brandColors.blue,
+  animation: 'assets/lottie/info.json',
+  Icon: InfoIcon,
+};
 export const warningLook = warning;
-export const logoutLook: FrameLook = { color: brandColors.blue, animation: 'assets/lottie/logout.json', Icon: LogoutIcon };
-export const ratingLook: FrameLook = { color: brandColors.warningAmber, animation: 'assets/lottie/rating.json', Icon: StarIcon };
+export const logoutLook: FrameLook = {
+  color: brandColors.blue,
+  animation: 'assets/lottie/logout.json',
+  Icon: LogoutIcon,
+};
+export const ratingLook: FrameLook = {
+  color: brandColors.warningAmber,
+  animation: 'assets/lottie/rating.json',
+  Icon: StarIcon,
+};
 
 /** The look of a message kind: 0 error, 1 warning, 2 success, any other number information. */
 export function lookOfKind(kind: number): FrameLook {

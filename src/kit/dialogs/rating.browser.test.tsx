@@ -14,7 +14,14 @@ const UNRATED = 'rgb(217, 217, 217)';
 
 async function mountRating() {
   const actions = { onSend: vi.fn(), onAbort: vi.fn() };
-  const mounted = await mount(<CustomDialogRating title="Notez l'application" message="Choisissez de 1 à 5 étoiles." abortText="Plus tard" {...actions} />);
+  const mounted = await mount(
+    <CustomDialogRating
+      title="Notez l'application"
+      message="Choisissez de 1 à 5 étoiles."
+      abortText="Plus tard"
+      {...actions}
+    />,
+  );
   const frame = mounted.container.querySelector<HTMLElement>('[role="dialog"]');
   if (frame === null) throw new Error('No frame drawn');
   return { ...mounted, frame, actions };
@@ -64,7 +71,18 @@ function centre(element: Element): { x: number; y: number } {
 }
 
 function pointer(type: string, target: Element, at: { x: number; y: number }): void {
-  target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, clientX: at.x, clientY: at.y, pointerId: 1, isPrimary: true, button: 0, pointerType: 'mouse' }));
+  target.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      clientX: at.x,
+      clientY: at.y,
+      pointerId: 1,
+      isPrimary: true,
+      button: 0,
+      pointerType: 'mouse',
+    }),
+  );
 }
 
 beforeEach(() => {
@@ -92,16 +110,19 @@ describe('CustomDialogRating', () => {
     [3, RED, 'Nous en sommes désolés. Dites-nous par e-mail comment nous améliorer.', 'Envoyer'],
     [4, AMBER, "Merci ! Voulez-vous donner votre avis sur la boutique d'applications ?", 'Nous noter'],
     [5, AMBER, "Merci ! Voulez-vous donner votre avis sur la boutique d'applications ?", 'Nous noter'],
-  ])('a tap on star %i writes it to the app-wide rating, draws it in %s and shows its texts', async (chosen, color, message, label) => {
-    const { frame, actions } = await mountRating();
-    await userEvent.click(stars()[chosen - 1] ?? frame);
-    expect(constants.get().rating).toBe(chosen);
-    expect(pressedStars()).toBe(chosen);
-    expect(starColors()).toEqual([...Array<string>(chosen).fill(color), ...Array<string>(5 - chosen).fill(UNRATED)]);
-    await expect.poll(() => ratingMessage(frame)).toBe(message);
-    await expect.poll(() => sendLabel(frame)).toBe(label);
-    expect(actions.onSend).not.toHaveBeenCalled();
-  });
+  ])(
+    'a tap on star %i writes it to the app-wide rating, draws it in %s and shows its texts',
+    async (chosen, color, message, label) => {
+      const { frame, actions } = await mountRating();
+      await userEvent.click(stars()[chosen - 1] ?? frame);
+      expect(constants.get().rating).toBe(chosen);
+      expect(pressedStars()).toBe(chosen);
+      expect(starColors()).toEqual([...Array<string>(chosen).fill(color), ...Array<string>(5 - chosen).fill(UNRATED)]);
+      await expect.poll(() => ratingMessage(frame)).toBe(message);
+      await expect.poll(() => sendLabel(frame)).toBe(label);
+      expect(actions.onSend).not.toHaveBeenCalled();
+    },
+  );
 
   it('counts the stars from the right in Arabic', async () => {
     setLanguageForTest('ar');
@@ -184,8 +205,11 @@ describe('CustomDialogRating', () => {
   it('sets the send label in the Arabic face in Arabic, the abort label in the Latin one', async () => {
     setLanguageForTest('ar');
     const { frame } = await mountRating();
-    const [send, abort] = [...frame.querySelectorAll('button')].filter((button) => button.closest('[role="group"]') === null);
-    const face = (button: Element | undefined) => getComputedStyle(button?.querySelector('button > span > span > span') ?? frame).fontFamily;
+    const [send, abort] = [...frame.querySelectorAll('button')].filter(
+      (button) => button.closest('[role="group"]') === null,
+    );
+    const face = (button: Element | undefined) =>
+      getComputedStyle(button?.querySelector('button > span > span > span') ?? frame).fontFamily;
     expect(face(send)).toContain('Cairo');
     expect(face(abort)).toContain('Ubuntu');
   });
