@@ -209,12 +209,53 @@ class Recognised extends Error {
   }
 }
 
-function isTimeout(error: unknown, signal: AbortSignal | undefined): boolean {
-  if (signal?.aborted === true) {
-    const reason: unknown = signal.reason;
-    return reason instanceof DOMException && reason.name === 'TimeoutError';
-  }
-  return error instanceof DOMException && error.name === 'TimeoutError';
+/**
+ * The row's time-out, kept by the frame itself: when it falls due, the wait
+ * ends whatever the transport does with the abort signal. Android's native
+ * HTTP layer sends POST and PUT without the signal and without a time-out of
+ * its own, so a signal alone would leave those calls waiting for ever; where
+ * the signal is honoured, it still aborts the exchange.
+ */
+interface Deadline {
+  readonly signal: AbortSignal;
+  readonly expired: () => boolean;
+  /** Settles with the promise, or rejects once the time-out has fallen due. */
+  within<T>(promise: Promise<T>, onLate?: (value: T) => void): Promise<T>;
+  clear(): void;
+}
+
+function startDeadline(ms: number): Deadline {
+  const controller = new AbortController();
+  let fired = false;
+  let fire: (reason: DOMException) => void = () => undefined;
+  const due = new Promise<never>((_resolve, reject) => {
+    fire = reject;
+  });
+  due.catch(() => undefined);
+  const timer = setTimeout(() => {
+    fired = true;
+    const reason = new DOMException('The request timed out', 'TimeoutError');
+    fire(reason);
+    controller.abort(reason);
+  }, ms);
+  return {
+    signal: controller.signal,
+    expired: () => fired,
+    within: (promise, onLate) => {
+      // An answer that arrives after the time-out is dropped.
+      if (onLate !== undefined)
+        promise.then(
+          (value) => {
+            if (fired) onLate(value);
+          },
+          () => undefined,
+        );
+      return Promise.race([promise, due]);
+    },
+    clear: () => {
+      clearTimeout(timer);
+    },
+  };
 }
 
 /** Reads the answer's bytes as text in its character set. */
@@ -326,28 +367,50 @@ export function createFrame(deps: FrameDeps): Frame {
       throw error;
     }
     const { url, init, timeoutMs } = request;
-    const signal = timeoutMs === null ? undefined : AbortSignal.timeout(timeoutMs);
-    let response: Response;
+    const deadline = timeoutMs === null ? null : startDeadline(timeoutMs);
     try {
-      response = await fetchAnswer(url, signal === undefined ? init : { ...init, signal });
-    } catch (error) {
-      throw new Recognised(isTimeout(error, signal) ? 'timeout' : 'client', { cause: error });
+      const wait = <V>(promise: Promise<V>, onLate?: (value: V) => void): Promise<V> =>
+        deadline === null ? promise : deadline.within(promise, onLate);
+      const failure = (otherwise: Failure): Failure => (deadline?.expired() === true ? 'timeout' : otherwise);
+      let response: Response;
+      try {
+        response = await wait(
+          // The transport may throw at once rather than reject.
+          Promise.resolve().then(() =>
+            fetchAnswer(url, deadline === null ? init : { ...init, signal: deadline.signal }),
+          ),
+          releaseBody,
+        );
+      } catch (error) {
+        throw new Recognised(failure('client'), { cause: error });
+      }
+      if (!operation.accepts.includes(response.status)) {
+        // Such an answer is never read; release the connection.
+        releaseBody(response);
+        return { accepted: false, status: response.status };
+      }
+      if (operation.readsBody === false) {
+        releaseBody(response);
+        return { accepted: true, value: decodeOrFail(operation, undefined, response.status, args) };
+      }
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await wait(response.arrayBuffer()));
+      } catch (error) {
+        throw new Recognised(failure('dropped'), { cause: error });
+      }
+      return { accepted: true, value: readAnswer(operation, bytes, response, args) };
+    } finally {
+      deadline?.clear();
     }
-    if (!operation.accepts.includes(response.status)) {
-      // Such an answer is never read; release the connection.
-      response.body?.cancel().catch(() => undefined);
-      return { accepted: false, status: response.status };
-    }
-    if (operation.readsBody === false) {
-      response.body?.cancel().catch(() => undefined);
-      return { accepted: true, value: decodeOrFail(operation, undefined, response.status, args) };
-    }
-    let bytes: Uint8Array;
-    try {
-      bytes = new Uint8Array(await response.arrayBuffer());
-    } catch (error) {
-      throw new Recognised(isTimeout(error, signal) ? 'timeout' : 'dropped', { cause: error });
-    }
+  }
+
+  function readAnswer<A extends readonly unknown[], T, R>(
+    operation: Operation<A, T, R>,
+    bytes: Uint8Array,
+    response: Response,
+    args: A,
+  ): T {
     let json: unknown;
     try {
       const text = decodeAnswerText(bytes, response.headers.get('content-type'));
@@ -356,7 +419,7 @@ export function createFrame(deps: FrameDeps): Frame {
     } catch (error) {
       throw new Recognised('decode', { cause: error });
     }
-    return { accepted: true, value: decodeOrFail(operation, json, response.status, args) };
+    return decodeOrFail(operation, json, response.status, args);
   }
 
   async function call<A extends readonly unknown[], T, R>(operation: Operation<A, T, R>, args: A): Promise<R> {
@@ -399,6 +462,10 @@ function decodeOrFail<A extends readonly unknown[], T, R>(
   } catch (error) {
     throw new Recognised('decode', { cause: error });
   }
+}
+
+function releaseBody(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
 }
 
 function pathName(operation: { readonly path: unknown }): string {

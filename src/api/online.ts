@@ -2,6 +2,7 @@ import { config } from '../config';
 import { constants } from '../foundation/constants';
 import { helpers } from '../foundation/helpers';
 import { Preferences } from '../foundation/preferences';
+import { platform } from '../platform';
 import { createFrame, type Frame } from './frame';
 
 let frame: Frame | undefined;
@@ -12,6 +13,8 @@ export function onlineFrame(): Frame {
     baseUrl: config.apiBaseUrl,
     preferences: Preferences,
     helpers,
+    // The frame always passes the address as text.
+    fetch: (input, init) => platform.http(input instanceof Request ? input.url : input.toString(), init ?? {}),
     isEncrypt: () => constants.get().isEncrypt,
     recordStatus: (code) => {
       constants.setStatus(code);

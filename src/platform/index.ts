@@ -2,6 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { config } from '../config';
 import type { AppFiles } from './files';
 import { capacitorFiles } from './files.capacitor';
+import type { HttpTransport } from './http';
+import { androidHttp } from './http.android';
+import { webHttp } from './http.web';
 import type { KeyValueStore } from './keyValue';
 import { capacitorKeyValue } from './keyValue.capacitor';
 import type { AppLifecycle } from './lifecycle';
@@ -49,6 +52,7 @@ export interface Platform {
   store: Store;
   restart: Restart;
   links: Links;
+  http: HttpTransport;
 }
 
 export function isAndroid(): boolean {
@@ -69,6 +73,7 @@ function androidPlatform(): Platform {
     store: androidStore,
     restart: androidRestart,
     links: androidLinks,
+    http: androidHttp,
   };
 }
 
@@ -86,6 +91,7 @@ function webPlatform(): Platform {
     store: webStore,
     restart: webRestart,
     links: webLinks,
+    http: webHttp,
   };
 }
 
@@ -133,6 +139,9 @@ export const platform: Platform = Object.freeze({
   get links() {
     return pick().links;
   },
+  get http() {
+    return pick().http;
+  },
 });
 
 export { PlatformUnavailableError } from './errors';
@@ -144,6 +153,7 @@ export {
 } from './localNotifications';
 export { OutsideAppDirectoriesError } from './files';
 export type { AppDirectory, AppFiles, FileInfo, FileStore } from './files';
+export type { HttpTransport } from './http';
 export type { KeyValueStore } from './keyValue';
 export type { AppLifecycle, AppState } from './lifecycle';
 export type { LinkMode, Links } from './links';
