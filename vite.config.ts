@@ -5,6 +5,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { resolve } from 'node:path';
 import { loadSettings } from './scripts/env.mjs';
 import { chromiumPath } from './scripts/chromium.mjs';
+import { checkReleaseSettings } from './scripts/release-settings.mjs';
 
 // The settings of the build live in .env.example (defaults) and the
 // environment; hand the VITE_* ones to Vite through process.env, which it
@@ -32,73 +33,78 @@ function entries(mode: string): Record<string, string> {
   return input;
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
-  // Relative asset paths: the same build is served by vite preview and loaded
-  // from the Android WebView's local origin.
-  base: './',
-  build: {
-    outDir: mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : 'dist',
-    sourcemap: mode === 'e2e',
-    rolldownOptions: { input: entries(mode) },
-  },
-  preview: { host: '127.0.0.1', strictPort: true },
-  server: { host: '127.0.0.1' },
-  test: {
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'unit',
-          environment: 'happy-dom',
-          include: ['src/**/*.test.{ts,tsx}'],
-          exclude: ['src/**/*.browser.test.{ts,tsx}', 'src/api/**'],
-          setupFiles: ['src/testing/setup.ts'],
-          restoreMocks: true,
-        },
-      },
-      {
-        // The server client against a sandbox on loopback, with Node's own fetch.
-        extends: true,
-        test: {
-          name: 'api',
-          environment: 'node',
-          include: ['src/api/**/*.test.ts'],
-        },
-      },
-      {
-        test: {
-          name: 'sandbox',
-          environment: 'node',
-          include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
-        },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'browser',
-          include: ['src/**/*.browser.test.{ts,tsx}'],
-          passWithNoTests: true,
-          browser: {
-            enabled: true,
-            headless: true,
-            provider: playwright({
-              launchOptions: {
-                executablePath: chromiumPath() ?? undefined,
-                args: [
-                  '--disable-gpu',
-                  '--disable-quic',
-                  '--no-first-run',
-                  '--disable-background-networking',
-                  '--disable-component-update',
-                  '--disable-sync',
-                ],
-              },
-            }),
-            instances: [{ browser: 'chromium', viewport: { width: 412, height: 915 } }],
+export default defineConfig(({ command, mode }) => {
+  // Development, e2e, bench and test builds keep the defaults; a release
+  // (production) build must not ship them.
+  if (command === 'build' && mode === 'production') checkReleaseSettings(settings);
+  return {
+    plugins: [react()],
+    // Relative asset paths: the same build is served by vite preview and loaded
+    // from the Android WebView's local origin.
+    base: './',
+    build: {
+      outDir: mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : 'dist',
+      sourcemap: mode === 'e2e',
+      rolldownOptions: { input: entries(mode) },
+    },
+    preview: { host: '127.0.0.1', strictPort: true },
+    server: { host: '127.0.0.1' },
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'happy-dom',
+            include: ['src/**/*.test.{ts,tsx}'],
+            exclude: ['src/**/*.browser.test.{ts,tsx}', 'src/api/**'],
+            setupFiles: ['src/testing/setup.ts'],
+            restoreMocks: true,
           },
         },
-      },
-    ],
-  },
-}));
+        {
+          // The server client against a sandbox on loopback, with Node's own fetch.
+          extends: true,
+          test: {
+            name: 'api',
+            environment: 'node',
+            include: ['src/api/**/*.test.ts'],
+          },
+        },
+        {
+          test: {
+            name: 'sandbox',
+            environment: 'node',
+            include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'browser',
+            include: ['src/**/*.browser.test.{ts,tsx}'],
+            passWithNoTests: true,
+            browser: {
+              enabled: true,
+              headless: true,
+              provider: playwright({
+                launchOptions: {
+                  executablePath: chromiumPath() ?? undefined,
+                  args: [
+                    '--disable-gpu',
+                    '--disable-quic',
+                    '--no-first-run',
+                    '--disable-background-networking',
+                    '--disable-component-update',
+                    '--disable-sync',
+                  ],
+                },
+              }),
+              instances: [{ browser: 'chromium', viewport: { width: 412, height: 915 } }],
+            },
+          },
+        },
+      ],
+    },
+  };
+});

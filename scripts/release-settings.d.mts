@@ -1,0 +1,3 @@
+export function developmentDefaults(exampleText: string): Record<string, string>;
+export function settingsLeftAtDefault(settings: Record<string, string>, defaults: Record<string, string>): string[];
+export function checkReleaseSettings(settings: Record<string, string>, exampleText?: string): void;
