@@ -77,7 +77,8 @@ describe('the check of a release build', () => {
   });
 });
 
-describe('vite build', () => {
+// Whole builds: a busy machine may take far longer than the usual limit.
+describe('vite build', { timeout: 120_000 }, () => {
   const out = mkdtempSync(join(tmpdir(), 'pensara-release-'));
   afterAll(() => {
     rmSync(out, { recursive: true, force: true });
