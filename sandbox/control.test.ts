@@ -315,3 +315,24 @@ describe('push messages over the event stream', () => {
     expect((await fetch(`${sandbox.url}/__sandbox/events`)).status).toBe(400);
   });
 });
+
+describe('the console log', () => {
+  it('gives one short line per answered request, without the query or the preflights', async () => {
+    const lines: string[] = [];
+    const app = await buildSandbox({ settings, requestLine: (line) => lines.push(line) });
+    try {
+      await app.inject({ method: 'GET', url: '/api/no-such-route?nin=109876543210' });
+      await app.inject({
+        method: 'OPTIONS',
+        url: '/api/v2/login',
+        headers: { origin: 'http://127.0.0.1:4173', 'access-control-request-method': 'POST' },
+      });
+      await loginToken(app);
+    } finally {
+      await app.close();
+    }
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d GET \/api\/no-such-route 404 \d+ ms$/);
+    expect(lines[1]).toMatch(/^\d\d:\d\d:\d\d POST \/api\/v2\/login 201 \d+ ms$/);
+  });
+});

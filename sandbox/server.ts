@@ -43,7 +43,10 @@ const areas: readonly AreaRoutes[] = [
 export interface SandboxOptions {
   /** Settings of the build (app key, cipher key and IV); default loadSettings(). */
   settings?: Record<string, string>;
-  logger?: boolean;
+  /** Fastify's full log (JSON lines): true for the console, or a file to append to. */
+  logger?: boolean | { file: string };
+  /** Receives one short line per answered request (method, path, status, time). */
+  requestLine?: (line: string) => void;
   /** Interval of the event stream's heartbeat comment; default 15 s. */
   heartbeatMs?: number;
 }
@@ -151,9 +154,12 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     return brokenStream(half);
   });
 
+  const requestLine = options.requestLine;
   app.addHook('onResponse', (request, reply, done) => {
     const entry = logged.get(request);
     if (entry !== undefined) entry.status = reply.statusCode;
+    // Preflights double every line without telling anything.
+    if (requestLine !== undefined && request.method !== 'OPTIONS') requestLine(shortLine(request, reply));
     done();
   });
 
@@ -166,6 +172,12 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   registerControlRoutes(app, ctx);
   for (const register of areas) register(app, ctx);
   return app;
+}
+
+/** "12:03:07 POST /api/login 201 14 ms": the query is left out, as it may carry identity numbers. */
+export function shortLine(request: FastifyRequest, reply: FastifyReply): string {
+  const time = new Date().toTimeString().slice(0, 8);
+  return `${time} ${request.method} ${requestPath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`;
 }
 
 /** Gives true when the fault has answered (or dropped) the request, false when the route should go on. */

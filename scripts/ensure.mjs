@@ -22,6 +22,11 @@ if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== digest) {
   console.log('Installing npm dependencies…');
   run(existsSync(lock) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund');
   writeFileSync(stamp, digest);
+  if (Number(process.versions.node.split('.')[0]) < 22) {
+    console.log(
+      'The engine warnings above are expected: those packages need Node 22, which the project installs for its scripts (README, "Node versions").',
+    );
+  }
 }
 
 if (process.argv.includes('--chromium') && !chromiumPath()) {

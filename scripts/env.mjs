@@ -21,15 +21,31 @@ function parse(file) {
   return out;
 }
 
-/** The merged settings: defaults < .env < .env.local < process environment. */
+// The addresses that point at the sandbox, as .env.example gives them.
+const SANDBOX_ADDRESSES = ['VITE_API_BASE_URL', 'VITE_MAP_TILE_URL'];
+
+/**
+ * The merged settings: defaults < .env < .env.local < process environment.
+ * A sandbox moved to another port (SANDBOX_PORT) takes the default server and
+ * tile addresses along, unless they are set as well.
+ */
 export function loadSettings(env = process.env) {
-  const merged = {
-    ...parse(join(root, '.env.example')),
-    ...parse(join(root, '.env')),
-    ...parse(join(root, '.env.local')),
-  };
+  const defaults = parse(join(root, '.env.example'));
+  const merged = { ...defaults, ...parse(join(root, '.env')), ...parse(join(root, '.env.local')) };
+  const set = new Set(Object.keys(merged).filter((key) => merged[key] !== defaults[key]));
   for (const key of Object.keys(merged)) {
-    if (env[key] !== undefined && env[key] !== '') merged[key] = env[key];
+    if (env[key] !== undefined && env[key] !== '') {
+      merged[key] = env[key];
+      set.add(key);
+    }
+  }
+  const from = defaults.SANDBOX_PORT;
+  const to = merged.SANDBOX_PORT;
+  if (from !== undefined && to !== undefined && to !== from) {
+    for (const key of SANDBOX_ADDRESSES) {
+      if (set.has(key) || merged[key] === undefined) continue;
+      merged[key] = merged[key].replace(new RegExp(`^(https?://[^/]*):${from}(?=/|$)`), `$1:${to}`);
+    }
   }
   return merged;
 }
