@@ -1,4 +1,6 @@
 import { createStore, useStore } from 'zustand';
+import type { Message, UserNotification } from '../models/notification';
+import type { DocumentAllRelance } from '../models/reminder';
 import { emptySimulation, type SimulationSalaire } from '../models/simulationSalaire';
 
 // Process-wide lists and inputs that pass data between screens that do not
@@ -10,11 +12,11 @@ export interface StaticElementState {
   /** The last result of the pension simulation. */
   readonly simulation: SimulationSalaire;
   /** The notification list as the notification page last loaded it. */
-  readonly notifications: readonly unknown[];
+  readonly notifications: readonly UserNotification[];
   /** The message page's filtered list. */
-  readonly messagesFiltred: readonly unknown[];
+  readonly messagesFiltred: readonly Message[];
   /** The document-scanner page's rows. */
-  readonly documentsAllRelances: readonly unknown[];
+  readonly documentsAllRelances: readonly DocumentAllRelance[];
 }
 
 const initialStaticElement: StaticElementState = {
