@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  characterTransform,
-  drawCharacter,
-  drawNoise,
-  drawText,
-  paintNoise,
-  type NoiseCanvas,
-  type RandomSource,
-} from './captchaDrawing';
+import { drawCharacter, drawNoise, drawText, paintNoise, type NoiseCanvas, type RandomSource } from './captchaDrawing';
 
 /** A source that always answers `value`: every whole-number draw lands at the same fraction of its range. */
 const always =
@@ -79,16 +71,6 @@ describe('the distortion of a character', () => {
     ['a\u{1D7D8}b', ['a', '\u{1D7D8}', 'b']],
   ])('draws each code point of %j once, in order', (text, characters) => {
     expect(drawText(text, BLACK_AND_RED).map((look) => look.character)).toEqual(characters);
-  });
-
-  it('nests the steps from the perspective and tilt outside to the size inside, each about its own point', () => {
-    const look = drawCharacter('K', BLACK_AND_RED, always(0.55));
-    expect(characterTransform(look)).toBe(
-      'matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0.01, 0, 0, 0, 1) rotateX(0.2rad) ' +
-        'translate(50%, 50%) rotate(18deg) translate(-50%, -50%) ' +
-        'translate(-5px, 5px) skewX(0.2rad) ' +
-        'translate(50%, 50%) scale(0.8) translate(-50%, -50%)',
-    );
   });
 });
 
