@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appClientsForTests, type AppClient, type FaultSpec } from '../../sandbox/appClient';
 import { ProfilAll } from '../models/account';
-import { updatePhone } from './account';
 
 // The account operations against the sandbox: what each answers, records
 // and stores, for every row of their status rules.
@@ -283,7 +282,14 @@ describe('the telephone change', () => {
     expect(client.status).toBe(status);
   });
 
-  it('waits 100 seconds', () => {
-    expect(updatePhone.timeout).toEqual({ plain: 100_000, enciphered: 100_000 });
+  // The short client's limits are a fiftieth: 100 seconds are 2, the usual 50 are 1.
+  it('takes an answer up to 100 seconds late, and after that gives "error" and records 1', async () => {
+    await short.logIn();
+    short.fault({ path: '/api/update-phone', kind: 'delay', delayMs: 1_200 });
+    expect(await short.api.updatePhone('0770998877')).toBe('ok');
+    expect(short.status).toBe(0);
+    short.fault({ path: '/api/update-phone', kind: 'delay', delayMs: 2_300 });
+    expect(await short.api.updatePhone('0770998866')).toBe('error');
+    expect(short.status).toBe(1);
   });
 });

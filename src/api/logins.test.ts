@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appClientsForTests, type AppClient, type FaultSpec } from '../../sandbox/appClient';
-import { login, loginReversion } from './logins';
 
 // The two logins against the sandbox: the words they answer, what they
 // store, and that they never touch the call status.
@@ -108,7 +107,6 @@ describe('the pensioner login', () => {
   });
 
   it('waits 6 seconds, or 20 with the encryption switch on', async () => {
-    expect(login.timeout).toEqual({ plain: 6_000, enciphered: 20_000 });
     short.fault({ path: LOGIN, kind: 'delay', delayMs: 250 });
     expect(await short.auth.login('1601234567', 'Actif#2024')).toBe('faible');
     expect(short.status).toBe(42);
@@ -161,7 +159,6 @@ describe('the survivor login', () => {
   });
 
   it('waits 30 seconds in both forms', async () => {
-    expect(loginReversion.timeout).toEqual({ plain: 30_000, enciphered: 30_000 });
     // A fiftieth: 600 ms, longer than the pensioner login's limit in either form.
     for (const encrypt of [false, true]) {
       short.encrypt = encrypt;

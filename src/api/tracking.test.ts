@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appClientsForTests, type AppClient, type FaultSpec } from '../../sandbox/appClient';
 import { encodeComponent } from './form';
-import { getSuivi } from './tracking';
 
 // File tracking and the document reminders against the sandbox: what each
 // call sends and gives, and the status it records for every outcome.
@@ -108,7 +107,6 @@ describe('the file-tracking search', () => {
     short.fault({ path: SUIVI, kind: 'delay', delayMs: 1_500 });
     expect((await short.api.getSuivi(...AHMED))?.status).toBe(true);
     expect(short.status).toBe(0);
-    expect(getSuivi.timeout).toEqual({ plain: 100_000, enciphered: 100_000 });
   });
 
   it('records for each of two overlapping searches the code of its own answer', async () => {

@@ -305,15 +305,19 @@ describe('RoundedLoadingButton', () => {
     expect(stateOf(box)).toBe('idle'); // t = 6000, from the second start
   });
 
-  it('does nothing on a controller whose button was never shown', async () => {
+  it('does nothing on a controller whose button was never shown: a button shown later starts idle', async () => {
     const controller = new RoundedLoadingButtonController();
-    expect(() => {
-      controller.start();
-      controller.success();
-      controller.error();
-      controller.reset();
-    }).not.toThrow();
+    controller.start();
+    controller.success();
+    controller.error();
+    controller.reset();
+    const { box, action } = await mountButton({ autoReset: true, resetDelay: 1000 }, controller);
     await advance(20_000);
+    expect(stateOf(box)).toBe('idle');
+    expect(action).not.toHaveBeenCalled();
+    await run(() => controller.start());
+    await advance(500);
+    expect(action).toHaveBeenCalledTimes(1);
   });
 
   it('drives only the button that bound itself last', async () => {
