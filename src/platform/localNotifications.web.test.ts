@@ -154,9 +154,13 @@ describe('web local notifications', () => {
     expect(onTap).not.toHaveBeenCalled();
     expect(window.__pensaraNotifications?.list()).toEqual([{ ...note, payload: 'newer' }]);
 
+    // An id that is not shown closes nothing.
+    await notifications.cancel(99);
+    expect(made(1).closed).toBe(false);
+    expect(window.__pensaraNotifications?.list()).toEqual([{ ...note, payload: 'newer' }]);
+
     await notifications.cancel(7);
     expect(made(1).closed).toBe(true);
     expect(window.__pensaraNotifications?.list()).toEqual([]);
-    await expect(notifications.cancel(99)).resolves.toBeUndefined();
   });
 });
