@@ -26,7 +26,7 @@ const PLAIN: CharacterLook = {
 /** The drawn corners, top-left, top-right, bottom-left, bottom-right, from the box's own place. */
 function drawnCorners(look: Partial<CharacterLook>): Corners {
   const box = document.createElement('div');
-  box.className = styles.character;
+  box.className = styles.character ?? '';
   Object.assign(box.style, {
     position: 'fixed',
     left: `${AT}px`,
