@@ -22,7 +22,9 @@ const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 const tsx = join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
 console.log('Pensara: building the app…');
-execFileSync(node, [vite, 'build', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
+// Its own mode: a production build refuses the development settings that
+// point the app at the sandbox.
+execFileSync(node, [vite, 'build', '--mode', 'sandbox', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' });
 
 const sandbox = spawn(node, [tsx, 'sandbox/main.ts', ...process.argv.slice(2)], {
   cwd: root,
