@@ -1,6 +1,15 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { AFTER_WIPE, earlierLogin, expectAccessible, LANGUAGES, presetStore, storeKeys } from './helpers';
+import {
+  AFTER_WIPE,
+  earlierLogin,
+  errorDialog,
+  expectAccessible,
+  expectErrorDialog,
+  LANGUAGES,
+  presetStore,
+  storeKeys,
+} from './helpers';
 
 // The logout screen of the built app, opened from a stand-in of the side
 // menu over a stored login, against the sandbox: what the server is told,
@@ -119,8 +128,33 @@ for (const { code, local, dir, t } of LANGUAGES) {
         expect(waited).toBeLessThan(WAIT_MS + 1500);
         // One logout for the one screen, however often its effects ran.
         expect(await appCalls(sandbox)).toHaveLength(1);
+        await expect(errorDialog(page)).toHaveCount(0);
       });
     }
+
+    test('a logout of every device that the server refuses is told over the login page, and the store is wiped all the same', async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
+      const { token, otherToken } = await loggedIn(page, sandbox, { local, code });
+      await sandbox.fault({ path: '/api/logoutall', kind: 'status', status: 500 });
+      await openHarness(page, appUrl);
+      await page.getByRole('button', { name: 'Log out of every device' }).click();
+      await expect(logoutScreen(page)).toBeVisible();
+
+      await expect.poll(() => storeKeys(page)).toEqual(AFTER_WIPE);
+      // Nothing is told while the screen still works.
+      await expect(errorDialog(page)).toHaveCount(0);
+      await expect(loginPage(page)).toBeVisible({ timeout: WAIT_MS + 3000 });
+      await expectErrorDialog(page, t, t.logoutAllFailed);
+      await expect(loginPage(page)).toBeVisible();
+      expect((await appCalls(sandbox)).map((call) => `${call.path} ${String(call.status)}`)).toEqual([
+        '/api/logoutall 500',
+      ]);
+      expect(await loginAlive(sandbox, token)).toBe(true);
+      expect(await loginAlive(sandbox, otherToken)).toBe(true);
+    });
 
     test('draws the red spinner and the red heading centred on white, with nothing to tap, and passes the accessibility check', async ({
       page,
@@ -219,6 +253,7 @@ test('with the server out of reach the store is still wiped and the login page s
 
   await expect.poll(() => storeKeys(page)).toEqual(AFTER_WIPE);
   await expect(loginPage(page)).toBeVisible({ timeout: WAIT_MS + 3000 });
+  await expectErrorDialog(page, LANGUAGES[1].t, LANGUAGES[1].t.logoutAllFailed);
   // The request never reached the server: its login is still alive there.
   expect(await appCalls(sandbox)).toEqual([]);
   expect(await loginAlive(sandbox, token)).toBe(true);

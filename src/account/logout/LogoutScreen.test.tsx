@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../api/api';
-import type { PageStack } from '../../app/pageStack';
+import { navigatorKey, type PageStack } from '../../app/pageStack';
 import { screens } from '../../app/screens';
 import { Preferences } from '../../foundation/preferences';
 import { gate } from '../../testing/gate';
 import { setLanguageForTest } from '../../testing/render';
-import { advance, openOnStack } from '../../testing/stackedPage';
+import { advance, closeDialogs, openOnStack } from '../../testing/stackedPage';
 import { LOGOUT_WAIT_MS, LogoutScreen } from './LogoutScreen';
 
 // What the browser tests cannot reach: the once-only logout under StrictMode's
@@ -31,12 +31,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  closeDialogs();
   vi.useRealTimers();
 });
 
 /** A first page, with the logout screen opened on top of it, in StrictMode. */
-async function openLogout(allDevices: boolean): Promise<PageStack> {
-  const stack = await openOnStack(<LogoutScreen allDevices={allDevices} />, { transition: 'fade' });
+async function openLogout(allDevices: boolean, stack?: PageStack): Promise<PageStack> {
+  stack = await openOnStack(<LogoutScreen allDevices={allDevices} />, { transition: 'fade', stack });
   expect(screen.getByTestId('logout-screen')).toBeDefined();
   return stack;
 }
@@ -70,6 +71,27 @@ describe('LogoutScreen', () => {
       expect(screen.getByTestId('below')).toBeDefined();
       expect(logOutCall).toHaveBeenCalledTimes(1);
       expect(Preferences.clearDataParams).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    [true, false, true],
+    [true, true, false],
+    [false, true, false],
+  ])(
+    'with allDevices %s and the server confirming %s, tells of the failure over the login page: %s',
+    async (allDevices, confirmed, told) => {
+      // The message dialogs open on the app's own stack.
+      await openLogout(allDevices, navigatorKey);
+      logOut.resolve(confirmed);
+      wipe.resolve(undefined);
+      await advance(LOGOUT_WAIT_MS - 1);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await advance(1000);
+      expect(loginShown()).toBe(true);
+      const dialog = screen.queryByRole('dialog');
+      expect(dialog !== null).toBe(told);
+      if (told) expect(dialog?.textContent).toContain("vos autres appareils n'ont pas pu être déconnectés");
     },
   );
 

@@ -4,6 +4,7 @@ import { screens } from '../../app/screens';
 import { useTranslation } from '../../foundation/i18n';
 import { brandColors, white } from '../../foundation/styles';
 import { WaitingData } from '../../kit';
+import { showError } from '../formSupport';
 import { logOutAndWipe } from './logOutAndWipe';
 import styles from './LogoutScreen.module.css';
 
@@ -27,7 +28,7 @@ export function LogoutScreen({ allDevices }: LogoutScreenProps) {
   const { id, navigator } = usePage();
   // The logout runs once per screen, even when effects run twice; only the
   // wait that follows it belongs to the mounted screen.
-  const logout = useRef<Promise<void> | null>(null);
+  const logout = useRef<Promise<boolean> | null>(null);
 
   useBackInterceptor(() => undefined);
 
@@ -35,10 +36,14 @@ export function LogoutScreen({ allDevices }: LogoutScreenProps) {
     logout.current ??= logOutAndWipe(allDevices);
     let left = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void logout.current.then(() => {
+    void logout.current.then((confirmed) => {
       if (left) return;
       timer = setTimeout(() => {
-        if (navigator.isShown(id)) void navigator.replace(screens.loginPage(), { transition: 'platform' });
+        if (!navigator.isShown(id)) return;
+        void navigator.replace(screens.loginPage(), { transition: 'platform' });
+        // Told over the login page, where it stays until read: the other
+        // devices may still be logged in, though this one is wiped.
+        if (allDevices && !confirmed) showError('logoutAllFailed');
       }, LOGOUT_WAIT_MS);
     });
     return () => {
