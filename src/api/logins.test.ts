@@ -91,6 +91,24 @@ describe('the pensioner login', () => {
     expect(client.status).toBe(42);
   });
 
+  it.each([
+    ['an empty token', ''],
+    ['a blank token', ' \t '],
+  ])('201 with %s gives "connection", stores nothing and records nothing', async (_case, token) => {
+    const ctx = client.sandbox.app.sandbox;
+    const pensioner = ctx.state.pensioners[0];
+    if (pensioner === undefined) throw new Error('No seeded pensioner');
+    client.fault({
+      path: LOGIN,
+      kind: 'status',
+      status: 201,
+      body: { status: 'success', user: ctx.userJson(pensioner), token },
+    });
+    expect(await client.auth.login('1601234567', 'Actif#2024')).toBe('connection');
+    expect(await stored(client)).toEqual(nothingStored);
+    expect(client.status).toBe(42);
+  });
+
   it('stores the text null as the full name of a user who has none', async () => {
     const ctx = client.sandbox.app.sandbox;
     const pensioner = ctx.state.pensioners[0];
@@ -147,6 +165,12 @@ describe('the survivor login', () => {
       '200 without a token',
       'Reversion#2024',
       { kind: 'status', status: 200, body: { status: 'success' } },
+      'connection',
+    ],
+    [
+      '200 with a blank token',
+      'Reversion#2024',
+      { kind: 'status', status: 200, body: { status: 'success', token: '  ' } },
       'connection',
     ],
     ['an HTML page under 200', 'Reversion#2024', { kind: 'html' }, 'connection'],

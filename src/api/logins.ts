@@ -53,7 +53,8 @@ export const login: Operation<readonly [psudo: string, password: string], LoginA
       };
     const { user, token } = AuthUser.fromJson(answer);
     if (user === null) throw new RecordParseError('user', 'missing from the login answer');
-    if (token === null) throw new RecordParseError('token', 'missing from the login answer');
+    // A login without a token would leave the pensioner logged in with nothing to show for it.
+    if (token === null || token.trim() === '') throw new RecordParseError('token', 'missing from the login answer');
     return { kind: 'logged', user, token };
   },
   answer: async (value, _args, { preferences }) => {
@@ -86,7 +87,7 @@ export const loginReversion: Operation<readonly [phone: string, password: string
   decode: (json) => {
     const { token } = rootObject(json);
     // A login without a token would leave the survivor logged in with nothing to show for it.
-    if (token === undefined || token === null || token === '')
+    if (token === undefined || token === null || textOf(token).trim() === '')
       throw new RecordParseError('token', 'missing from the login answer');
     return textOf(token);
   },

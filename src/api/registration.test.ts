@@ -232,6 +232,29 @@ describe('the captcha request', () => {
     expect(request.headers['pensara-api-key']).toBe(await client.preferences.getAPIKey({ isCrypted: encrypt }));
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['without its id', { captcha: 'K7P4XM', length: 6 }],
+    ['with a null id', { id: null, captcha: 'K7P4XM', length: 6 }],
+    ['without its challenge', { id: 7731, length: 6 }],
+    ['with an empty challenge', { id: 7731, captcha: '', length: 6 }],
+    ['with a blank id', { id: ' ', captcha: 'K7P4XM', length: 6 }],
+  ])('an answer %s is unreadable: nothing, and 5', async (_case, inscription) => {
+    client.fault({ path: '/api/get-captcha', kind: 'status', status: 200, body: { inscription } });
+    expect(await client.api.getCaptcha()).toBeNull();
+    expect(client.status).toBe(5);
+  });
+
+  it('reads an answer with its id and challenge', async () => {
+    client.fault({
+      path: '/api/get-captcha',
+      kind: 'status',
+      status: 200,
+      body: { inscription: { id: 7731, captcha: 'K7P4XM', length: 6 } },
+    });
+    expect(await client.api.getCaptcha()).toMatchObject({ id: '7731', captcha: 'K7P4XM', length: 6 });
+    expect(client.status).toBe(0);
+  });
+
   it('sends the word null, enciphered, without a push token', async () => {
     await client.preferences.remove('token_fcm');
     await client.api.getCaptcha();

@@ -1,6 +1,6 @@
 import { Agence, Inscription } from '../models/account';
 import { isCalendarDate } from '../models/calendar';
-import { field, requiredObjects, rootObject } from '../models/fields';
+import { field, RecordParseError, requiredObjects, rootObject, textOf } from '../models/fields';
 import {
   frameStatus,
   type None,
@@ -49,6 +49,17 @@ function decodeInscription(json: unknown): Inscription {
   return Inscription.fromJson(field.requiredMap(rootObject(json), 'inscription'));
 }
 
+/** A captcha the page can neither draw nor send back is no captcha: its id and its challenge must be there. */
+function decodeCaptcha(json: unknown): Inscription {
+  const inscription = field.requiredMap(rootObject(json), 'inscription');
+  for (const key of ['id', 'captcha']) {
+    const value = inscription[key];
+    if (value === undefined || value === null || textOf(value).trim() === '')
+      throw new RecordParseError(key, 'missing from the captcha answer');
+  }
+  return Inscription.fromJson(inscription);
+}
+
 function registrationStatus(statuses: readonly number[]): StatusRule {
   return { ...frameStatus, otherStatus: recordedAsSuch(statuses) };
 }
@@ -70,7 +81,7 @@ export const getCaptcha: Operation<None, Inscription, Inscription | null> = {
     },
   ],
   ...keyRequest,
-  decode: decodeInscription,
+  decode: decodeCaptcha,
   answer: (inscription) => inscription,
   failed: () => null,
   status: registrationStatus([402, 403, 404]),

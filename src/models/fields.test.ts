@@ -24,8 +24,44 @@ describe('the reading rules', () => {
     expect(field.integer(json(value), 'k')).toBe(expected);
   });
 
-  it.each([['null'], [null], [undefined], ['two'], ['1.5'], [1.5], [''], [true]])('integer %j fails', (value) => {
+  it.each([
+    ['null'],
+    [null],
+    [undefined],
+    ['two'],
+    ['1.5'],
+    [1.5],
+    [''],
+    [true],
+    ['9007199254740993'],
+    ['-9007199254740993'],
+    [2 ** 53],
+    ['1' + '0'.repeat(400)],
+    [Infinity],
+  ])('integer %j fails', (value) => {
     expect(() => field.integer(json(value), 'k')).toThrow(RecordParseError);
+  });
+
+  it.each([['9007199254740993'], [2 ** 53], ['1' + '0'.repeat(400)]])('count %j fails', (value) => {
+    expect(() => field.count(json(value), 'k')).toThrow(RecordParseError);
+  });
+
+  it.each([
+    ['the largest exact integer', '9007199254740991', 9007199254740991],
+    ['the smallest exact integer', '-9007199254740991', -9007199254740991],
+  ])('integer reads %s', (_case, value, expected) => {
+    expect(field.integer(json(value), 'k')).toBe(expected);
+    expect(field.count(json(value), 'k')).toBe(expected);
+  });
+
+  it.each([
+    ['optionalInteger', 2 ** 53],
+    ['optionalInteger', -(2 ** 53)],
+    ['optionalInteger', 1e300],
+    ['requiredInteger', 2 ** 53 + 2],
+    ['requiredInteger', Infinity],
+  ] as const)('%s refuses %d, which a double does not hold exactly', (rule, value) => {
+    expect(() => field[rule](json(value), 'k')).toThrow(RecordParseError);
   });
 
   it.each([
@@ -36,8 +72,39 @@ describe('the reading rules', () => {
     expect(field.decimal(json(value), 'k')).toBe(expected);
   });
 
-  it.each([['null'], ['1,5'], ['abc'], [undefined]])('decimal %j fails', (value) => {
-    expect(() => field.decimal(json(value), 'k')).toThrow(RecordParseError);
+  it.each([
+    ['5.', 5],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['-2.5E-1', -0.25],
+  ])('decimal %j reads %d', (value, expected) => {
+    expect(field.decimal(json(value), 'k')).toBe(expected);
+  });
+
+  it.each([['null'], ['1,5'], ['abc'], [undefined], ['.'], ['1e'], ['1.2.3'], ['1e999'], ['-1e999'], ['Infinity']])(
+    'decimal %j fails',
+    (value) => {
+      expect(() => field.decimal(json(value), 'k')).toThrow(RecordParseError);
+    },
+  );
+
+  it.each([
+    ['a run of digits that ends in a letter', '1'.repeat(100_000) + 'x'],
+    ['a run of digits after a point that ends in a letter', '1.' + '1'.repeat(100_000) + 'x'],
+    ['an exponent of many digits that ends in a letter', '1e' + '1'.repeat(100_000) + 'x'],
+    ['a run of digits too large for a double', '1'.repeat(100_000)],
+  ])('decimal refuses %s of 100,000 digits at once', (_case, text) => {
+    // The best of three, so that a busy machine's pause cannot count.
+    const times = [1, 2, 3].map(() => {
+      const started = performance.now();
+      expect(() => field.decimal(json(text), 'k')).toThrow(RecordParseError);
+      return performance.now() - started;
+    });
+    expect(Math.min(...times)).toBeLessThan(10);
+  });
+
+  it('quotes only the start of a long text it refuses', () => {
+    expect(() => field.decimal(json('9'.repeat(1000) + 'x'), 'k')).toThrow(/^"k": not a number: "9{40}…"$/);
   });
 
   it('count: nothing is 0, a number text is read, other text fails', () => {

@@ -31,12 +31,30 @@ export function textOf(value: unknown): string {
 }
 
 const integerText = /^[+-]?\d+$/;
-const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+// Each digit can belong to one place only, so a text that fails is refused
+// in time linear in its length, however long its run of digits.
+const decimalText = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
+
+/** Texts quoted in a refusal are cut to this length: a refused answer may be huge. */
+const QUOTED_MAX = 40;
+
+function quoted(text: string): string {
+  return JSON.stringify(text.length > QUOTED_MAX ? `${text.slice(0, QUOTED_MAX)}…` : text);
+}
 
 function parseInteger(key: string, text: string): number {
   const trimmed = text.trim();
-  if (!integerText.test(trimmed)) throw new RecordParseError(key, `not an integer: ${JSON.stringify(text)}`);
-  return Number.parseInt(trimmed, 10);
+  if (!integerText.test(trimmed)) throw new RecordParseError(key, `not an integer: ${quoted(text)}`);
+  const value = Number.parseInt(trimmed, 10);
+  // Beyond 2^53 a double no longer holds every integer: the value read would not be the one sent.
+  if (!Number.isSafeInteger(value)) throw new RecordParseError(key, `an integer out of range: ${quoted(text)}`);
+  return value;
+}
+
+function exactInteger(key: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongKind(key, 'integer', value);
+  if (!Number.isSafeInteger(value)) throw new RecordParseError(key, `an integer out of range: ${String(value)}`);
+  return value;
 }
 
 function kindOf(value: unknown): string {
@@ -72,8 +90,10 @@ export const field = {
   /** The text form read as a decimal number; anything else, "null" included, fails. */
   decimal: (json: JsonObject, key: string): number => {
     const text = textOf(json[key]).trim();
-    if (!decimalText.test(text)) throw new RecordParseError(key, `not a number: ${JSON.stringify(text)}`);
-    return Number(text);
+    if (!decimalText.test(text)) throw new RecordParseError(key, `not a number: ${quoted(text)}`);
+    const value = Number(text);
+    if (!Number.isFinite(value)) throw new RecordParseError(key, `a number out of range: ${quoted(text)}`);
+    return value;
   },
 
   /** Like an integer, but nothing ("null") counts as 0. */
@@ -112,8 +132,7 @@ export const field = {
   optionalInteger: (json: JsonObject, key: string): number | null => {
     const value = json[key];
     if (value === undefined || value === null) return null;
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongKind(key, 'integer', value);
-    return value;
+    return exactInteger(key, value);
   },
 
   optionalList: (json: JsonObject, key: string): readonly unknown[] | null => {
@@ -137,11 +156,7 @@ export const field = {
     return value;
   },
 
-  requiredInteger: (json: JsonObject, key: string): number => {
-    const value = json[key];
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongKind(key, 'integer', value);
-    return value;
-  },
+  requiredInteger: (json: JsonObject, key: string): number => exactInteger(key, json[key]),
 
   requiredList: (json: JsonObject, key: string): readonly unknown[] => {
     const value = json[key];
