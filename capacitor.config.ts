@@ -14,7 +14,8 @@ const config: CapacitorConfig = {
     // Requests leave from the native side, so the server needs no CORS for
     // the WebView origin and the platform's trust store checks certificates.
     CapacitorHttp: { enabled: true },
-    LocalNotifications: { smallIcon: 'ic_launcher', iconColor: '#0C72BA' },
+    // The app's mark in one colour (res/drawable/ic_stat_pensara.xml).
+    LocalNotifications: { smallIcon: 'ic_stat_pensara', iconColor: '#0C72BA' },
   },
 };
 

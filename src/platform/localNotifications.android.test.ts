@@ -67,7 +67,7 @@ describe('Android local notifications', () => {
           title: 'Pensara',
           body: 'Réponse',
           channelId: 'pensara_notification_channel',
-          smallIcon: 'ic_launcher',
+          smallIcon: 'ic_stat_pensara',
           autoCancel: true,
           extra: { payload: '42|3', kind: 'file' },
         }),

@@ -17,8 +17,12 @@
 export const NOTIFICATION_CHANNEL_ID = 'pensara_notification_channel';
 export const NOTIFICATION_CHANNEL_NAME = 'Pensara';
 export const NOTIFICATION_CHANNEL_DESCRIPTION = 'Pensara notification';
-/** The launcher icon, the small icon of every notification. */
-export const NOTIFICATION_ICON = 'ic_launcher';
+/**
+ * The small icon of every notification: the app's mark in one colour, under
+ * res/drawable, where the plugin looks it up (capacitor.config.ts names it
+ * too, as the plugin's default).
+ */
+export const NOTIFICATION_ICON = 'ic_stat_pensara';
 
 export interface LocalNotification {
   /** A notification shown under the id of an earlier one replaces it. */
