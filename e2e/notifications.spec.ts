@@ -138,6 +138,39 @@ test.describe('a notification of the file', () => {
     });
   }
 
+  test('in English, with only Arabic and French bodies, shows the Arabic one and still opens its page', async ({
+    page,
+    appUrl,
+    sandbox,
+  }) => {
+    await openHome(page, appUrl, sandbox, { languageCode: 'en' });
+    const body = 'تمت الإجابة على شكواكم، يرجى الاطلاع عليها.';
+    await pushToApp(page, sandbox, {
+      message: {
+        data: {
+          title: 'XOL',
+          body_ar: body,
+          body_fr: 'Votre réclamation a reçu une réponse.',
+          notification_id: COMPLAINT_NOTIFICATION,
+          route: '3',
+        },
+      },
+    });
+
+    await expect.poll(() => shown(page)).toHaveLength(1);
+    const [notification] = await shown(page);
+    expect(notification).toMatchObject({
+      title: 'XOL',
+      body,
+      payload: `${COMPLAINT_NOTIFICATION}|3`,
+      kind: 'file',
+      private: false,
+    });
+    expect(await madeByBrowser(page)).toEqual([{ title: 'XOL', body }]);
+    await tap(page, notification?.id ?? -1);
+    await expect(placeholder(page, 'DoleancesPage')).toBeVisible();
+  });
+
   test('whose route is none of 1 to 5 opens a splash screen on top, which decides again and gives way to home', async ({
     page,
     appUrl,

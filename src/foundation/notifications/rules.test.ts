@@ -127,13 +127,22 @@ describe('what a push message shows', () => {
     });
   });
 
-  it('a message with another language body but not this one is taken as a code', () => {
-    const message = { data: { body_ar: 'نص' }, notification: { body: cipher.encrypt('123456') } };
-    expect(notificationContent(message, 'fr', decrypt)).toMatchObject({ kind: 'code', payload: '123456', title: '' });
+  it.each<[string, Record<string, string>, 'ar' | 'fr' | 'en', string]>([
+    ['the Arabic body without the English one', { body_ar: 'نص', body_fr: 'texte' }, 'en', 'نص'],
+    ['the Arabic body without the French one', { body_en: 'text', body_ar: 'نص' }, 'fr', 'نص'],
+    ['the only body there is', { body_fr: 'texte' }, 'en', 'texte'],
+    ['the only body there is, in Arabic', { body_en: 'text' }, 'ar', 'text'],
+    ['the Arabic body over an empty one of the language', { body_en: '', body_ar: 'نص' }, 'en', 'نص'],
+    ['another body over empty ones', { body_fr: ' ', body_ar: '', body_en: 'text' }, 'fr', 'text'],
+    ['an empty body when all are empty', { body_fr: '', body_ar: '' }, 'fr', ''],
+  ])('a file notification falls back to %s', (_case, bodies, language, body) => {
+    const message = { data: { ...bodies, notification_id: '42', route: '3' }, notification: { body: 'x' } };
+    expect(notificationContent(message, language, decrypt)).toMatchObject({ kind: 'file', body, payload: '42|3' });
   });
 
   it.each([
-    ['no notification part', { data: { body_ar: 'نص' } }, UnshowableMessageError],
+    ['no notification part', { data: {} }, UnshowableMessageError],
+    ['only a data member named like a body prefix', { data: { body_: 'x' } }, UnshowableMessageError],
     ['a notification part without a body', { data: {}, notification: { title: 'XOL' } }, UnshowableMessageError],
     ['a body that does not decipher', { data: {}, notification: { body: 'not!base64' } }, Error],
     ['a body of the wrong length', { data: {}, notification: { body: btoa('0123456789') } }, Error],

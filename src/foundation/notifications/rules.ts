@@ -83,17 +83,18 @@ export class UnshowableMessageError extends Error {
 export type NotificationContent = Omit<LocalNotification, 'id'>;
 
 /**
- * What a push message shows, in `language`. A message whose data hold the
- * body of that language is a file notification; any other is taken as a
- * registration code, enciphered in its notification body, which `decrypt`
- * deciphers (and may throw on).
+ * What a push message shows, in `language`. A message whose data hold a
+ * body in any language ("body_" and a code) is a file notification, shown in
+ * `language`, else in Arabic, else in the first language it has; any other
+ * is taken as a registration code, enciphered in its notification body,
+ * which `decrypt` deciphers (and may throw on).
  */
 export function notificationContent(
   message: PushMessage,
   language: LanguageCode,
   decrypt: (text: string) => string,
 ): NotificationContent {
-  const body = member(message.data, `body_${language}`);
+  const body = fileNotificationBody(message.data, language);
   if (body !== undefined) {
     return {
       title: message.notification?.title ?? member(message.data, 'title') ?? '',
@@ -116,6 +117,21 @@ export function notificationContent(
     kind: 'code' satisfies NotificationKind,
     private: true,
   };
+}
+
+const BODY_PREFIX = 'body_';
+
+/**
+ * The body a file notification shows: the first of the language's, the
+ * Arabic and any other that has text (a body left empty is passed over);
+ * one left empty when all are; undefined when the data hold none.
+ */
+function fileNotificationBody(data: Readonly<Record<string, string>>, language: LanguageCode): string | undefined {
+  const names = [`${BODY_PREFIX}${language}`, `${BODY_PREFIX}ar`];
+  for (const name of Object.keys(data))
+    if (name.startsWith(BODY_PREFIX) && name.length > BODY_PREFIX.length) names.push(name);
+  const bodies = names.map((name) => member(data, name)).filter((body) => typeof body === 'string');
+  return bodies.find((body) => body.trim() !== '') ?? bodies[0];
 }
 
 /** A member of the message's data; names of Object's own members are not data. */
