@@ -1,16 +1,32 @@
-// Measures the reversed list on its harness page (5,000 rows of mixed
-// heights) in Debian's Chromium at a phone's size: how long until the first
-// rows are painted, the time between frames while the whole list is
-// scrolled upward at a steady pace, and how much the document holds once
-// every row has been kept on the way. Serves the browser-test build
-// (dist-e2e) with vite preview and stops that server itself. A benchmark,
-// not a test: it prints its numbers and passes whatever they are.
+// Measures the kit's reversed list against a plain virtual list
+// (@tanstack/react-virtual, a dev dependency for this comparison only) on
+// the same harness page, 5,000 conversation rows of mixed heights, in
+// Debian's Chromium at a phone's size, at full speed and under a CPU
+// slowdown. A benchmark, not a test: it prints its numbers and passes
+// whatever they are.
 //
-//   node scripts/bench-list.mjs [--cpu-throttle RATE] [--permanent all|none]
+//   node scripts/bench-list.mjs [--runs N] [--cpu-throttle 1,4] [--list kit,tanstack]
+//                               [--scenario up,down,grow,append] [--permanent all|none]
 //
-// --cpu-throttle slows the page's CPU by RATE (4 stands for a phone-class
-// CPU on a desktop); --permanent none keeps no row that leaves the window,
-// to compare with the default, every row kept.
+// Scenarios, each on a freshly loaded page, moved once per frame at a
+// steady pace:
+//   up      from the bottom edge to the top end of the list;
+//   down    then from the top end back to the bottom edge (the same page);
+//   grow    up by 40,000 px with pictures that grow two frames after they
+//           are drawn, as loading pictures do;
+//   append  up by 40,000 px while a new row comes in at the bottom every
+//           250 ms.
+//
+// For each it prints the medians over the runs (three unless told) of:
+// the time between frames (which the browser rounds to whole refreshes),
+// the main thread's work in each frame read from a trace, the rows left
+// blank in the view, and the JavaScript heap after the scroll, once garbage
+// is collected. Blank rows are looked at in one extra run of each, between
+// frames; the timed runs look at nothing while they run.
+//
+// It serves the build that `npm run bench:list` has just made, in the
+// folder E2E_OUT_DIR names (dist-e2e unless set), on the port E2E_APP_PORT
+// names (a free one unless set), and stops that server itself.
 import { spawn } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import { createServer } from 'node:net';
@@ -22,20 +38,48 @@ import { chromiumPath } from './chromium.mjs';
 // px per second: about nine screen heights a second, a quick steady fling.
 const pace = 8000;
 const viewport = { width: 412, height: 915 };
+const scenarios = ['up', 'down', 'grow', 'append'];
+const lists = ['kit', 'tanstack'];
+const shortDistance = 40_000;
+const addEvery = 250;
+// A 60 Hz frame lasts 16.67 ms: an interval over 20 ms is a missed refresh.
+const longFrame = 20;
+const frameBudget = 16.7;
+
+function list(value, allowed, name) {
+  const items = value.split(',').map((item) => item.trim());
+  for (const item of items) {
+    if (!allowed.includes(item)) throw new Error(`--${name} wants some of ${allowed.join(', ')}, not ${item}`);
+  }
+  return items;
+}
 
 function readOptions() {
   const { values } = parseArgs({
     options: {
-      'cpu-throttle': { type: 'string', default: '1' },
+      runs: { type: 'string', default: '3' },
+      'cpu-throttle': { type: 'string', default: '1,4' },
+      list: { type: 'string', default: lists.join(',') },
+      scenario: { type: 'string', default: scenarios.join(',') },
       permanent: { type: 'string', default: 'all' },
     },
   });
-  const throttle = Number(values['cpu-throttle']);
-  if (!Number.isFinite(throttle) || throttle < 1)
-    throw new Error(`--cpu-throttle wants a rate of 1 or more, not ${values['cpu-throttle']}`);
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`--runs wants a whole number of 1 or more, not ${values.runs}`);
+  const throttles = values['cpu-throttle'].split(',').map(Number);
+  for (const rate of throttles) {
+    if (!Number.isFinite(rate) || rate < 1) throw new Error(`--cpu-throttle wants rates of 1 or more, not ${rate}`);
+  }
   const permanent = values.permanent;
   if (permanent !== 'all' && permanent !== 'none') throw new Error(`--permanent wants all or none, not ${permanent}`);
-  return { throttle, permanent };
+  return {
+    runs,
+    throttles,
+    lists: list(values.list, lists, 'list'),
+    scenarios: list(values.scenario, scenarios, 'scenario'),
+    permanent,
+  };
 }
 
 function freePort() {
@@ -76,18 +120,195 @@ function stop(child) {
   });
 }
 
-function percentile(sorted, p) {
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
   if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+const median = (values) => percentile(values, 50);
+
+async function readTrace(cdp) {
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 22 });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString('utf8') : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text);
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/**
+ * The main thread's work in each frame: the time its tasks ran between the
+ * start of one frame and the start of the next, in ms. The frames are the
+ * page's own timestamps, placed on the trace's clock by the mark that opens
+ * the run.
+ */
+function workPerFrame(events, frames, markTime) {
+  const mark = events.find((event) => event.name === 'bench-run-start' && event.cat?.includes('blink.user_timing'));
+  if (mark === undefined || frames.length < 2) return [];
+  const pid = mark.pid;
+  const main = events.find(
+    (event) =>
+      event.ph === 'M' && event.name === 'thread_name' && event.pid === pid && event.args?.name === 'CrRendererMain',
+  );
+  if (main === undefined) return [];
+  const shift = mark.ts / 1000 - markTime;
+  const tasks = events
+    .filter(
+      (event) =>
+        event.ph === 'X' &&
+        event.pid === pid &&
+        event.tid === main.tid &&
+        event.name === 'ThreadControllerImpl::RunTask' &&
+        typeof event.dur === 'number',
+    )
+    .map((event) => [event.ts / 1000 - shift, (event.ts + event.dur) / 1000 - shift])
+    .sort((a, b) => a[0] - b[0]);
+  const work = [];
+  let first = 0;
+  for (let index = 0; index + 1 < frames.length; index++) {
+    const from = frames[index];
+    const to = frames[index + 1];
+    while (first < tasks.length && tasks[first][1] <= from) first++;
+    let busy = 0;
+    for (let at = first; at < tasks.length && tasks[at][0] < to; at++) {
+      busy += Math.max(0, Math.min(to, tasks[at][1]) - Math.max(from, tasks[at][0]));
+    }
+    work.push(busy);
+  }
+  return work;
+}
+
+function summarise(frames, work) {
+  const intervals = [];
+  for (let index = 1; index < frames.length; index++) intervals.push(frames[index] - frames[index - 1]);
+  return {
+    frames: intervals.length,
+    p95: percentile(intervals, 95),
+    over: intervals.filter((time) => time > longFrame).length,
+    workP95: percentile(work, 95),
+    workOver: work.filter((time) => time > frameBudget).length,
+  };
+}
+
+async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / (1024 * 1024);
+}
+
+const passes = (scenario) => {
+  if (scenario === 'grow') return [{ direction: 'up', distance: shortDistance }];
+  if (scenario === 'append') return [{ direction: 'up', distance: shortDistance, addEvery }];
+  return [{ direction: 'up' }, ...(scenario === 'down' ? [{ direction: 'down' }] : [])];
+};
+
+/** One page load of `scenario`: the figures of its last pass. */
+async function runOnce(browser, origin, { list: kind, scenario, throttle, permanent, check }) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  try {
+    // Nothing leaves this machine: any request to another host is refused.
+    await context.route('**/*', (route) => {
+      const { hostname } = new URL(route.request().url());
+      return hostname === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
+    });
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const cdp = await context.newCDPSession(page);
+    // Set on the page's target before it navigates: the rate stays for the
+    // documents it loads.
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const query = new URLSearchParams({ list: kind });
+    if (permanent === 'none') query.set('permanent', 'none');
+    if (scenario === 'grow') query.set('grow', '1');
+    await page.goto(`${origin}/e2e/harness/list.html?${query.toString()}`);
+    await page.waitForFunction(() => performance.getEntriesByName('list-painted').length > 0, null, {
+      timeout: 60_000,
+    });
+    const steps = passes(scenario);
+    let figures = null;
+    for (const [index, step] of steps.entries()) {
+      const timed = index === steps.length - 1 && !check;
+      if (timed) {
+        await cdp.send('Tracing.start', {
+          categories: 'toplevel,blink.user_timing,__metadata',
+          transferMode: 'ReturnAsStream',
+        });
+      }
+      const run = await page.evaluate(
+        (options) => {
+          const bench = globalThis.listBench;
+          if (bench === undefined) throw new Error('The harness offers no scroll run');
+          return bench.scroll(options).then((result) => ({
+            ...result,
+            markTime: performance.getEntriesByName('bench-run-start').at(-1)?.startTime ?? 0,
+          }));
+        },
+        { ...step, pace, check },
+      );
+      if (errors.length > 0) throw new Error(`The page failed: ${errors.join('; ')}`);
+      if (index < steps.length - 1) continue;
+      const work = timed ? workPerFrame(await readTrace(cdp), run.frames, run.markTime) : [];
+      const census = await page.evaluate(() => globalThis.listBench.census());
+      figures = {
+        ...summarise(run.frames, work),
+        blankRows: run.blankRows,
+        blankFrames: run.blankFrames,
+        heap: await heap(cdp),
+        ...census,
+      };
+    }
+    return figures;
+  } finally {
+    await context.close();
+  }
 }
 
 const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a');
+const mb = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} MB` : 'n/a');
+const whole = (value) => (Number.isFinite(value) ? String(Math.round(value)) : 'n/a');
+
+function report(throttle, kind, scenario, timed, checked) {
+  const of = (name) => median(timed.map((figures) => figures[name]));
+  const spread = (name, format) => {
+    const values = timed.map((figures) => figures[name]);
+    return values.length > 1 ? ` (${format(Math.min(...values))} to ${format(Math.max(...values))})` : '';
+  };
+  const label = `${kind}, ${scenario}`;
+  console.log(`  ${label}`);
+  const rows = [
+    ['frames', whole(of('frames'))],
+    ['frame time p95', ms(of('p95')) + spread('p95', ms)],
+    [`frames over ${longFrame} ms`, whole(of('over')) + spread('over', whole)],
+    ['main-thread work per frame p95', ms(of('workP95')) + spread('workP95', ms)],
+    [`frames with over ${frameBudget} ms of work`, whole(of('workOver')) + spread('workOver', whole)],
+    [
+      'blank rows seen',
+      checked === null ? 'n/a' : `${whole(checked.blankRows)} in ${whole(checked.blankFrames)} frames`,
+    ],
+    ['heap after the scroll', mb(of('heap')) + spread('heap', mb)],
+    [
+      'rows mounted, shown, elements',
+      `${whole(of('mountedRows'))}, ${whole(of('shownRows'))}, ${whole(of('elements'))}`,
+    ],
+  ];
+  for (const [name, value] of rows) console.log(`    ${name.padEnd(38)}  ${value}`);
+}
 
 async function main() {
-  const { throttle, permanent } = readOptions();
+  const options = readOptions();
   const executablePath = chromiumPath();
   if (executablePath === null) throw new Error('Chromium was not found (set CHROMIUM_PATH)');
-  const port = await freePort();
+  const outDir = process.env.E2E_OUT_DIR || 'dist-e2e';
+  const port = process.env.E2E_APP_PORT ? Number(process.env.E2E_APP_PORT) : await freePort();
   const origin = `http://127.0.0.1:${port}`;
   // vite itself, not npx: stopping npx would leave its node child serving.
   const server = spawn(
@@ -98,7 +319,7 @@ async function main() {
       '--mode',
       'e2e',
       '--outDir',
-      'dist-e2e',
+      outDir,
       '--port',
       String(port),
       '--strictPort',
@@ -108,9 +329,7 @@ async function main() {
   );
   let browser = null;
   try {
-    const harnessUrl = `${origin}/e2e/harness/list.html`;
-    await waitForServer(harnessUrl, server, 30_000);
-    const pageUrl = permanent === 'none' ? `${harnessUrl}?permanent=none` : harnessUrl;
+    await waitForServer(`${origin}/e2e/harness/list.html`, server, 30_000);
     browser = await chromium.launch({
       executablePath,
       headless: true,
@@ -123,75 +342,25 @@ async function main() {
         '--disable-sync',
       ],
     });
-    const context = await browser.newContext({ viewport, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-    // Nothing leaves this machine: any request to another host is refused.
-    await context.route('**/*', (route) => {
-      const { hostname } = new URL(route.request().url());
-      return hostname === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
-    });
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    if (throttle > 1) {
-      // Set on the page's target before it navigates: the rate stays for
-      // the documents it loads, the first paint included.
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    }
-
-    await page.goto(pageUrl);
-    await page.waitForFunction(() => performance.getEntriesByName('list-painted').length > 0, null, {
-      timeout: 30_000,
-    });
-    // The paint entry is filed once the frame has been presented, a little
-    // after the page's own mark.
-    await page
-      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 5000 })
-      .catch(() => undefined);
-    const start = await page.evaluate(() => {
-      const painted = performance.getEntriesByName('list-painted')[0];
-      const contentful = performance.getEntriesByName('first-contentful-paint')[0];
-      return {
-        painted: painted.startTime,
-        built: painted.detail?.built ?? 0,
-        contentful: contentful?.startTime ?? Number.NaN,
-      };
-    });
-
-    const run = await page.evaluate((speed) => {
-      const bench = globalThis.listBench;
-      if (bench === undefined) throw new Error('The harness offers no scroll run');
-      return bench.scrollThrough(speed);
-    }, pace);
-    if (errors.length > 0) throw new Error(`The page failed: ${errors.join('; ')}`);
-
-    const sorted = [...run.frameTimes].sort((a, b) => a - b);
-    const over = (limit) => run.frameTimes.filter((time) => time > limit).length;
-    const rows = [
-      ['first rows painted (mark)', ms(start.painted)],
-      ['first contentful paint', ms(start.contentful)],
-      ['rows shown at first paint', String(start.built)],
-      ['scroll: distance', `${Math.round(run.offset)} px at ${pace} px/s`],
-      ['scroll: duration', `${(run.durationMs / 1000).toFixed(1)} s, ${run.frameTimes.length} frames`],
-      ['frame time median', ms(percentile(sorted, 50))],
-      ['frame time p95', ms(percentile(sorted, 95))],
-      ['frame time max', ms(sorted.at(-1))],
-      ['frames over 16.7 ms', String(over(16.7))],
-      ['frames over 33 ms', String(over(33))],
-      ['most rows shown at once', String(run.mostShown)],
-      ['rows mounted at the top end', String(run.mountedRows)],
-      ['DOM elements at the top end', String(run.elements)],
-      ['DOM nodes at the top end', String(run.nodes)],
-    ];
-    const width = Math.max(...rows.map(([label]) => label.length));
-    const cpu = throttle > 1 ? `CPU throttled ${throttle}x` : 'CPU not throttled';
-    const kept = permanent === 'none' ? 'no row kept' : 'every row kept';
+    const kept = options.permanent === 'none' ? 'no kit row kept' : 'every kit row kept';
     console.log(
-      `List benchmark: 5,000 rows, ${kept}, ${viewport.width}x${viewport.height} at 2.625x, Chromium without GPU, ${cpu}`,
+      `List benchmark: 5,000 rows, ${kept}, ${viewport.width}x${viewport.height} at 2.625x, Chromium without GPU, ${pace} px/s, medians of ${options.runs} runs (min to max)`,
     );
-    for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
+    for (const throttle of options.throttles) {
+      console.log(throttle > 1 ? `CPU throttled ${throttle}x` : 'CPU not throttled');
+      for (const scenario of options.scenarios) {
+        for (const kind of options.lists) {
+          const settings = { list: kind, scenario, throttle, permanent: options.permanent };
+          const timed = [];
+          for (let run = 0; run < options.runs; run++)
+            timed.push(await runOnce(browser, origin, { ...settings, check: false }));
+          const checked = await runOnce(browser, origin, { ...settings, check: true });
+          report(throttle, kind, scenario, timed, checked);
+        }
+      }
+    }
     console.log(
-      '  (a 60 Hz frame lasts 16.67 ms; frame times are read to 0.1 ms, so 16.8 ms is timing jitter, not a missed frame)',
+      `  (frame times are the intervals between frames, whole refreshes of 16.7 ms; work is what the main thread ran in each)`,
     );
   } finally {
     await browser?.close();

@@ -5,6 +5,8 @@ import { mount, unmountAll } from './testing';
 import { setLanguageForTest } from '../testing/render';
 import { VelaListView, type VelaListViewProps } from './VelaListView';
 import { VelaListViewController } from './velaListViewController';
+import { keptLimit } from './velaListMounted';
+import { useVelaItemState } from './velaItemState';
 import styles from './VelaListView.module.css';
 
 // In real Chromium at the phone's size: where the items land, what is built,
@@ -275,6 +277,19 @@ describe('VelaListView', () => {
 });
 
 /** A stateful item: a button that counts its own presses. */
+function KeyedCounter({ label }: { readonly label: string }) {
+  const [presses, setPresses] = useVelaItemState('presses', 0);
+  return (
+    <button
+      type="button"
+      style={{ display: 'block', blockSize: '50px', inlineSize: '100%' }}
+      onClick={() => {
+        setPresses((count) => count + 1);
+      }}
+    >{`${label}: ${String(presses)}`}</button>
+  );
+}
+
 function Counter({ label }: { readonly label: string }) {
   const [presses, setPresses] = useState(0);
   return (
@@ -324,6 +339,30 @@ describe('VelaListView kept items', () => {
     await jump(controller, 0);
     expect(item(viewport, 0)?.textContent).toBe(text);
     expect(button(viewport, 0) === pressed).toBe(kept);
+  });
+
+  it('lets go of the items that left the window longest ago past the kept ones, each keeping what it keeps under its key', async () => {
+    const { viewport, controller } = await showList(5000, (index) => (
+      <div>
+        <Counter label={`plain ${String(index)}`} />
+        <KeyedCounter label={`keyed ${String(index)}`} />
+      </div>
+    ));
+    const [plain, keyed] = [...(item(viewport, 0)?.querySelectorAll('button') ?? [])];
+    if (plain === undefined || keyed === undefined) throw new Error('Item 0 has no buttons');
+    await press(plain);
+    await press(keyed);
+    await press(keyed);
+    // Up past some 800 items of 100 px, then back.
+    for (let offset = 1000; offset <= 80_000; offset += 1000) await jump(controller, offset);
+    expect(viewport.querySelectorAll('[data-index]').length - builtIndexes(viewport).length).toBe(keptLimit);
+    expect(plain.isConnected).toBe(false);
+    await jump(controller, 0);
+    expect(item(viewport, 0)?.textContent).toBe('plain 0: 0keyed 0: 2');
+    // Items kept in the meantime still hold theirs.
+    await jump(controller, 79_000);
+    const recent = item(viewport, 790)?.querySelector('button');
+    expect(recent?.textContent).toBe('plain 790: 0');
   });
 
   it('keeps hidden items out of layout, out of the accessibility tree and out of reach of the pointer', async () => {
@@ -436,7 +475,7 @@ describe('VelaListView kept items', () => {
     const { viewport, controller } = await showList(5000, counted);
     for (let offset = 500; offset <= 40_000; offset += 500) await jump(controller, offset);
     const kept = viewport.querySelectorAll('[data-index]').length - builtIndexes(viewport).length;
-    expect(kept).toBeGreaterThan(700);
+    expect(kept).toBe(keptLimit);
     for (const to of [40_137, 40_600, 39_900, 30_000]) {
       const before = new Set(builtIndexes(viewport));
       builds = 0;

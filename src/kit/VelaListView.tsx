@@ -4,13 +4,15 @@ import {
   memo,
   useCallback,
   useLayoutEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { ListViewport, VelaListViewController } from './velaListViewController';
-import { MountedChunks, noKeys, type ItemKeys, type MountedItem } from './velaListChunks';
+import { ItemStateContext, ItemStates, type ItemStateSlot } from './velaItemState';
+import { MountedItems, noKeys, type BuildItem, type ItemKeys } from './velaListMounted';
 import styles from './VelaListView.module.css';
 
 export interface VelaListViewProps {
@@ -57,24 +59,25 @@ export function VelaListView({
   className,
 }: VelaListViewProps) {
   const [list] = useState(() => new ListLayout());
-  const [mounted] = useState(() => new MountedChunks());
+  const [mounted] = useState(() => new MountedItems());
   const range = useSyncExternalStore(list.subscribe, list.getRange, list.getRange);
   const keys = list.keysFor(itemKey, itemCount);
   const shown = list.windowFor(range, keys);
 
   // A kept item is mounted inside a hidden Activity: out of layout and of the
-  // accessibility tree, deaf to the pointer, effects paused, state intact.
-  // An item not kept is unmounted when it leaves the window. Recycling the
-  // nodes of items that left for other items, through a small cache of them,
-  // is a toolkit's concern that React's reconciliation stands in for: React
-  // cannot hand a mounted subtree to another item, and matching the window's
-  // items by key already reuses all that can be reused.
+  // accessibility tree, deaf to the pointer, effects paused, state intact,
+  // and not built again while hidden. Recycling the nodes of items that left
+  // for other items, through a small cache of them, is a toolkit's concern
+  // that React's reconciliation stands in for: React cannot hand a mounted
+  // subtree to another item, and matching the window's items by key already
+  // reuses all that can be reused.
   //
-  // With thousands of items kept, reconciling each of them whenever the
-  // window moves would cost more than a frame on a phone; the items are
-  // rendered in memoised chunks instead, and a move re-renders only the
-  // chunks of the items that enter or leave the window.
-  const plan = mounted.plan(keys, shown.first, shown.last, isPermanent);
+  // Only the few hundred items that left the window last are kept: every
+  // mounted item costs memory and a step of each render, and with all of a
+  // long conversation kept a scroll through it would slow down with every
+  // item seen. Items are mounted in index order, so the document holds them
+  // as they are laid out.
+  const plan = mounted.plan(keys, shown.first, shown.last, buildItem, isPermanent);
 
   useLayoutEffect(() => {
     list.configure(itemCount, itemKey);
@@ -95,8 +98,18 @@ export function VelaListView({
         className={styles.content}
         style={{ paddingBlockStart: shown.above, paddingBlockEnd: shown.below }}
       >
-        {plan.chunks.map((chunk) => (
-          <ItemChunk key={chunk.id} items={chunk.items} count={itemCount} build={buildItem} register={list.register} />
+        {plan.items.map((item) => (
+          <ListItem
+            key={item.key}
+            itemKey={item.key}
+            index={item.index}
+            count={itemCount}
+            hidden={item.hidden}
+            contentIndex={item.contentIndex}
+            build={item.build}
+            register={list.register}
+            states={list.states}
+          />
         ))}
       </div>
     </div>
@@ -152,6 +165,8 @@ class ListLayout implements ListViewport {
   private controller: VelaListViewController | null = null;
   private keySource: ItemKeyOf | null = null;
   private lastKeys = noKeys;
+  /** What items keep under their key with `useVelaItemState`. */
+  readonly states = new ItemStates();
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -166,7 +181,15 @@ class ListLayout implements ListViewport {
     return this.viewport === null ? 0 : Math.max(0, -this.viewport.scrollTop);
   }
 
+  // A move asked by the screen builds the window for the new offset at once,
+  // in the same frame: waiting for the scroll event would draw that frame
+  // with the old window, blank where a long move went past it.
   scrollTo(offset: number): void {
+    this.moveTo(offset);
+    this.relayout(true);
+  }
+
+  private moveTo(offset: number): void {
     if (this.viewport !== null) this.viewport.scrollTop = -Math.max(0, offset);
   }
 
@@ -213,6 +236,7 @@ class ListLayout implements ListViewport {
     if (keys !== this.keys) {
       const anchor = this.anchor();
       this.keys = keys;
+      this.states.keepOnly(keys.indexOf);
       if (anchor !== null) this.keepInPlace(anchor);
     }
     this.relayout(false);
@@ -347,7 +371,7 @@ class ListLayout implements ListViewport {
   // Sub-pixel differences are not worth a move of the view.
   private correctBy(offset: number, correction: number): void {
     if (correction >= 0.01 || correction < -0.01) {
-      this.scrollTo(offset + correction);
+      this.moveTo(offset + correction);
       this.controller?.notifyCorrected(correction);
     }
   }
@@ -481,55 +505,33 @@ function indexAt(starts: Float64Array, count: number, offset: number): number {
   return low;
 }
 
-type BuildItem = (index: number) => ReactNode;
-
-interface ItemChunkProps {
-  readonly items: readonly MountedItem[];
-  readonly count: number;
-  readonly build: BuildItem;
-  readonly register: (element: HTMLDivElement, key: string) => () => void;
-}
-
-// No element of its own: its items are children of the list, as if rendered
-// there directly. The items hang one level further down, below ChunkItems:
-// a chunk that React skips still has its direct children visited as it
-// completes, so a chunk with one child costs one step, where one with all
-// its items as children would cost a step per item.
-const ItemChunk = memo(function ItemChunk(props: ItemChunkProps) {
-  return <ChunkItems {...props} />;
-});
-
-function ChunkItems({ items, count, build, register }: ItemChunkProps) {
-  return items.map((item) => (
-    <ListItem
-      key={item.key}
-      itemKey={item.key}
-      index={item.index}
-      count={count}
-      hidden={item.hidden}
-      build={build}
-      register={register}
-    />
-  ));
-}
-
 interface ListItemProps {
   readonly itemKey: string;
   readonly index: number;
   readonly count: number;
   /** Kept out of the window. */
   readonly hidden: boolean;
+  /** The index and builder the content is built with. */
+  readonly contentIndex: number;
   readonly build: BuildItem;
   readonly register: (element: HTMLDivElement, key: string) => () => void;
+  readonly states: ItemStates;
 }
 
-const ListItem = memo(function ListItem({ itemKey, index, count, hidden, build, register }: ListItemProps) {
+const ListItem = memo(function ListItem({
+  itemKey,
+  index,
+  count,
+  hidden,
+  contentIndex,
+  build,
+  register,
+  states,
+}: ListItemProps) {
   const attach = useCallback((element: HTMLDivElement) => register(element, itemKey), [register, itemKey]);
+  const slot = useMemo<ItemStateSlot>(() => ({ key: itemKey, states }), [itemKey, states]);
   return (
     <Activity mode={hidden ? 'hidden' : 'visible'}>
-      {/* Items stay in the chunk they were mounted in, so a list whose items
-          change places may hold them out of index order in the document:
-          the flex order still lays them out by index. */}
       <div
         ref={attach}
         data-index={index}
@@ -537,13 +539,22 @@ const ListItem = memo(function ListItem({ itemKey, index, count, hidden, build, 
         aria-posinset={index + 1}
         aria-setsize={count}
         className={styles.item}
-        style={{ order: index }}
       >
-        <ItemBoundary index={index} build={build}>
-          <BuiltItem index={index} build={build} />
-        </ItemBoundary>
+        <ItemStateContext value={slot}>
+          <ItemContent index={contentIndex} build={build} />
+        </ItemStateContext>
       </div>
     </Activity>
+  );
+});
+
+// Kept items take new places and counts while hidden; their content is left
+// alone until they show again.
+const ItemContent = memo(function ItemContent({ index, build }: { readonly index: number; readonly build: BuildItem }) {
+  return (
+    <ItemBoundary index={index} build={build}>
+      <BuiltItem index={index} build={build} />
+    </ItemBoundary>
   );
 });
 

@@ -1,2 +1,3 @@
 export { VelaListView, type VelaListViewProps } from './VelaListView';
 export { VelaListViewController, VelaSliverListController, type ScrollAnimation } from './velaListViewController';
+export { useVelaItemState } from './velaItemState';
