@@ -6,12 +6,12 @@
 // whatever they are.
 //
 //   node scripts/bench-list.mjs [--runs N] [--cpu-throttle 1,4] [--list kit,tanstack]
-//                               [--scenario up,down,grow,append] [--permanent all|none]
+//                               [--scenario updown,grow,append] [--permanent all|none]
 //
 // Scenarios, each on a freshly loaded page, moved once per frame at a
 // steady pace:
-//   up      from the bottom edge to the top end of the list;
-//   down    then from the top end back to the bottom edge (the same page);
+//   updown  from the bottom edge to the top end of the list, then back
+//           down to the bottom edge, each way timed on its own;
 //   grow    up by 40,000 px with pictures that grow two frames after they
 //           are drawn, as loading pictures do;
 //   append  up by 40,000 px while a new row comes in at the bottom every
@@ -19,7 +19,9 @@
 //
 // For each it prints the medians over the runs (three unless told) of:
 // the time between frames (which the browser rounds to whole refreshes),
-// the main thread's work in each frame read from a trace, the rows left
+// the main thread's work in each frame read from a trace, as time and as
+// CPU time (which other programs sharing the machine do not inflate, and
+// which the slowdown, a pause of the thread, leaves out), the rows left
 // blank in the view, and the JavaScript heap after the scroll, once garbage
 // is collected. Blank rows are looked at in one extra run of each, between
 // frames; the timed runs look at nothing while they run.
@@ -38,7 +40,7 @@ import { chromiumPath } from './chromium.mjs';
 // px per second: about nine screen heights a second, a quick steady fling.
 const pace = 8000;
 const viewport = { width: 412, height: 915 };
-const scenarios = ['up', 'down', 'grow', 'append'];
+const scenarios = ['updown', 'grow', 'append'];
 const lists = ['kit', 'tanstack'];
 const shortDistance = 40_000;
 const addEvery = 250;
@@ -151,13 +153,13 @@ async function readTrace(cdp) {
  */
 function workPerFrame(events, frames, markTime) {
   const mark = events.find((event) => event.name === 'bench-run-start' && event.cat?.includes('blink.user_timing'));
-  if (mark === undefined || frames.length < 2) return [];
+  if (mark === undefined || frames.length < 2) return { work: [], cpu: [] };
   const pid = mark.pid;
   const main = events.find(
     (event) =>
       event.ph === 'M' && event.name === 'thread_name' && event.pid === pid && event.args?.name === 'CrRendererMain',
   );
-  if (main === undefined) return [];
+  if (main === undefined) return { work: [], cpu: [] };
   const shift = mark.ts / 1000 - markTime;
   const tasks = events
     .filter(
@@ -168,24 +170,34 @@ function workPerFrame(events, frames, markTime) {
         event.name === 'ThreadControllerImpl::RunTask' &&
         typeof event.dur === 'number',
     )
-    .map((event) => [event.ts / 1000 - shift, (event.ts + event.dur) / 1000 - shift])
+    .map((event) => [
+      event.ts / 1000 - shift,
+      (event.ts + event.dur) / 1000 - shift,
+      // CPU time of the task over its wall time: what it ran, not what it waited.
+      event.dur > 0 && typeof event.tdur === 'number' ? Math.min(1, event.tdur / event.dur) : 1,
+    ])
     .sort((a, b) => a[0] - b[0]);
   const work = [];
+  const cpu = [];
   let first = 0;
   for (let index = 0; index + 1 < frames.length; index++) {
     const from = frames[index];
     const to = frames[index + 1];
     while (first < tasks.length && tasks[first][1] <= from) first++;
     let busy = 0;
+    let running = 0;
     for (let at = first; at < tasks.length && tasks[at][0] < to; at++) {
-      busy += Math.max(0, Math.min(to, tasks[at][1]) - Math.max(from, tasks[at][0]));
+      const overlap = Math.max(0, Math.min(to, tasks[at][1]) - Math.max(from, tasks[at][0]));
+      busy += overlap;
+      running += overlap * tasks[at][2];
     }
     work.push(busy);
+    cpu.push(running);
   }
-  return work;
+  return { work, cpu };
 }
 
-function summarise(frames, work) {
+function summarise(frames, { work, cpu }) {
   const intervals = [];
   for (let index = 1; index < frames.length; index++) intervals.push(frames[index] - frames[index - 1]);
   return {
@@ -194,6 +206,7 @@ function summarise(frames, work) {
     over: intervals.filter((time) => time > longFrame).length,
     workP95: percentile(work, 95),
     workOver: work.filter((time) => time > frameBudget).length,
+    cpuP95: percentile(cpu, 95),
   };
 }
 
@@ -205,12 +218,15 @@ async function heap(cdp) {
 }
 
 const passes = (scenario) => {
-  if (scenario === 'grow') return [{ direction: 'up', distance: shortDistance }];
-  if (scenario === 'append') return [{ direction: 'up', distance: shortDistance, addEvery }];
-  return [{ direction: 'up' }, ...(scenario === 'down' ? [{ direction: 'down' }] : [])];
+  if (scenario === 'grow') return [{ name: 'grow', direction: 'up', distance: shortDistance }];
+  if (scenario === 'append') return [{ name: 'append', direction: 'up', distance: shortDistance, addEvery }];
+  return [
+    { name: 'up', direction: 'up' },
+    { name: 'down', direction: 'down' },
+  ];
 };
 
-/** One page load of `scenario`: the figures of its last pass. */
+/** One page load of `scenario`: the figures of each of its passes. */
 async function runOnce(browser, origin, { list: kind, scenario, throttle, permanent, check }) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
   try {
@@ -233,10 +249,9 @@ async function runOnce(browser, origin, { list: kind, scenario, throttle, perman
     await page.waitForFunction(() => performance.getEntriesByName('list-painted').length > 0, null, {
       timeout: 60_000,
     });
-    const steps = passes(scenario);
-    let figures = null;
-    for (const [index, step] of steps.entries()) {
-      const timed = index === steps.length - 1 && !check;
+    const figures = [];
+    for (const { name, ...step } of passes(scenario)) {
+      const timed = !check;
       if (timed) {
         await cdp.send('Tracing.start', {
           categories: 'toplevel,blink.user_timing,__metadata',
@@ -255,16 +270,16 @@ async function runOnce(browser, origin, { list: kind, scenario, throttle, perman
         { ...step, pace, check },
       );
       if (errors.length > 0) throw new Error(`The page failed: ${errors.join('; ')}`);
-      if (index < steps.length - 1) continue;
-      const work = timed ? workPerFrame(await readTrace(cdp), run.frames, run.markTime) : [];
+      const work = timed ? workPerFrame(await readTrace(cdp), run.frames, run.markTime) : { work: [], cpu: [] };
       const census = await page.evaluate(() => globalThis.listBench.census());
-      figures = {
+      figures.push({
+        name,
         ...summarise(run.frames, work),
         blankRows: run.blankRows,
         blankFrames: run.blankFrames,
         heap: await heap(cdp),
         ...census,
-      };
+      });
     }
     return figures;
   } finally {
@@ -276,7 +291,7 @@ const ms = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} ms` : 'n/a'
 const mb = (value) => (Number.isFinite(value) ? `${value.toFixed(1)} MB` : 'n/a');
 const whole = (value) => (Number.isFinite(value) ? String(Math.round(value)) : 'n/a');
 
-function report(throttle, kind, scenario, timed, checked) {
+function report(kind, scenario, timed, checked) {
   const of = (name) => median(timed.map((figures) => figures[name]));
   const spread = (name, format) => {
     const values = timed.map((figures) => figures[name]);
@@ -290,6 +305,7 @@ function report(throttle, kind, scenario, timed, checked) {
     [`frames over ${longFrame} ms`, whole(of('over')) + spread('over', whole)],
     ['main-thread work per frame p95', ms(of('workP95')) + spread('workP95', ms)],
     [`frames with over ${frameBudget} ms of work`, whole(of('workOver')) + spread('workOver', whole)],
+    ['main-thread CPU time per frame p95', ms(of('cpuP95')) + spread('cpuP95', ms)],
     [
       'blank rows seen',
       checked === null ? 'n/a' : `${whole(checked.blankRows)} in ${whole(checked.blankFrames)} frames`,
@@ -349,13 +365,25 @@ async function main() {
     for (const throttle of options.throttles) {
       console.log(throttle > 1 ? `CPU throttled ${throttle}x` : 'CPU not throttled');
       for (const scenario of options.scenarios) {
+        // The lists take turns, run by run, so that a machine whose speed
+        // drifts slows them alike.
+        const timed = new Map(options.lists.map((kind) => [kind, []]));
+        const settings = (kind) => ({ list: kind, scenario, throttle, permanent: options.permanent });
+        for (let run = 0; run < options.runs; run++) {
+          for (const kind of options.lists) {
+            timed.get(kind).push(await runOnce(browser, origin, { ...settings(kind), check: false }));
+          }
+        }
         for (const kind of options.lists) {
-          const settings = { list: kind, scenario, throttle, permanent: options.permanent };
-          const timed = [];
-          for (let run = 0; run < options.runs; run++)
-            timed.push(await runOnce(browser, origin, { ...settings, check: false }));
-          const checked = await runOnce(browser, origin, { ...settings, check: true });
-          report(throttle, kind, scenario, timed, checked);
+          const checked = await runOnce(browser, origin, { ...settings(kind), check: true });
+          for (const [pass, { name }] of checked.entries()) {
+            report(
+              kind,
+              name,
+              timed.get(kind).map((figures) => figures[pass]),
+              checked[pass],
+            );
+          }
         }
       }
     }

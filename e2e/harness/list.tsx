@@ -77,14 +77,14 @@ const growing = query.get('grow') === '1';
 let rows: readonly Row[] = Array.from({ length: initialCount }, makeRow);
 const rowListeners = new Set<() => void>();
 const rowStore = {
-  subscribe(listener: () => void) {
+  subscribe: (listener: () => void) => {
     rowListeners.add(listener);
     return () => {
       rowListeners.delete(listener);
     };
   },
   get: () => rows,
-  add(count: number) {
+  add: (count: number) => {
     rows = [...Array.from({ length: count }, makeRow).reverse(), ...rows];
     for (const listener of rowListeners) listener();
   },
@@ -173,6 +173,8 @@ function TanstackList() {
   const current = useSyncExternalStore(rowStore.subscribe, rowStore.get);
   const scrollRef = useRef<HTMLDivElement>(null);
   const count = current.length;
+  // Its own measuring and state: nothing here is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
