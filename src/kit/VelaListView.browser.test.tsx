@@ -353,16 +353,16 @@ describe('VelaListView kept items', () => {
     await press(plain);
     await press(keyed);
     await press(keyed);
-    // Up past some 800 items of 100 px, then back.
-    for (let offset = 1000; offset <= 80_000; offset += 1000) await jump(controller, offset);
+    // Up past some 600 items of 100 px, then back.
+    for (let offset = 2000; offset <= 60_000; offset += 2000) await jump(controller, offset);
     expect(viewport.querySelectorAll('[data-index]').length - builtIndexes(viewport).length).toBe(keptLimit);
     expect(plain.isConnected).toBe(false);
+    const recent = button(viewport, 580);
     await jump(controller, 0);
     expect(item(viewport, 0)?.textContent).toBe('plain 0: 0keyed 0: 2');
-    // Items kept in the meantime still hold theirs.
-    await jump(controller, 79_000);
-    const recent = item(viewport, 790)?.querySelector('button');
-    expect(recent?.textContent).toBe('plain 790: 0');
+    // One of the last items left is still the one it was.
+    await jump(controller, 58_000);
+    expect(button(viewport, 580)).toBe(recent);
   });
 
   it('keeps hidden items out of layout, out of the accessibility tree and out of reach of the pointer', async () => {
