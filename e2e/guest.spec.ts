@@ -150,6 +150,32 @@ for (const { code, local, dir, t } of LANGUAGES) {
   });
 }
 
+test("a visitor's French survives three restarts, though each start wipes the rest of the store", async ({
+  page,
+  appUrl,
+}) => {
+  const [arabic, french] = LANGUAGES;
+  await page.goto(appUrl('index.html'));
+  await expect(guestPage(page).getByRole('button', { name: arabic.t.login, exact: true })).toBeVisible();
+  await flag(page, arabic.t).click();
+  await page.getByRole('radio', { name: 'Français' }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+
+  for (let start = 1; start <= 3; start++) {
+    await page.evaluate(() => {
+      window.localStorage.setItem('CapacitorStorage.cao', '[]');
+    });
+    await page.reload();
+    await expect(guestPage(page).getByRole('button', { name: french.t.login, exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    // The start-up wipe ran: what else was stored is gone, the language stays.
+    await expect.poll(() => readStore(page, 'cao')).toBeNull();
+    expect(await readStore(page, 'languageCode')).toBe('fr');
+    expect(await readStore(page, 'local')).toBe('1');
+  }
+});
+
 test.describe('where the guest page leads', () => {
   const t = translations('fr');
 

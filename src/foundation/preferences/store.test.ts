@@ -264,6 +264,23 @@ describe('the wipe of local data', () => {
     await expect(preferences.getUser()).resolves.toBeNull();
   });
 
+  it('keeps the language the user chose when asked, and nothing else', async () => {
+    const { preferences, keyValue, secrets } = setup({ token: () => Promise.resolve('device-token-2') });
+    await fill(preferences);
+    await preferences.setInt('local', 1);
+
+    await preferences.clearDataParams({ keepLanguage: true });
+    await preferences.getString('APIKEY');
+
+    expect(Object.fromEntries(keyValue)).toEqual({
+      APIKEY: APP_KEY,
+      token_fcm: 'device-token-2',
+      languageCode: 'fr',
+      local: '1',
+    });
+    expect(secrets.size).toBe(0);
+  });
+
   it.each([
     ['gives no token', () => Promise.resolve(null)],
     ['fails', () => Promise.reject(new Error('offline'))],

@@ -52,6 +52,14 @@ export const PreferenceKeys = {
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
 
+/** The keys of the language the user chose. */
+const LANGUAGE_KEYS: readonly PreferenceKey[] = [PreferenceKeys.languageCode, PreferenceKeys.local];
+
+export interface WipeOptions {
+  /** Keep the language the user chose: a visitor's language outlives the start-up wipe. */
+  readonly keepLanguage?: boolean;
+}
+
 /** Keys kept in the secret store rather than the preference store. */
 const secretKeys: ReadonlySet<string> = new Set([PreferenceKeys.token, PreferenceKeys.tokenReversion]);
 
@@ -121,10 +129,22 @@ export function createPreferences(deps: PreferenceDeps) {
 
   const setAPIKey = (): Promise<void> => setString(PreferenceKeys.apiKey, deps.appKey);
 
-  const clearShared = async (): Promise<void> => {
+  /**
+   * Empties the store and the secrets; with `keepLanguage`, the language the
+   * user chose (`languageCode`, `local`) is written back in the same step, so
+   * that nothing started meanwhile sees it gone.
+   */
+  const clearShared = async ({ keepLanguage = false }: WipeOptions = {}): Promise<void> => {
     await serial(async () => {
+      const kept = new Map<string, string>();
+      if (keepLanguage)
+        for (const key of LANGUAGE_KEYS) {
+          const value = await deps.keyValue.get(key);
+          if (value !== null) kept.set(key, value);
+        }
       await deps.keyValue.clear();
       await deps.secrets.clear();
+      for (const [key, value] of kept) await deps.keyValue.set(key, value);
     });
     startWrite(setAPIKey(), 'the application key');
     try {
@@ -258,12 +278,16 @@ export function createPreferences(deps: PreferenceDeps) {
     clearAppData,
     cleaAppDocument,
     clearShared,
-    /** Wipes all local data: the three directories, then the store; the application key and the push token are written back. */
-    clearDataParams: async (): Promise<void> => {
+    /**
+     * Wipes all local data: the three directories, then the store; the
+     * application key and the push token are written back, and with
+     * `keepLanguage` the language the user chose.
+     */
+    clearDataParams: async (options: WipeOptions = {}): Promise<void> => {
       await clearCache();
       await clearAppData();
       await cleaAppDocument();
-      await clearShared();
+      await clearShared(options);
     },
   };
 }

@@ -73,13 +73,23 @@ function setup(stored: Record<string, string> = {}, { failDirectory }: { failDir
 const wipe = ['delete temporary', 'delete support', 'delete documents'];
 
 describe('the start-up decision', () => {
-  it('with no stored user wipes everything, in order, then opens the guest page, calling no server', async () => {
-    const { deps, navigation, log, keyValue, secrets } = setup({ cao: '[]', languageCode: 'fr' });
+  it('with no stored user wipes everything but the language, in order, then opens the guest page, calling no server', async () => {
+    const { deps, navigation, log, keyValue, secrets } = setup({
+      cao: '[]',
+      languageCode: 'fr',
+      local: '1',
+      launch_count: '3',
+    });
 
     await expect(initializeAndNavigate(navigation, deps)).resolves.toBe('guest');
 
     expect(log).toEqual([...wipe, 'open guest']);
-    expect(Object.fromEntries(keyValue)).toEqual({ APIKEY: APP_KEY, token_fcm: 'device-token' });
+    expect(Object.fromEntries(keyValue)).toEqual({
+      APIKEY: APP_KEY,
+      token_fcm: 'device-token',
+      languageCode: 'fr',
+      local: '1',
+    });
     expect(secrets.size).toBe(0);
   });
 
@@ -96,7 +106,11 @@ describe('the start-up decision', () => {
   it.each([0, '0', false, 'false', null])(
     'with a user whose terms_of_use is %j logs this device out, wipes and opens the guest page',
     async (terms) => {
-      const { deps, navigation, log, keyValue, secrets } = setup({ user: user({ terms_of_use: terms }) });
+      const { deps, navigation, log, keyValue, secrets } = setup({
+        user: user({ terms_of_use: terms }),
+        languageCode: 'fr',
+        local: '1',
+      });
 
       await expect(initializeAndNavigate(navigation, deps)).resolves.toBe('guest');
 

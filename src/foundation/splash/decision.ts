@@ -27,7 +27,8 @@ export interface SplashNavigation {
 }
 
 /**
- * The start-up decision. No stored user: wipe, guest page. A user: the push
+ * The start-up decision. No stored user: wipe (keeping the language the
+ * visitor chose), guest page. A user: the push
  * token is sent (waited for) and the unread count started (not waited for);
  * one who has not accepted the terms is logged out of this device and wiped,
  * then the guest page; anyone else gets the home screen. Any failure gives the
@@ -56,7 +57,8 @@ async function decide({ preferences, api }: SplashDecisionDeps): Promise<SplashT
   const user = await storedUser(preferences);
   if (user === 'damaged') return 'guest';
   if (user === null) {
-    await preferences.clearDataParams();
+    // A visitor has no login to clean up, but may have chosen a language.
+    await preferences.clearDataParams({ keepLanguage: true });
     return 'guest';
   }
   await api.setGoogleToken();
