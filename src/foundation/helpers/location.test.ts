@@ -42,6 +42,16 @@ describe('getLocation', () => {
     expect(location.requestPermission).not.toHaveBeenCalled();
   });
 
+  it('writes the position to no log', async () => {
+    const spies = (['debug', 'log', 'info', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => undefined),
+    );
+    expect(await createLocationHelpers({ location: service() }).getLocation()).toBe(fix);
+    const logged = JSON.stringify(spies.flatMap((spy) => spy.mock.calls));
+    expect(logged).not.toContain('36.75');
+    expect(logged).not.toContain('3.06');
+  });
+
   it('asks to turn the service on, and gives nothing without asking further when it stays off', async () => {
     const location = service({ enabled: false, turnedOn: false });
     expect(await createLocationHelpers({ location }).getLocation()).toBeNull();

@@ -40,9 +40,8 @@ export function createLocationHelpers(deps: LocationHelperDeps) {
       try {
         if (!(await ensureService(deps.location))) return null;
         if (!(await ensurePermission(deps.location))) return null;
-        const position = await deps.location.currentPosition(isHigh ? 'high' : 'low');
-        console.debug(`Position: ${position.latitude}, ${position.longitude}`);
-        return position;
+        // Not logged: where the pensioner is stays out of the debug log.
+        return await deps.location.currentPosition(isHigh ? 'high' : 'low');
       } catch (error) {
         console.warn('Could not read the position', error);
         return null;
