@@ -358,7 +358,7 @@ async function main() {
         '--disable-sync',
       ],
     });
-    const kept = options.permanent === 'none' ? 'no kit row kept' : 'every kit row kept';
+    const kept = options.permanent === 'none' ? 'no kit row kept' : 'kit rows kept as they leave the window';
     console.log(
       `List benchmark: 5,000 rows, ${kept}, ${viewport.width}x${viewport.height} at 2.625x, Chromium without GPU, ${pace} px/s, medians of ${options.runs} runs (min to max)`,
     );
