@@ -5,7 +5,7 @@ import { useBackInterceptor, usePage } from '../../app/hooks';
 import { screens } from '../../app/screens';
 import { assetUrl } from '../../foundation/assets';
 import { constants } from '../../foundation/constants';
-import { useLocalizations, useTranslation } from '../../foundation/i18n';
+import { useLocalizations, useTranslation, type MessageKey } from '../../foundation/i18n';
 import { useRoundedLoadingButtonController, WaitingData } from '../../kit';
 import type { Inscription } from '../../models/account';
 import { platform } from '../../platform';
@@ -307,7 +307,7 @@ interface PartTwoValues {
 }
 
 /** The message of the first value that cannot be sent, in a fixed order; null when all can. Only ASCII letters and digits count. */
-function checkPartTwo({ phone, selectedPaymentMode, password, confirmation }: PartTwoValues): string | null {
+function checkPartTwo({ phone, selectedPaymentMode, password, confirmation }: PartTwoValues): MessageKey | null {
   if (phone === '') return 'phoneEmpty';
   if (phone.length < PHONE_LENGTH) return 'phoneError';
   if (selectedPaymentMode === '') return 'inscription_mode_vide';

@@ -6,7 +6,7 @@ import { useBackInterceptor, usePage } from '../../app/hooks';
 import { screens } from '../../app/screens';
 import { assetUrl } from '../../foundation/assets';
 import { constants } from '../../foundation/constants';
-import { useLocalizations, useTranslation } from '../../foundation/i18n';
+import { useLocalizations, useTranslation, type MessageKey } from '../../foundation/i18n';
 import { brandColors } from '../../foundation/styles';
 import {
   NoDataFind,
@@ -381,7 +381,7 @@ function checkPartOne({
   selectedAgency,
   captchaAnswer,
   languageCode,
-}: PartOneValues): string | null {
+}: PartOneValues): MessageKey | null {
   if (pensionNumber === '') return 'userError';
   if (pensionNumber.length < PENSION_NUMBER_LENGTH) return 'userError_length';
   if (birthDate === '') return 'error_date_birth_vide';

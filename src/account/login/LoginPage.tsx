@@ -4,7 +4,7 @@ import { useAuth, type LoginWord } from '../../api/auth';
 import { useBackInterceptor, usePage } from '../../app/hooks';
 import { screens } from '../../app/screens';
 import { constants } from '../../foundation/constants';
-import { useTranslation } from '../../foundation/i18n';
+import { useTranslation, type MessageKey } from '../../foundation/i18n';
 import { Preferences } from '../../foundation/preferences';
 import { RoundedLoadingButton, useRoundedLoadingButtonController } from '../../kit';
 import { AppLogo } from '../AppLogo';
@@ -127,7 +127,7 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
     const user = pensionNumber;
     const secret = password;
     // The pension number is checked first: with both empty only its message shows.
-    const emptyField = user === '' ? 'userError' : secret === '' ? 'passEmpty' : null;
+    const emptyField: MessageKey | null = user === '' ? 'userError' : secret === '' ? 'passEmpty' : null;
     if (emptyField !== null) {
       failAttempt();
       showError(emptyField);

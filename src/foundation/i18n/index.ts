@@ -15,8 +15,11 @@ export {
   AppLocalizations,
   getTranslated,
   loadLocalizations,
+  type MessageKey,
   translationStore,
   useLocalizations,
   useTranslation,
   type TableFetcher,
 } from './translations';
+export { countKeys, countedText, formatCount, pluralForms, useCountedText, type CountKey } from './counting';
+export { withColon } from './punctuation';

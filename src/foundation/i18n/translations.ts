@@ -33,6 +33,13 @@ export class AppLocalizations {
   }
 }
 
+/**
+ * A key of the translation tables. Code that picks a key and hands it on to
+ * the lookup (a form's check, a result word) says so with this type, so that
+ * the tables' test finds the keys it may give.
+ */
+export type MessageKey = string;
+
 export type TableFetcher = (url: string) => Promise<unknown>;
 
 const fetchJson: TableFetcher = async (url) => {
