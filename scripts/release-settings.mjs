@@ -24,14 +24,27 @@ export function developmentDefaults(exampleText) {
   return out;
 }
 
-/** The names of the settings that still hold their development default (or are unset). */
-export function settingsLeftAtDefault(settings, defaults) {
-  return Object.keys(defaults).filter((name) => (settings[name] ?? '') === '' || settings[name] === defaults[name]);
+/**
+ * The names of the settings that still hold their development default (or
+ * are unset). A sandbox moved to another port takes the default addresses
+ * along (scripts/env.mjs): those count as defaults too.
+ */
+export function settingsLeftAtDefault(settings, defaults, sandboxPort = { from: undefined, to: undefined }) {
+  const { from, to } = sandboxPort;
+  const moved = (value) =>
+    from !== undefined && to !== undefined && to !== from
+      ? value.replace(new RegExp(`^(https?://[^/]*):${from}(?=/|$)`), `$1:${to}`)
+      : value;
+  return Object.keys(defaults).filter((name) => {
+    const value = settings[name] ?? '';
+    return value === '' || value === defaults[name] || value === moved(defaults[name]);
+  });
 }
 
 /** Throws, naming each setting, when a release build would embed a development default. */
 export function checkReleaseSettings(settings, exampleText = readFileSync(join(root, '.env.example'), 'utf8')) {
-  const left = settingsLeftAtDefault(settings, developmentDefaults(exampleText));
+  const from = /^\s*SANDBOX_PORT\s*=\s*(\S+)\s*$/m.exec(exampleText)?.[1];
+  const left = settingsLeftAtDefault(settings, developmentDefaults(exampleText), { from, to: settings.SANDBOX_PORT });
   if (left.length > 0)
     throw new Error(
       `A release build needs its own settings; these still hold their development default from .env.example: ${left.join(', ')}. ` +

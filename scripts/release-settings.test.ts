@@ -70,6 +70,12 @@ describe('the check of a release build', () => {
     }).toThrow(`from .env.example: ${named}`);
   });
 
+  it('names the sandbox addresses that followed the sandbox to another port', () => {
+    expect(() => {
+      checkReleaseSettings(loadSettings({ SANDBOX_PORT: '9911' }), example);
+    }).toThrow(/: VITE_API_BASE_URL, .*VITE_MAP_TILE_URL/);
+  });
+
   it('passes a release that sets its own values', () => {
     expect(() => {
       checkReleaseSettings({ ...loadSettings({}), ...release }, example);
