@@ -200,9 +200,9 @@ export function GuestPage({ updateDeps }: GuestPageProps = {}) {
                 </button>
               </Entering>
             </div>
+            {keyboardShown ? null : <p className={styles.version}>{VERSION_LINE}</p>}
           </div>
           <LanguageSwitcher switcher={switcher} placement="corner" />
-          {keyboardShown ? null : <p className={styles.version}>{VERSION_LINE}</p>}
         </main>
       </UpdateGate>
     </div>

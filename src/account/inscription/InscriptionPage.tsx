@@ -272,14 +272,14 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
                 }}
                 onKeyDown={onBirthDateKey}
               />
-              <ZuvCheckbox
-                value={presumed}
-                onChanged={togglePresumed}
-                size={20}
-                colorConfig={CHECKED}
-                aria-labelledby={presumeLabel}
-              />
               <div className={styles.presumeRoom}>
+                <ZuvCheckbox
+                  value={presumed}
+                  onChanged={togglePresumed}
+                  size={20}
+                  colorConfig={CHECKED}
+                  aria-labelledby={presumeLabel}
+                />
                 <button
                   id={presumeLabel}
                   type="button"
