@@ -3,14 +3,46 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
+import axe, { type AxeResults } from 'axe-core';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { SandboxControl } from './fixtures';
 
+const NODE_VALUE_READ = 'var nodeValue = textVNode.actualNode.nodeValue.trim();';
+
+/**
+ * axe's own source with one change. Its test for icon ligatures (a word that
+ * an icon font draws as one picture) compares a text drawn whole with its
+ * letters drawn apart; the letters of an Arabic word join, so every Arabic
+ * text looks like an icon ligature to it, and after three of them it skips
+ * every text in that font: the contrast check then looked at almost no
+ * Arabic text. Text in a joining script is never an icon's name.
+ */
+const AXE_SOURCE = ((): string => {
+  const parts = axe.source.split(NODE_VALUE_READ);
+  if (parts.length !== 2) throw new Error("axe's icon-ligature test has changed: review the Arabic text patch");
+  return parts.join(
+    `${NODE_VALUE_READ} if (/[\\u0600-\\u08FF\\uFB50-\\uFDFF\\uFE70-\\uFEFF]/.test(nodeValue)) { return false; }`,
+  );
+})();
+
+/** The axe check of the page as shown, once its fonts are in (axe measures the drawn text). */
+export async function accessibilityResults(page: Page, options: { exclude?: string[] } = {}): Promise<AxeResults> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  let builder = new AxeBuilder({ page, axeSource: AXE_SOURCE });
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  return builder.analyze();
+}
+
+/** How many texts the contrast check looked at, whatever it found. */
+export function checkedTextNodes(results: AxeResults): number {
+  return [...results.passes, ...results.violations, ...results.incomplete]
+    .filter((rule) => rule.id === 'color-contrast')
+    .reduce((count, rule) => count + rule.nodes.length, 0);
+}
+
 /** Fails on any serious or critical accessibility violation of the page as shown. */
 export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}): Promise<void> {
-  let builder = new AxeBuilder({ page });
-  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
-  const result = await builder.analyze();
+  const result = await accessibilityResults(page, options);
   const serious = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
