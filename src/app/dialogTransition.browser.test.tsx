@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { App } from './App';
 import { createPageStack, type DialogOptions, type PageStack } from './pageStack';
 import { mountApp, unmountApps } from '../testing/mountApp';
+import { motionClock } from '../testing/motionClock';
 
 // The dialog layer's two looks as drawn in Chromium: the scale of the panel
 // sampled frame by frame while a dialog opens and closes.
@@ -69,28 +70,34 @@ const present = (samples: Sample[]): number[] =>
 describe('the dialog layer transitions', () => {
   it('opens an elastic dialog from nothing past its full size, and closes it slowly off its full size first', async () => {
     const stack = await mountStack();
-    const close = open(stack, { transition: 'elastic', dismissible: false });
-    const opening = present(await sampleScale(350));
-    // It is drawn at nothing in its first frame, then overshoots for about 30 ms.
-    expect(Math.min(...opening)).toBeLessThan(0.6);
-    expect(Math.max(...opening)).toBeGreaterThan(1.05);
-    expect(opening.at(-1)).toBeCloseTo(1, 2);
-    expect(getComputedStyle(barrier()).backgroundColor).toBe('rgba(0, 0, 0, 0.5)');
+    // Frames on a clock of the test's own: every frame of the 200 ms is drawn
+    // and read, however busy the machine.
+    const clock = motionClock();
+    try {
+      const close = open(stack, { transition: 'elastic', dismissible: false });
+      await expect.poll(panelScale).not.toBeNull();
+      const opening = (await clock.run(350, panelScale)).filter((value): value is number => value !== null);
+      // It is drawn at nothing in its first frame, then overshoots for about 30 ms.
+      expect(Math.min(...opening)).toBeLessThan(0.6);
+      expect(Math.max(...opening)).toBeGreaterThan(1.05);
+      expect(opening.at(-1)).toBeCloseTo(1, 2);
+      expect(getComputedStyle(barrier()).backgroundColor).toBe('rgba(0, 0, 0, 0.5)');
 
-    const closedAt = performance.now();
-    close();
-    const samples = await sampleScale(350);
-    const closing = present(samples);
-    expect(Math.max(...closing)).toBeLessThanOrEqual(1);
-    expect(Math.min(...closing)).toBeLessThan(1);
-    // Along the cubic ease-out played backwards the panel is still near its
-    // size halfway through the 200 ms (about 0.87; a linear closing would be
-    // at 0.5). A frame read shows the animation at or before its own time, and
-    // the animation starts at or after the call, so a busy machine can only
-    // raise what is read here, never lower it.
-    const firstHalf = samples.filter((sample) => sample.at - closedAt <= 100).map((sample) => sample.scale);
-    for (const scale of firstHalf) expect(scale).toBeGreaterThan(0.75);
-    await expect.poll(() => document.querySelector('[data-testid="overlay-barrier"]')).toBeNull();
+      close();
+      const samples = await clock.run(350, (at) => ({ at, scale: panelScale() }));
+      const closing = present(samples);
+      expect(Math.max(...closing)).toBeLessThanOrEqual(1);
+      expect(Math.min(...closing)).toBeLessThan(1);
+      // Along the cubic ease-out played backwards the panel is still near its
+      // size halfway through the 200 ms (about 0.87; a linear closing would be
+      // at 0.5). The closing starts with the frame after the call, or later,
+      // which can only raise what is read here.
+      const firstHalf = samples.filter((sample) => sample.at <= 100).map((sample) => sample.scale);
+      for (const scale of firstHalf) expect(scale).toBeGreaterThan(0.75);
+      await expect.poll(() => document.querySelector('[data-testid="overlay-barrier"]')).toBeNull();
+    } finally {
+      clock.restore();
+    }
   });
 
   it('keeps the standard dialog within 0.9 and its full size, over the theme barrier', async () => {

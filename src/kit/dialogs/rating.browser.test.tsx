@@ -1,7 +1,7 @@
-import { MotionGlobalConfig } from 'motion/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { constants } from '../../foundation/constants';
+import { motionClock } from '../../testing/motionClock';
 import { setLanguageForTest } from '../../testing/render';
 import { mount, unmountAll } from '../testing';
 import { CustomDialogRating } from '.';
@@ -184,21 +184,23 @@ describe('CustomDialogRating', () => {
   });
 
   it('cross-fades its message over 300 ms', async () => {
-    const skipped = MotionGlobalConfig.skipAnimations;
-    MotionGlobalConfig.skipAnimations = false;
+    const { frame } = await mountRating();
+    await userEvent.click(stars()[2] ?? frame);
+    await expect.poll(() => ratingMessage(frame)).toContain('désolés');
+    // The fade's frames on the test's own clock, so a busy machine cannot end it early.
+    const clock = motionClock();
     try {
-      const { frame } = await mountRating();
-      await userEvent.click(stars()[2] ?? frame);
-      await expect.poll(() => ratingMessage(frame)).toContain('désolés');
       await userEvent.click(stars()[4] ?? frame);
       const versions = () => frame.querySelectorAll('[aria-live] span > span').length;
       expect(versions()).toBe(2);
-      await new Promise((resolve) => setTimeout(resolve, 120));
-      expect(versions()).toBe(2);
-      await expect.poll(versions, { timeout: 1000 }).toBe(1);
+      const seen = await clock.run(400, (at) => ({ at, versions: versions() }));
+      // Both versions are drawn all through the 300 ms, and only the new one after.
+      const during = seen.filter(({ at }) => at < 300);
+      expect(during.map((look) => look.versions)).toEqual(during.map(() => 2));
+      expect(seen.at(-1)?.versions).toBe(1);
       expect(ratingMessage(frame)).toContain('Merci');
     } finally {
-      MotionGlobalConfig.skipAnimations = skipped;
+      clock.restore();
     }
   });
 
