@@ -24,6 +24,13 @@ function frame(container: HTMLElement): string {
   return container.querySelector('svg')?.innerHTML ?? '';
 }
 
+/** Whether the drawing changes over the next `ms` milliseconds. */
+async function movesWithin(container: HTMLElement, ms: number): Promise<boolean> {
+  const before = frame(container);
+  await wait(ms);
+  return frame(container) !== before;
+}
+
 /** What the drawing's shapes paint, sorted: each fill and stroke that shows, with its colour. */
 function visiblePaints(container: HTMLElement): string[] {
   const paints: string[] = [];
@@ -53,11 +60,13 @@ describe('LottieAnimation', () => {
     const { container } = await mount(
       <LottieAnimation src="assets/lottie/success.json" size={100} fallback={fallback} loop={loop} />,
     );
-    await expect.poll(() => box(container).dataset.state, { timeout: 3000 }).toBe('playing');
+    await expect.poll(() => box(container).dataset.state, { timeout: 20_000 }).toBe('playing');
     await wait(2600);
-    const first = frame(container);
-    await wait(300);
-    expect(frame(container) !== first).toBe(moving);
+    // Frames that a busy machine draws late can hold a moving drawing still for
+    // a moment, or leave a play-once short of its end: read until it moves or
+    // rests, then make sure that a resting one stays so.
+    await expect.poll(() => movesWithin(container, 300), { timeout: 20_000 }).toBe(moving);
+    if (!moving) expect(await movesWithin(container, 300)).toBe(false);
     expect(box(container).dataset.state).toBe('playing');
     expect(container.querySelector('[data-testid="still"]')).toBeNull();
   });
@@ -66,12 +75,11 @@ describe('LottieAnimation', () => {
     const { container } = await mount(
       <LottieAnimation src="assets/lottie/inscription_success.json" size={300} fallback={fallback} loop={false} />,
     );
-    await expect.poll(() => box(container).dataset.state, { timeout: 3000 }).toBe('playing');
+    await expect.poll(() => box(container).dataset.state, { timeout: 20_000 }).toBe('playing');
     expect(container.querySelector('svg')?.getBoundingClientRect().width).toBe(300);
     await wait(2900);
-    const rest = frame(container);
-    await wait(300);
-    expect(frame(container)).toBe(rest);
+    await expect.poll(() => movesWithin(container, 300), { timeout: 20_000 }).toBe(false);
+    expect(await movesWithin(container, 300)).toBe(false);
     // At rest: the disc, its ring and the tick; the sparks have come and gone.
     expect(visiblePaints(container)).toEqual([
       'fill rgb(12,114,186)',

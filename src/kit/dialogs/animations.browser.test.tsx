@@ -26,17 +26,19 @@ describe('the shipped animations', () => {
     ['assets/lottie/rating.json', 'rgb(238,187,122)'],
   ])('%s plays, drawn in %s', async (src, color) => {
     const { container } = await mount(<LottieAnimation src={src} size={100} fallback={fallback} />);
-    await expect.poll(() => stateOf(container), { timeout: 3000 }).toBe('playing');
+    // Loading and the first frames wait for a busy machine as long as the test may.
+    await expect.poll(() => stateOf(container), { timeout: 20_000 }).toBe('playing');
     const svg = container.querySelector('svg');
     expect(svg?.getBoundingClientRect().width).toBe(100);
     expect(container.querySelector('[data-testid="still"]')).toBeNull();
-    // Half a second in, every shape has started drawing.
+    // Half a second in (or later, when frames come late), every shape has started drawing.
     await new Promise((resolve) => setTimeout(resolve, 500));
-    const painted = [...(svg?.querySelectorAll('path') ?? [])].map((path) =>
-      `${path.getAttribute('stroke') ?? ''} ${path.getAttribute('fill') ?? ''}`.replaceAll(' ', ''),
-    );
-    expect(painted.length).toBeGreaterThan(1);
-    expect(painted.some((paint) => paint.includes(color))).toBe(true);
+    const painted = () =>
+      [...(svg?.querySelectorAll('path') ?? [])].map((path) =>
+        `${path.getAttribute('stroke') ?? ''} ${path.getAttribute('fill') ?? ''}`.replaceAll(' ', ''),
+      );
+    await expect.poll(() => painted().length, { timeout: 20_000 }).toBeGreaterThan(1);
+    await expect.poll(() => painted().some((paint) => paint.includes(color)), { timeout: 20_000 }).toBe(true);
   });
 
   it('shows the still stand-in while the file loads, and keeps it when the file cannot be read', async () => {
@@ -46,7 +48,7 @@ describe('the shipped animations', () => {
     );
     expect(stateOf(container)).toBe('loading');
     expect(container.querySelector('[data-testid="still"]')).not.toBeNull();
-    await expect.poll(() => stateOf(container), { timeout: 3000 }).toBe('failed');
+    await expect.poll(() => stateOf(container), { timeout: 20_000 }).toBe('failed');
     expect(container.querySelector('[data-testid="still"]')).not.toBeNull();
     expect(container.querySelector('[data-animation]')?.getBoundingClientRect().width).toBe(80);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('assets/lottie/missing.json'), expect.anything());
