@@ -86,6 +86,29 @@ async function openHarness(page: Page, appUrl: (path?: string) => string): Promi
   await expect(page.getByTestId('harness-logout')).toBeVisible();
 }
 
+/**
+ * Opens the harness on a clock that stands still until the test moves it, so
+ * that the screen's wait passes at once and to the millisecond. Without
+ * motion, pages come and go at the next frame: the transitions would run on
+ * the compositor's clock, not on this one.
+ */
+async function openHarnessOnClock(page: Page, appUrl: (path?: string) => string): Promise<void> {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await openHarness(page, appUrl);
+}
+
+/** Passes the screen's wait, which starts once the store is wiped, and the frames that replace it. */
+async function passTheWait(page: Page): Promise<void> {
+  await expect.poll(() => storeKeys(page)).toEqual(AFTER_WIPE);
+  await page.clock.runFor(WAIT_MS);
+  await expect(loginPage(page)).toBeVisible();
+  await page.clock.runFor(100);
+  // What comes over the login page runs on time that flows again.
+  await page.clock.resume();
+}
+
 for (const { code, local, dir, t } of LANGUAGES) {
   test.describe(`in ${code}`, () => {
     for (const { what, button, path, otherDeviceEnded } of MODES) {
@@ -96,7 +119,7 @@ for (const { code, local, dir, t } of LANGUAGES) {
       }) => {
         const { token, otherToken } = await loggedIn(page, sandbox, { local, code });
         await recordArrivals(page);
-        await openHarness(page, appUrl);
+        await openHarnessOnClock(page, appUrl);
         await expect(page.locator('html')).toHaveAttribute('dir', dir);
         await page.getByRole('button', { name: button }).click();
 
@@ -114,11 +137,16 @@ for (const { code, local, dir, t } of LANGUAGES) {
         expect(await loginAlive(sandbox, token)).toBe(false);
         expect(await loginAlive(sandbox, otherToken)).toBe(!otherDeviceEnded);
 
-        // Still waiting, after the wipe.
+        // Still waiting, after the wipe, up to the last millisecond of the wait.
+        await expect(screen).toBeVisible();
+        await expect(loginPage(page)).toHaveCount(0);
+        await page.clock.runFor(WAIT_MS - 1);
         await expect(screen).toBeVisible();
         await expect(loginPage(page)).toHaveCount(0);
 
-        await expect(loginPage(page)).toBeVisible({ timeout: WAIT_MS + 3000 });
+        await page.clock.runFor(1);
+        await expect(loginPage(page)).toBeVisible();
+        await page.clock.runFor(100);
         await expect(screen).toHaveCount(0);
         const { 'logout-screen': opened, 'login-page': replaced } = await arrivals(page);
         expect(opened).toBeDefined();
@@ -224,17 +252,17 @@ test('the system back during the wait leaves the logout screen shown, and the lo
   sandbox,
 }) => {
   await loggedIn(page, sandbox, { local: '0', code: 'ar' });
-  await openHarness(page, appUrl);
+  await openHarnessOnClock(page, appUrl);
   await page.getByRole('button', { name: 'Log out of this device' }).click();
   await expect(logoutScreen(page)).toBeVisible();
 
   await page.goBack({ waitUntil: 'commit' });
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   await expect(logoutScreen(page)).toBeVisible();
   await expect(page.getByRole('button', { name: /^Log out of/ })).toHaveCount(0);
 
   await page.goBack({ waitUntil: 'commit' });
-  await expect(loginPage(page)).toBeVisible({ timeout: WAIT_MS + 3000 });
+  await passTheWait(page);
   await expect(logoutScreen(page)).toHaveCount(0);
   await expect(page).toHaveURL(/e2e\/harness\/logout\.html$/);
 });
@@ -247,12 +275,11 @@ test('with the server out of reach the store is still wiped and the login page s
 }) => {
   const { token } = await loggedIn(page, sandbox, { local: '1', code: 'fr' });
   await stopSandbox();
-  await openHarness(page, appUrl);
+  await openHarnessOnClock(page, appUrl);
   await page.getByRole('button', { name: 'Log out of every device' }).click();
   await expect(logoutScreen(page).getByRole('heading', { name: LANGUAGES[1].t.exit })).toBeVisible();
 
-  await expect.poll(() => storeKeys(page)).toEqual(AFTER_WIPE);
-  await expect(loginPage(page)).toBeVisible({ timeout: WAIT_MS + 3000 });
+  await passTheWait(page);
   await expectErrorDialog(page, LANGUAGES[1].t, LANGUAGES[1].t.logoutAllFailed);
   // The request never reached the server: its login is still alive there.
   expect(await appCalls(sandbox)).toEqual([]);
