@@ -184,3 +184,8 @@ export async function expectErrorDialog(
 export async function requestPaths(sandbox: SandboxControl): Promise<string[]> {
   return (await sandbox.requests()).map((request) => request.path);
 }
+
+/** The time on the page's clock: Playwright's once `page.clock` is installed. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}

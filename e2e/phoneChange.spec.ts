@@ -8,6 +8,7 @@ import {
   placeholder,
   presetStore,
   type Texts,
+  pageNow,
 } from './helpers';
 
 // The telephone change of the built app, opened first over a stored login,
@@ -187,17 +188,23 @@ test.describe('without an answer from the fund', () => {
   }) => {
     await sandbox.fault({ path: PATH, kind: 'delay', delayMs: 8000 });
     await type(page, t, NEW_NUMBER);
-    const pressed = Date.now();
+    // The wait runs on the page's clock, stopped from the press on: it is
+    // passed at once and to the millisecond, however busy the machine.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const pressed = await pageNow(page);
     await confirm(page, t).click();
     await expect(confirm(page, t)).toHaveAttribute('aria-busy', 'true');
 
-    await page.waitForTimeout(RESET_MS - 1000 - (Date.now() - pressed));
+    await page.clock.runFor(RESET_MS - 1);
     await expect(confirm(page, t)).toHaveAttribute('aria-busy', 'true');
-    await expect(confirm(page, t)).toHaveAttribute('aria-busy', 'false', { timeout: 3000 });
-    const waited = Date.now() - pressed;
+    await page.clock.runFor(1);
+    await expect(confirm(page, t)).toHaveAttribute('aria-busy', 'false');
+    const waited = (await pageNow(page)) - pressed;
     expect(waited).toBeGreaterThanOrEqual(RESET_MS);
     expect(waited).toBeLessThan(RESET_MS + 1500);
     expect((await phoneCalls(sandbox)).map((call) => call.status)).toEqual([null]);
+    await page.clock.resume();
 
     await expect
       .poll(async () => (await phoneCalls(sandbox)).map((call) => call.status), { timeout: 10_000 })

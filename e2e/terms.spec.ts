@@ -10,6 +10,7 @@ import {
   readStore,
   storeKeys,
   type Texts,
+  pageNow,
 } from './helpers';
 
 // The terms of use of the built app, reached as a pensioner who has not
@@ -256,20 +257,26 @@ test.describe('the answer buttons', () => {
     }) => {
       await sandbox.fault({ path, kind: 'delay', delayMs: 9000 });
       await checkbox(page, t).click();
-      const pressed = Date.now();
+      // The wait runs on the page's clock, stopped from the press on: it is
+      // passed at once and to the millisecond, however busy the machine.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
+      const pressed = await pageNow(page);
       await button(page, t).click();
       await expect(button(page, t)).toHaveAttribute('aria-busy', 'true');
 
-      await page.waitForTimeout(RESET_MS - 1000 - (Date.now() - pressed));
+      await page.clock.runFor(RESET_MS - 1);
       await expect(button(page, t)).toHaveAttribute('aria-busy', 'true');
-      await expect(button(page, t)).toHaveAttribute('aria-busy', 'false', { timeout: 3000 });
-      const waited = Date.now() - pressed;
+      await page.clock.runFor(1);
+      await expect(button(page, t)).toHaveAttribute('aria-busy', 'false');
+      const waited = (await pageNow(page)) - pressed;
       expect(waited).toBeGreaterThanOrEqual(RESET_MS);
       expect(waited).toBeLessThan(RESET_MS + 1500);
       // The server has not answered yet.
       expect((await sandbox.requests()).find((request) => request.path === path)?.status).toBeNull();
       await expect(dialog(page)).toHaveCount(0);
 
+      await page.clock.resume();
       await expect(next(page)).toBeVisible({ timeout: 10_000 });
     });
   }
