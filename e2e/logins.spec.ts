@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import { readStore } from './helpers';
+import { pageNow, readStore } from './helpers';
 
 // The pensioner login of the built app against the sandbox, driven through a
 // small form as a person would: type, press the button, read what the page
@@ -82,13 +82,21 @@ test.describe('a refused login stores nothing', () => {
 test('an answer later than 6 s gives "faible", and the button then logs in again', async ({ page, sandbox }) => {
   await sandbox.fault({ path: '/api/v2/login', method: 'POST', kind: 'delay', delayMs: 7_000 });
 
-  const started = Date.now();
+  // The time-out runs on the page's clock, stopped from the press on: it is
+  // passed at once, however busy the machine, while the server's delay runs on.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  const started = await pageNow(page);
   await logIn(page, PENSIONER.psudo, PENSIONER.password);
   // While the login runs, a second press cannot start another.
   await expect(logInButton(page)).toBeDisabled();
-  await expect(result(page)).toHaveText('faible', { timeout: 15_000 });
-  expect(Date.now() - started).toBeGreaterThanOrEqual(5_950);
+  await page.clock.runFor(5_900);
+  await expect(result(page)).not.toHaveText('faible');
+  await page.clock.runFor(200);
+  await expect(result(page)).toHaveText('faible');
+  expect((await pageNow(page)) - started).toBeGreaterThanOrEqual(5_950);
   await expectStored(page, nothingStored);
+  await page.clock.resume();
 
   await expect(logInButton(page)).toBeEnabled();
   await logInButton(page).click();
