@@ -11,6 +11,7 @@ import {
   recordOpenedLinks,
   requestPaths,
   type Texts,
+  pageNow,
 } from './helpers';
 import { loadSettings } from '../scripts/env.mjs';
 
@@ -214,10 +215,21 @@ test.describe('the messages on arrival', () => {
         appUrl,
       }) => {
         await presetStore(page, { local, languageCode: code });
+        // The page's clock stands still until the test moves it, so the two
+        // seconds pass at once and to the millisecond; without motion, the
+        // dialog takes its place at the next frame.
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        await page.clock.install();
+        await page.clock.pauseAt(Date.now() + 1000);
         await page.goto(appUrl(`e2e/harness/account.html?page=login&${flags}`));
-        const opened = Date.now();
-        await expect(dialog(page)).toBeVisible({ timeout: 5_000 });
-        expect(Date.now() - opened).toBeGreaterThan(1_500);
+        await expect(page.getByTestId('login-page')).toBeVisible();
+        const opened = await pageNow(page);
+        await page.clock.runFor(1_500);
+        await expect(dialog(page)).toHaveCount(0);
+        await page.clock.runFor(1_000);
+        await expect(dialog(page)).toBeVisible();
+        expect((await pageNow(page)) - opened).toBeGreaterThan(1_500);
+        await page.clock.resume();
         await expect(dialog(page)).toContainText(t[key]);
         await expect(dialog(page)).not.toContainText(t[absent]);
         await expect(dialog(page)).toHaveCount(1);
