@@ -150,9 +150,24 @@ for (const language of LANGUAGES) {
       sandbox,
     }) => {
       const token = await storedToken(page);
+      // The login page's two seconds before its message pass on the page's
+      // clock, moved by the test; without motion, pages take their place at
+      // the next frame.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
       await no(page, t).click();
-
-      await expect(dialog(page)).toContainText(t.terms_not_accepct, { timeout: 5000 });
+      const loginPage = topPage(page).getByTestId('login-page');
+      // The logout and the wipe run on the network and the store; the frames that follow them on the clock.
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(100);
+          return loginPage.count();
+        })
+        .toBe(1);
+      await page.clock.runFor(2_100);
+      await expect(dialog(page)).toContainText(t.terms_not_accepct);
+      await page.clock.resume();
       const calls = await callsAfterLogin(sandbox);
       expect(calls.map((call) => `${call.method} ${call.path} ${String(call.status)}`)).toEqual([
         'POST /api/logout 200',
