@@ -504,31 +504,6 @@ test.describe('part one', () => {
       await expect.poll(() => during.evaluate((element) => element.isConnected)).toBe(false);
     });
 
-    test('"next" moves from field to field, and "done" on the answer goes on as the button does, once', async ({
-      page,
-      sandbox,
-    }) => {
-      await field(page, t.user).fill(KHADIDJA.npens);
-      await field(page, t.user).press('Enter');
-      await expect(field(page, t.date_birth)).toBeFocused();
-      await page.keyboard.type('12031956');
-      await field(page, t.date_birth).press('Enter');
-      await expect(field(page, t.captcha)).toBeFocused();
-      await chooseAgency(page, t, BLIDA.fr);
-      await field(page, t.captcha).fill((await sandbox.lastRegistration()).captcha);
-      await field(page, t.captcha).press('Enter');
-      await page.keyboard.press('Enter');
-      await expect(partTwo(page)).toBeVisible();
-      expect(await requestsTo(sandbox, PART_ONE)).toHaveLength(1);
-    });
-
-    test('"done" on the answer runs the same checks as the button', async ({ page, sandbox }) => {
-      await field(page, t.captcha).fill('ABC');
-      await field(page, t.captcha).press('Enter');
-      await expectErrorDialog(page, t, t.userError);
-      expect(await requestsTo(sandbox, PART_ONE)).toEqual([]);
-    });
-
     test('the list works from the keyboard: the arrows move, Enter chooses, Escape closes', async ({ page }) => {
       await agencyList(page, t).focus();
       await page.keyboard.press('ArrowDown');
@@ -548,13 +523,6 @@ test.describe('part one', () => {
       await page.keyboard.press('Escape');
       await expect(list).toBeHidden();
       await expect(agencyList(page, t)).toContainText(AGENCY_LABELS.fr[2]);
-    });
-
-    test('the list closes when the app goes to the background', async ({ page }) => {
-      await agencyList(page, t).click();
-      await expect(page.getByRole('listbox')).toBeVisible();
-      await sendToBackground(page);
-      await expect(page.getByRole('listbox')).toBeHidden();
     });
 
     test('a language switch changes the texts, keeps what was typed and the agency labels of the first load', async ({
@@ -937,32 +905,6 @@ test.describe('part two', () => {
       }
     });
 
-    test('"next" moves from field to field, and "done" on the confirmation goes on as the button does, once', async ({
-      page,
-      sandbox,
-    }) => {
-      await field(page, t.phone).pressSequentially(KHADIDJA.phone);
-      await field(page, t.phone).press('Enter');
-      await expect(field(page, t.password)).toBeFocused();
-      await page.keyboard.type(KHADIDJA.password);
-      await field(page, t.password).press('Enter');
-      await expect(field(page, t.confirm)).toBeFocused();
-      await page.keyboard.type(KHADIDJA.password);
-      await modeList(page, t).click();
-      await page.getByRole('option', { name: PAYMENT_MODES.fr[0], exact: true }).click();
-      await field(page, t.confirm).press('Enter');
-      await page.keyboard.press('Enter');
-      await expect(codePage(page)).toBeVisible();
-      expect(await requestsTo(sandbox, PART_TWO)).toHaveLength(1);
-    });
-
-    test('"done" on the confirmation runs the same checks as the button', async ({ page, sandbox }) => {
-      await field(page, t.phone).pressSequentially('066123456');
-      await field(page, t.confirm).press('Enter');
-      await expectErrorDialog(page, t, t.phoneError);
-      expect(await requestsTo(sandbox, PART_TWO)).toEqual([]);
-    });
-
     test("each eye shows and hides its own field's text", async ({ page }) => {
       const password = field(page, t.password);
       const confirmation = field(page, t.confirm);
@@ -995,13 +937,6 @@ test.describe('part two', () => {
       await expect(partTwo(page)).toHaveCount(0);
     });
 
-    test('the list closes when the app goes to the background', async ({ page }) => {
-      await modeList(page, t).click();
-      await expect(page.getByRole('listbox')).toBeVisible();
-      await sendToBackground(page);
-      await expect(page.getByRole('listbox')).toBeHidden();
-    });
-
     for (const how of ['arrow', 'system back'] as const) {
       test(`the ${how} leads to a fresh part one, with a new challenge, that still leads back to the guest page`, async ({
         page,
@@ -1020,4 +955,92 @@ test.describe('part two', () => {
       });
     }
   });
+});
+
+// What both steps do alike, each row a step with its own fields, list and refusal.
+test.describe('both steps, in fr', () => {
+  const language = FR;
+  const { t } = language;
+  const steps = [
+    {
+      step: 'part one',
+      reach: (page: Page, appUrl: (path?: string) => string) => openFromGuest(page, appUrl, language),
+      path: PART_ONE,
+      // The fields in their order, with what a person types into each.
+      fields: async (sandbox: SandboxControl): Promise<[string, string][]> => [
+        [t.user, KHADIDJA.npens],
+        [t.date_birth, '12031956'],
+        [t.captcha, (await sandbox.lastRegistration()).captcha],
+      ],
+      list: agencyList,
+      choose: (page: Page) => chooseAgency(page, t, BLIDA.fr),
+      // A value that the checks refuse, and their message: with the pension number left empty, its own.
+      refused: { label: t.captcha, value: 'ABC', message: t.userError },
+      next: partTwo,
+    },
+    {
+      step: 'part two',
+      reach: (page: Page, appUrl: (path?: string) => string, sandbox: SandboxControl) =>
+        reachPartTwo(page, appUrl, sandbox, language),
+      path: PART_TWO,
+      fields: (): Promise<[string, string][]> =>
+        Promise.resolve([
+          [t.phone, KHADIDJA.phone],
+          [t.password, KHADIDJA.password],
+          [t.confirm, KHADIDJA.password],
+        ]),
+      list: modeList,
+      choose: async (page: Page) => {
+        await modeList(page, t).click();
+        await page.getByRole('option', { name: PAYMENT_MODES.fr[0], exact: true }).click();
+      },
+      refused: { label: t.phone, value: '066123456', message: t.phoneError },
+      next: codePage,
+    },
+  ] as const;
+
+  for (const { step, reach, path, fields, list, choose, refused, next } of steps) {
+    test.describe(step, () => {
+      test.beforeEach(async ({ page, appUrl, sandbox }) => {
+        await reach(page, appUrl, sandbox);
+      });
+
+      test('"next" moves from field to field, and "done" on the last goes on as the button does, once', async ({
+        page,
+        sandbox,
+      }) => {
+        const inOrder = await fields(sandbox);
+        const [first] = inOrder;
+        const last = inOrder.at(-1);
+        if (first === undefined || last === undefined) throw new Error('a step without fields');
+        await field(page, first[0]).click();
+        for (const [i, [label, value]] of inOrder.entries()) {
+          await expect(field(page, label)).toBeFocused();
+          await page.keyboard.type(value);
+          if (i < inOrder.length - 1) await page.keyboard.press('Enter');
+        }
+        await choose(page);
+        await field(page, last[0]).press('Enter');
+        await page.keyboard.press('Enter');
+        await expect(next(page)).toBeVisible();
+        expect(await requestsTo(sandbox, path)).toHaveLength(1);
+      });
+
+      test('"done" on the last field runs the same checks as the button', async ({ page, sandbox }) => {
+        const last = (await fields(sandbox)).at(-1);
+        if (last === undefined) throw new Error('a step without fields');
+        await field(page, refused.label).pressSequentially(refused.value);
+        await field(page, last[0]).press('Enter');
+        await expectErrorDialog(page, t, refused.message);
+        expect(await requestsTo(sandbox, path)).toEqual([]);
+      });
+
+      test('the list closes when the app goes to the background', async ({ page }) => {
+        await list(page, t).click();
+        await expect(page.getByRole('listbox')).toBeVisible();
+        await sendToBackground(page);
+        await expect(page.getByRole('listbox')).toBeHidden();
+      });
+    });
+  }
 });
