@@ -167,14 +167,14 @@ for (const { code, local, dir, t } of LANGUAGES) {
     }) => {
       const { token, otherToken } = await loggedIn(page, sandbox, { local, code });
       await sandbox.fault({ path: '/api/logoutall', kind: 'status', status: 500 });
-      await openHarness(page, appUrl);
+      await openHarnessOnClock(page, appUrl);
       await page.getByRole('button', { name: 'Log out of every device' }).click();
       await expect(logoutScreen(page)).toBeVisible();
 
       await expect.poll(() => storeKeys(page)).toEqual(AFTER_WIPE);
       // Nothing is told while the screen still works.
       await expect(errorDialog(page)).toHaveCount(0);
-      await expect(loginPage(page)).toBeVisible({ timeout: WAIT_MS + 3000 });
+      await passTheWait(page);
       await expectErrorDialog(page, t, t.logoutAllFailed);
       await expect(loginPage(page)).toBeVisible();
       expect((await appCalls(sandbox)).map((call) => `${call.path} ${String(call.status)}`)).toEqual([
