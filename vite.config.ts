@@ -29,6 +29,7 @@ function entries(mode: string): Record<string, string> {
     input.harnessAccount = resolve(import.meta.dirname, 'e2e/harness/account.html');
     input.harnessRegistration = resolve(import.meta.dirname, 'e2e/harness/registration.html');
     input.harnessPhone = resolve(import.meta.dirname, 'e2e/harness/phone.html');
+    input.harnessHome = resolve(import.meta.dirname, 'e2e/harness/home.html');
   }
   return input;
 }

@@ -113,6 +113,20 @@ describe('unread count', () => {
     }
     expect(new Set(counts).size).toBe(seed.pensioners.length);
   });
+
+  it.each([
+    ['unread-99', 99],
+    ['unread-100', 100],
+    ['unread-150', 150],
+  ])('is %s for the activated pensioner in the scenario of that name, every one listed', async (scenario, unread) => {
+    await app.inject({ method: 'POST', url: '/__sandbox/reset', payload: { scenario } });
+    const token = await loginToken(app, activated);
+    expect(await count(token)).toBe(unread);
+    const listed = await list(token);
+    expect(listed.filter((n) => !n.isRead)).toHaveLength(unread);
+    expect(new Set(listed.map((n) => n.id)).size).toBe(listed.length);
+    expect(await count(await loginToken(app, notActivated))).toBe(3);
+  });
 });
 
 describe('notification list', () => {

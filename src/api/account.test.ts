@@ -20,8 +20,10 @@ describe('the connected-user check', () => {
 
   it.each<[string, FaultSpec | 'logged out', number]>([
     ['a refused token', 'logged out', 3],
-    ['200 in place of 201', { kind: 'status', status: 200, body: { status: 'success', user: {} } }, 3],
+    ['200 in place of 201', { kind: 'status', status: 200, body: { status: 'success', user: {} } }, 5],
+    ['401', { kind: 'status', status: 401, body: {} }, 3],
     ['403', { kind: 'status', status: 403, body: {} }, 3],
+    ['404, which is no refusal of the login', { kind: 'status', status: 404, body: {} }, 5],
     ['a server error, which is not an expired login', { kind: 'status', status: 500, body: {} }, 5],
     ['a gateway error page', { kind: 'html', status: 502 }, 5],
     ['a time-out', { kind: 'delay', delayMs: 1_500 }, 2],

@@ -17,13 +17,14 @@ import {
 
 /**
  * The connected-user check tells an expired login (the server refuses the
- * token: 3) from no connection. A time-out is 2 and a network failure 6 here;
- * a server error (5xx) counts as an unreadable answer (5), so that a server
- * in trouble is not taken for an expired login and the local data survive.
+ * token with 401 or 403: 3) from no connection. A time-out is 2 and a
+ * network failure 6 here; any other status (a server error, a page of a
+ * proxy) counts as an unreadable answer (5), so that a server in trouble is
+ * not taken for an expired login and the local data survive.
  */
 const connectedUserStatus: StatusRule = {
   ...frameStatus,
-  otherStatus: (status) => (status >= 500 ? 5 : 3),
+  otherStatus: (status) => (status === 401 || status === 403 ? 3 : 5),
   timeout: 2,
   dropped: 6,
 };

@@ -11,6 +11,8 @@ import { LogoutScreen } from '../account/logout/LogoutScreen';
 import { PhoneChangePage } from '../account/phoneChange/PhoneChangePage';
 import { TermsOfUsePage } from '../account/terms/TermsOfUsePage';
 import { SplashScreen } from '../foundation/splash';
+import { HomePage } from '../home/HomePage';
+import type { HomeArrivalFlags } from '../home/arrival';
 import { PlaceholderPage } from './PlaceholderPage';
 
 // The screens that the foundation opens without knowing them: the start-up
@@ -27,8 +29,8 @@ export interface RFaceOptions {
 }
 
 export const screens = {
-  /** The home screen with every arrival flag off. */
-  homePage: () => <PlaceholderPage name="HomePage" />,
+  /** The hub; every arrival flag off unless given. */
+  homePage: (flags: HomeArrivalFlags = {}) => <HomePage {...flags} />,
   /** The guest page, its one value off. */
   guestPage: () => <GuestPage />,
   /** The login page; every value off unless given. */
@@ -63,6 +65,12 @@ export const screens = {
   /** The profile with `nfcInserted` off. */
   profilePage: () => <PlaceholderPage name="ProfilePage" />,
   doleancesPage: () => <PlaceholderPage name="DoleancesPage" />,
+  /** The messages from the fund. */
+  messagePage: () => <PlaceholderPage name="MessagePage" />,
+  /** The queue ticket of the pensioner's agency. */
+  ticketPage: () => <PlaceholderPage name="TicketPage" />,
+  /** The pensioner's notifications. */
+  notificationsPage: () => <PlaceholderPage name="NotificationsPage" />,
   domicilePage: () => <PlaceholderPage name="DomicilePage" />,
   /** The document reminders with their arrival flags off. */
   historicRelancePage: () => <PlaceholderPage name="HistoricRelancePage" />,

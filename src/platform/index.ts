@@ -19,6 +19,9 @@ import { createWebLocalNotifications } from './localNotifications.web';
 import type { LocationService } from './location';
 import { androidLocation, webLocation } from './location.capacitor';
 import type { NetworkMonitor } from './network';
+import type { NfcPort } from './nfc';
+import { androidNfc } from './nfc.android';
+import { webNfc } from './nfc.web';
 import { capacitorNetwork } from './network.capacitor';
 import type { PushService } from './push';
 import { createAndroidPush } from './push.android';
@@ -53,6 +56,7 @@ export interface Platform {
   restart: Restart;
   links: Links;
   http: HttpTransport;
+  nfc: NfcPort;
 }
 
 export function isAndroid(): boolean {
@@ -74,6 +78,7 @@ function androidPlatform(): Platform {
     restart: androidRestart,
     links: androidLinks,
     http: androidHttp,
+    nfc: androidNfc,
   };
 }
 
@@ -92,6 +97,7 @@ function webPlatform(): Platform {
     restart: webRestart,
     links: webLinks,
     http: webHttp,
+    nfc: webNfc,
   };
 }
 
@@ -142,6 +148,9 @@ export const platform: Platform = Object.freeze({
   get http() {
     return pick().http;
   },
+  get nfc() {
+    return pick().nfc;
+  },
 });
 
 export { PlatformUnavailableError } from './errors';
@@ -161,6 +170,7 @@ export type { LocalNotification, LocalNotificationService, LocalNotificationsOpt
 export type { NotificationTestHook } from './localNotifications.web';
 export type { DevicePosition, LocationAccuracy, LocationPermission, LocationService } from './location';
 export type { NetworkMonitor, NetworkStatus } from './network';
+export type { NfcCapability, NfcPort } from './nfc';
 export type {
   PushBackgroundHandler,
   PushListener,

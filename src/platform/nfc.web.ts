@@ -1,0 +1,5 @@
+import type { NfcPort } from './nfc';
+
+export const webNfc: NfcPort = {
+  capability: () => Promise.resolve('NotSupported'),
+};
