@@ -3,6 +3,7 @@ import { test, expect, type Page } from './fixtures';
 import {
   earlierLogin,
   expectAccessible,
+  homePage,
   LANGUAGES,
   openedLinks,
   placeholder,
@@ -54,13 +55,18 @@ async function tapBeside(page: Page): Promise<void> {
 
 const pageLayers = (page: Page) => page.locator('[data-page-layer]');
 
+/** The home screen is built; the other screens the buttons open are placeholders. */
+const screenOf = (page: Page, name: string) => (name === 'HomePage' ? homePage(page) : placeholder(page, name));
+
 const RFACE = { steps: 1, second: true };
 
 for (const { code, local, dir, t } of LANGUAGES) {
   test.describe(`in ${code}`, () => {
-    test.beforeEach(async ({ page, appUrl }) => {
+    test.beforeEach(async ({ page, appUrl, sandbox }) => {
       await recordOpenedLinks(page);
-      await presetStore(page, { languageCode: code, local });
+      // A login, for the home screen that some buttons open: it loads the user.
+      const login = await earlierLogin(sandbox.url, PENSIONER);
+      await presetStore(page, { languageCode: code, local, user: login.user, 'secret.token': login.token });
       await openHarness(page, appUrl('e2e/harness/dialogs.html'));
       await expect(page.locator('html')).toHaveAttribute('dir', dir);
     });
@@ -169,7 +175,7 @@ for (const { code, local, dir, t } of LANGUAGES) {
           await page.getByRole('dialog').getByRole('button', { name: t.yes, exact: true }).tap();
           await expect(placeholder(page, top)).toBeVisible();
           await expect(pageLayers(page)).toHaveCount(pages.length + 1);
-          for (const name of pages) await expect(placeholder(page, name)).toBeAttached();
+          for (const name of pages) await expect(screenOf(page, name)).toBeAttached();
           expect(await detailsOf(page, top)).toEqual(details);
           expect(await openedLinks(page)).toEqual([]);
         });
@@ -180,7 +186,7 @@ for (const { code, local, dir, t } of LANGUAGES) {
       }) => {
         await tapHarnessButton(page, 'Message: year 2000, then the store page');
         await page.getByRole('dialog').getByRole('button', { name: t.yes, exact: true }).tap();
-        await expect(placeholder(page, 'HomePage')).toBeVisible();
+        await expect(homePage(page)).toBeVisible();
         await expect.poll(() => openedLinks(page)).toEqual([[STORE_PAGE, '_blank', 'noopener']]);
       });
 
@@ -235,7 +241,7 @@ for (const { code, local, dir, t } of LANGUAGES) {
             await expect(pageLayers(page)).toHaveCount(1);
             return;
           }
-          await expect(placeholder(page, top)).toBeVisible();
+          await expect(screenOf(page, top)).toBeVisible();
           await expect(pageLayers(page)).toHaveCount(2);
           if (details !== null) expect(await detailsOf(page, top)).toEqual(details);
         });

@@ -52,6 +52,9 @@ export async function expectAccessible(page: Page, options: { exclude?: string[]
 /** The guest page, found by its test id: it shows its buttons only after its update check. */
 export const guestPage = (page: Page) => page.getByTestId('guest-page');
 
+/** The hub of a logged-in pensioner, found by its test id (its content shows once its load has ended). */
+export const homePage = (page: Page) => page.getByTestId('home-page');
+
 /** A placeholder page stands in for a screen that is not built yet; found by its test id, named after that screen. */
 export const placeholder = (page: Page, name: string) => page.getByTestId(`placeholder-${name}`);
 

@@ -178,17 +178,35 @@ for (const language of LANGUAGES) {
       await page.mouse.click(code === 'ar' ? 20 : 392, 450);
       await expect(menu).toBeHidden();
 
-      for (const [label, name] of [
-        [t.messages, 'MessagePage'],
-        [t.complaint, 'DoleancesPage'],
+      for (const [label, name, title] of [
+        [t.messages, 'MessagePage', t.messages],
+        [t.complaint, 'DoleancesPage', t.complaint],
       ] as const) {
         await tab(page, label).click();
-        await expect(topPage(page).getByTestId(`placeholder-${name}`)).toBeVisible();
-        // The tab's page stands alone on the stack.
+        const framed = topPage(page).getByTestId(`framed-${name}`);
+        await expect(framed.getByTestId(`placeholder-${name}`)).toBeVisible();
+        // The tab's page stands alone on the stack, in the menu pages' frame.
         await expect(page.locator('[data-page-layer]')).toHaveCount(1);
-        await page.goto(appUrl('e2e/harness/home.html'));
+        await expect(framed.getByTestId('app-bar-title')).toHaveText(title);
+        const bar = framed.getByTestId('bottom-bar');
+        await expect(bar.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+        await expectAccessible(page);
+        // Its home tab leads back to a new hub.
+        await bar.getByRole('button', { name: t.home }).click();
         await expect(homeContent(page)).toBeVisible();
+        await expect(page.locator('[data-page-layer]')).toHaveCount(1);
       }
+
+      // The queue tile opens the ticket page, whose bar shows the home tab active; its bell the notifications.
+      await tile(page, 'file_d_attente').click();
+      const ticket = topPage(page).getByTestId('framed-TicketPage');
+      await expect(ticket.getByTestId('app-bar-title')).toHaveText(t.file_d_attente);
+      await expect(ticket.getByRole('button', { name: t.home })).toHaveAttribute('aria-current', 'page');
+      await ticket.getByTestId('notification-bell').click();
+      await expect(topPage(page).getByTestId('framed-NotificationsPage').getByTestId('app-bar-title')).toHaveText(
+        t.notification,
+      );
+      await expect(topPage(page).getByTestId('bottom-bar')).toHaveCount(0);
     });
   });
 }

@@ -3,6 +3,7 @@ import { test, expect, type Page } from './fixtures';
 import {
   expectAccessible,
   expectErrorDialog,
+  homePage,
   LANGUAGES,
   openedLinks,
   placeholder,
@@ -67,10 +68,12 @@ for (const language of LANGUAGES) {
 
       await fill(page, t, ACTIVATED);
       await loginButton(page, t).click();
-      await expect(placeholder(page, 'HomePage')).toBeVisible();
-      await expect
-        .poll(() => requestPaths(sandbox))
-        .toEqual(['/api/v2/login', '/api/update-google-token', '/api/notifications-not-read-count']);
+      await expect(homePage(page).getByTestId('home-content')).toBeVisible();
+      // One login, then what the login and the home screen ask for.
+      const paths = await requestPaths(sandbox);
+      expect(paths.slice(0, 2)).toEqual(['/api/v2/login', '/api/update-google-token']);
+      expect(paths.filter((path) => path === '/api/v2/login')).toHaveLength(1);
+      expect(paths.filter((path) => path === '/api/update-google-token')).toHaveLength(1);
       await expect.poll(() => readStore(page, 'secret.token')).not.toBeNull();
     });
 
@@ -91,10 +94,12 @@ for (const language of LANGUAGES) {
       await fill(page, t, ACTIVATED);
       await page.getByLabel(t.password, { exact: true }).press('Enter');
       await page.keyboard.press('Enter');
-      await expect(placeholder(page, 'HomePage')).toBeVisible();
-      await expect
-        .poll(() => requestPaths(sandbox))
-        .toEqual(['/api/v2/login', '/api/update-google-token', '/api/notifications-not-read-count']);
+      await expect(homePage(page).getByTestId('home-content')).toBeVisible();
+      // One login, then what the login and the home screen ask for.
+      const paths = await requestPaths(sandbox);
+      expect(paths.slice(0, 2)).toEqual(['/api/v2/login', '/api/update-google-token']);
+      expect(paths.filter((path) => path === '/api/v2/login')).toHaveLength(1);
+      expect(paths.filter((path) => path === '/api/update-google-token')).toHaveLength(1);
     });
 
     test('each refusal shows its message, keeps the fields and leaves the button usable', async ({ page, sandbox }) => {
@@ -119,7 +124,7 @@ for (const language of LANGUAGES) {
       // The button is back, and works.
       await expect(loginButton(page, t)).toBeVisible();
       await loginButton(page, t).click();
-      await expect(placeholder(page, 'HomePage')).toBeVisible();
+      await expect(homePage(page)).toBeVisible();
     });
 
     test('a stopped server shows the no-network message and the button comes back', async ({ page, stopSandbox }) => {

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { earlierLogin, guestPage, placeholder, presetStore, readStore } from './helpers';
+import { earlierLogin, guestPage, homePage, placeholder, presetStore, readStore } from './helpers';
 import type { LocalNotification } from '../src/platform';
 
 // Push messages sent through the sandbox, as the fund's server sends them,
@@ -81,7 +81,8 @@ async function openHome(
   const { token, user } = await earlierLogin(sandbox.url, ACTIVATED);
   await presetStore(page, { user, 'secret.token': token, ...store });
   await page.goto(appUrl('index.html'));
-  await expect(placeholder(page, 'HomePage')).toBeVisible();
+  // Its load has ended, so the calls it makes are behind the test.
+  await expect(homePage(page).getByTestId('home-content')).toBeVisible();
   await streamOpen(page, sandbox);
 }
 
@@ -119,7 +120,8 @@ test.describe('a notification of the file', () => {
       await tap(page, notification?.id ?? -1);
       await expect(placeholder(page, 'DoleancesPage')).toBeVisible();
       // Opened on top of home, which stays below it.
-      await expect(pagesShown(page)).toHaveCount(2);
+      await expect(pagesShown(page)).toHaveCount(1);
+      await expect(homePage(page)).toHaveCount(1);
       await expect
         .poll(async () => (await sandbox.requests()).some((r) => r.path === '/api/notification/read'))
         .toBe(true);
@@ -182,7 +184,7 @@ test.describe('a notification of the file', () => {
     const [notification] = await shown(page);
     await tap(page, notification?.id ?? -1);
 
-    await expect(placeholder(page, 'HomePage')).toHaveCount(2);
+    await expect(homePage(page)).toHaveCount(2);
     await expect(page.getByTestId('splash-screen')).toHaveCount(0);
     const pushTokens = (await sandbox.requests()).filter((r) => r.path === '/api/update-google-token');
     expect(pushTokens).toHaveLength(2);
@@ -242,6 +244,7 @@ test.describe('a notification tapped in the tray while the app was in the backgr
     await openHome(page, appUrl, sandbox);
     await pushToApp(page, sandbox, { kind: 'file', route: '', event: 'opened' });
     await page.waitForTimeout(500);
-    await expect(pagesShown(page)).toHaveCount(1);
+    await expect(pagesShown(page)).toHaveCount(0);
+    await expect(homePage(page)).toHaveCount(1);
   });
 });

@@ -4,6 +4,7 @@ import {
   earlierLogin,
   expectAccessible,
   expectErrorDialog,
+  homePage,
   LANGUAGES,
   placeholder,
   presetStore,
@@ -244,8 +245,8 @@ for (const language of LANGUAGES) {
     await expect(page.locator('[data-page-layer]')).toHaveCount(2);
 
     await page.goBack();
-    await expect(topPage(page).getByTestId('placeholder-HomePage')).toBeVisible();
-    await expect(placeholder(page, 'HomePage')).toHaveCount(1);
+    await expect(topPage(page).getByTestId('home-page')).toBeVisible();
+    await expect(homePage(page)).toHaveCount(1);
     await expect(page.getByTestId('phone-change-page')).toHaveCount(1);
   });
 }

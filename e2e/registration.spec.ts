@@ -1,6 +1,15 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { expectErrorDialog, LANGUAGES, placeholder, presetStore, readStore, requestPaths, type Texts } from './helpers';
+import {
+  expectErrorDialog,
+  homePage,
+  LANGUAGES,
+  placeholder,
+  presetStore,
+  readStore,
+  requestPaths,
+  type Texts,
+} from './helpers';
 
 // A new user's whole road, as a pensioner without a login walks it: from the
 // guest page through both registration steps, the code that arrives by push,
@@ -80,7 +89,7 @@ for (const { code, local, t } of LANGUAGES) {
       await expect(terms).toBeVisible();
       await terms.getByRole('button', { name: t.terms_agree }).click();
       await terms.getByRole('button', { name: t.yes, exact: true }).click();
-      await expect(placeholder(page, 'HomePage')).toBeVisible();
+      await expect(homePage(page)).toBeVisible();
       expect(await requestPaths(sandbox)).toContain('/api/accept-terms-of-use');
       const stored = JSON.parse((await readStore(page, 'user')) ?? '{}') as { terms_of_use?: unknown };
       expect([1, true, '1']).toContain(stored.terms_of_use);

@@ -5,6 +5,7 @@ import {
   earlierLogin,
   expectAccessible,
   guestPage,
+  homePage,
   placeholder,
   presetStore,
   readStore,
@@ -92,7 +93,7 @@ test('a stored login with the terms accepted sends the push token, starts the un
 }) => {
   const { token, user } = await earlierLogin(sandbox.url, ACTIVATED);
   // The push token's answer comes late, so that the splash screen stays a while.
-  await sandbox.fault({ path: '/api/update-google-token', kind: 'delay', delayMs: 1500 });
+  await sandbox.fault({ path: '/api/update-google-token', kind: 'delay', delayMs: 4000 });
   await presetStore(page, { user, 'secret.token': token });
   await page.goto(appUrl('index.html'));
 
@@ -101,13 +102,16 @@ test('a stored login with the terms accepted sends the push token, starts the un
   const first = (await logo.boundingBox())?.width ?? 0;
   await page.waitForTimeout(400);
   expect((await logo.boundingBox())?.width ?? 0).toBeGreaterThan(first);
-  await expect(placeholder(page, 'HomePage')).toHaveCount(0);
+  await expect(homePage(page)).toHaveCount(0);
   await expectAccessible(page);
 
-  await expect(placeholder(page, 'HomePage')).toBeVisible();
+  await expect(homePage(page)).toBeVisible();
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
-  await expect.poll(async () => (await apiCalls(sandbox)).filter((call) => call.status !== null).length).toBe(2);
-  const calls = await apiCalls(sandbox);
+  // The splash's two calls come first; the home screen's own load follows them.
+  await expect
+    .poll(async () => (await apiCalls(sandbox)).slice(0, 2).filter((call) => call.status !== null).length)
+    .toBe(2);
+  const calls = (await apiCalls(sandbox)).slice(0, 2);
   expect(calls.map((call) => `${call.method} ${call.path} ${String(call.status)}`)).toEqual([
     'POST /api/update-google-token 200',
     'GET /api/notifications-not-read-count 200',
@@ -117,7 +121,8 @@ test('a stored login with the terms accepted sends the push token, starts the un
   const device = (await readStore(page, 'token_fcm')) ?? '';
   expect(pushToken?.fields.device).toBe(cipher.encrypt(cipher.encrypt(device)));
   expect([pushToken?.token, count?.token]).toEqual([token, token]);
-  expect(await readStore(page, 'user')).toBe(user);
+  // The home screen's refresh has written the user the server has now.
+  expect(JSON.parse((await readStore(page, 'user')) ?? 'null')).toMatchObject({ psudo: ACTIVATED.psudo });
   expect(await readStore(page, 'secret.token')).toBe(token);
 });
 
@@ -131,7 +136,7 @@ test('a stored login with the terms accepted opens home also when the server can
   await stopSandbox();
   await presetStore(page, { user, 'secret.token': token });
   await page.goto(appUrl('index.html'));
-  await expect(placeholder(page, 'HomePage')).toBeVisible();
+  await expect(homePage(page)).toBeVisible();
   expect(await readStore(page, 'secret.token')).toBe(token);
 });
 
@@ -193,7 +198,7 @@ test('under reduced motion the fund logo shows at its full size from the first f
   sandbox,
 }) => {
   const { token, user } = await earlierLogin(sandbox.url, ACTIVATED);
-  await sandbox.fault({ path: '/api/update-google-token', kind: 'delay', delayMs: 1500 });
+  await sandbox.fault({ path: '/api/update-google-token', kind: 'delay', delayMs: 4000 });
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await presetStore(page, { user, 'secret.token': token });
   await recordFrames(page);

@@ -4,6 +4,7 @@ import {
   AFTER_WIPE,
   expectAccessible,
   expectErrorDialog,
+  homePage,
   LANGUAGES,
   placeholder,
   presetStore,
@@ -132,7 +133,7 @@ for (const language of LANGUAGES) {
       await expect(checkbox(page, t)).toHaveAttribute('aria-checked', 'true');
       await yes(page, t).click();
 
-      await expect(placeholder(page, 'HomePage')).toBeVisible();
+      await expect(homePage(page)).toBeVisible();
       const calls = await callsAfterLogin(sandbox);
       expect(calls.map((call) => `${call.method} ${call.path} ${String(call.status)}`)).toEqual([
         'PUT /api/accept-terms-of-use 200',
@@ -142,7 +143,7 @@ for (const language of LANGUAGES) {
       // Nothing is left under home but the first page of the stack.
       await expect(page.locator('[data-page-layer]')).toHaveCount(2);
       await expect(page.locator('[data-page-layer]').first().getByTestId('login-page')).toHaveCount(1);
-      await expect(page.locator('[data-page-layer]').last().getByTestId('placeholder-HomePage')).toHaveCount(1);
+      await expect(page.locator('[data-page-layer]').last().getByTestId('home-page')).toHaveCount(1);
     });
 
     test('"no" ends the login on the server, wipes the store and opens the login page, which says why', async ({
@@ -247,7 +248,7 @@ for (const language of LANGUAGES) {
           await expectErrorDialog(page, t, t[message]);
           expect(await readStore(page, 'user')).toBe(userBefore);
           await expect(termsPage(page)).toBeVisible();
-          await expect(placeholder(page, 'HomePage')).toHaveCount(0);
+          await expect(homePage(page)).toHaveCount(0);
         });
       }
     });
@@ -263,7 +264,7 @@ test.describe('the answer buttons', () => {
   });
 
   for (const { button, path, next } of [
-    { button: yes, path: '/api/accept-terms-of-use', next: (page: Page) => placeholder(page, 'HomePage') },
+    { button: yes, path: '/api/accept-terms-of-use', next: (page: Page) => homePage(page) },
     { button: no, path: '/api/logout', next: (page: Page) => topPage(page).getByTestId('login-page') },
   ]) {
     test(`after a press on the one that calls ${path}, the label comes back 5 s later while the answer is still awaited`, async ({

@@ -12,6 +12,7 @@ import { PhoneChangePage } from '../account/phoneChange/PhoneChangePage';
 import { TermsOfUsePage } from '../account/terms/TermsOfUsePage';
 import { SplashScreen } from '../foundation/splash';
 import { HomePage } from '../home/HomePage';
+import { FramedPlaceholderPage } from '../home/frame/FramedPlaceholderPage';
 import type { HomeArrivalFlags } from '../home/arrival';
 import { PlaceholderPage } from './PlaceholderPage';
 
@@ -63,15 +64,15 @@ export const screens = {
   /** The survivor's login. */
   reversionLoginPage: () => <PlaceholderPage name="ReversionLoginPage" />,
   /** The profile with `nfcInserted` off. */
-  profilePage: () => <PlaceholderPage name="ProfilePage" />,
-  doleancesPage: () => <PlaceholderPage name="DoleancesPage" />,
+  profilePage: () => <FramedPlaceholderPage name="ProfilePage" pageIndex={5} selectedIndex={5} />,
+  doleancesPage: () => <FramedPlaceholderPage name="DoleancesPage" pageIndex={2} selectedIndex={2} />,
   /** The messages from the fund. */
-  messagePage: () => <PlaceholderPage name="MessagePage" />,
+  messagePage: () => <FramedPlaceholderPage name="MessagePage" pageIndex={1} selectedIndex={1} />,
   /** The queue ticket of the pensioner's agency. */
-  ticketPage: () => <PlaceholderPage name="TicketPage" />,
+  ticketPage: () => <FramedPlaceholderPage name="TicketPage" pageIndex={3} selectedIndex={0} />,
   /** The pensioner's notifications. */
-  notificationsPage: () => <PlaceholderPage name="NotificationsPage" />,
-  domicilePage: () => <PlaceholderPage name="DomicilePage" />,
+  notificationsPage: () => <FramedPlaceholderPage name="NotificationsPage" pageIndex={16} selectedIndex={null} />,
+  domicilePage: () => <FramedPlaceholderPage name="DomicilePage" pageIndex={4} selectedIndex={3} />,
   /** The document reminders with their arrival flags off. */
   historicRelancePage: () => <PlaceholderPage name="HistoricRelancePage" />,
   /** The proof-of-life history. */

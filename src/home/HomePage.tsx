@@ -211,18 +211,28 @@ const tileIcons: Readonly<Record<TileId, ReactNode>> = {
   nfc: <IdentityCardIcon size={30} />,
 };
 
-/** The pages that the tiles lead to, with the page index each sets and how it opens. */
+/**
+ * The pages that the tiles lead to (until their flows are built: opened at
+ * once), with the page index each sets and how it opens.
+ */
 const tileTargets: Readonly<
-  Record<TileId, { readonly name: string; readonly index: PageIndexValue | null; readonly replaces: boolean }>
+  Record<
+    TileId,
+    {
+      readonly page: () => ReactNode;
+      readonly index: PageIndexValue | null;
+      readonly opens: 'push' | 'replace' | 'overFirst';
+    }
+  >
 > = {
-  certificate: { name: 'AttestationPurposeSheet', index: null, replaces: false },
-  suivi: { name: 'SuiviPage', index: PageIndex.tracking, replaces: true },
-  file_d_attente: { name: 'TicketPage', index: PageIndex.queue, replaces: false },
-  aide_a_domicile: { name: 'DomicilePage', index: PageIndex.homeHelp, replaces: false },
-  messages: { name: 'MessagePage', index: PageIndex.messages, replaces: false },
-  complaint: { name: 'DoleancesPage', index: PageIndex.complaints, replaces: false },
-  renouvellement: { name: 'HistoricRelancePage', index: PageIndex.reminders, replaces: false },
-  nfc: { name: 'MrzInfo', index: PageIndex.reminders, replaces: false },
+  certificate: { page: () => <PlaceholderPage name="AttestationPurposeSheet" />, index: null, opens: 'push' },
+  suivi: { page: () => <PlaceholderPage name="SuiviPage" />, index: PageIndex.tracking, opens: 'replace' },
+  file_d_attente: { page: () => screens.ticketPage(), index: PageIndex.queue, opens: 'overFirst' },
+  aide_a_domicile: { page: () => screens.domicilePage(), index: PageIndex.homeHelp, opens: 'push' },
+  messages: { page: () => screens.messagePage(), index: PageIndex.messages, opens: 'push' },
+  complaint: { page: () => screens.doleancesPage(), index: PageIndex.complaints, opens: 'push' },
+  renouvellement: { page: () => screens.historicRelancePage(), index: PageIndex.reminders, opens: 'push' },
+  nfc: { page: () => <PlaceholderPage name="MrzInfo" />, index: PageIndex.reminders, opens: 'push' },
 };
 
 function TileGrid({
@@ -240,9 +250,13 @@ function TileGrid({
     if (!busyGateOpen()) return;
     const target = tileTargets[id];
     if (target.index !== null) setPageIndex(target.index);
-    const page = <PlaceholderPage name={target.name} />;
-    if (target.replaces) void navigator.replace(page, { transition: 'platform' });
-    else void navigator.push(page, { transition: 'bottom' });
+    const page = target.page();
+    if (target.opens === 'replace') void navigator.replace(page, { transition: 'platform' });
+    else if (target.opens === 'push') void navigator.push(page, { transition: 'bottom' });
+    else {
+      const first = navigator.pages()[0]?.id;
+      void navigator.pushAndRemoveUntil(page, (info) => info.id === first, { transition: 'bottom' });
+    }
   };
 
   const tapLocked = (id: TileId) => {
