@@ -333,6 +333,13 @@ test('a hub with no stored user leads to the login page', async ({ page, appUrl 
   await expect(topPage(page).getByTestId('login-page')).toBeVisible();
 });
 
+test('in Arabic with no Arabic name on file the name is the Latin one', async ({ page, appUrl, sandbox }) => {
+  await sandbox.reset('no-arabic-name');
+  await loggedIn(page, sandbox, ACTIVATED, LANGUAGES[0]);
+  await openHome(page, appUrl);
+  await expect(home(page).getByTestId('home-name')).toHaveText('Ahmed Benali');
+});
+
 test('an activated pensioner whose pension is suspended sees a red badge and only the attestation locked', async ({
   page,
   appUrl,

@@ -6,7 +6,6 @@ import {
   homePage,
   LANGUAGES,
   openedLinks,
-  placeholder,
   presetStore,
   readStore,
   recordOpenedLinks,

@@ -1,15 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import {
-  expectErrorDialog,
-  homePage,
-  LANGUAGES,
-  placeholder,
-  presetStore,
-  readStore,
-  requestPaths,
-  type Texts,
-} from './helpers';
+import { expectErrorDialog, homePage, LANGUAGES, presetStore, readStore, requestPaths, type Texts } from './helpers';
 
 // A new user's whole road, as a pensioner without a login walks it: from the
 // guest page through both registration steps, the code that arrives by push,

@@ -6,7 +6,6 @@ import {
   expectAccessible,
   guestPage,
   homePage,
-  placeholder,
   presetStore,
   readStore,
   storeKeys,

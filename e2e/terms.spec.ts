@@ -6,7 +6,6 @@ import {
   expectErrorDialog,
   homePage,
   LANGUAGES,
-  placeholder,
   presetStore,
   readStore,
   storeKeys,

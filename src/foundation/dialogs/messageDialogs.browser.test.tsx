@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { App } from '../../app/App';
 import { createPageStack, type PageStack } from '../../app/pageStack';
 import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { screens } from '../../app/screens';
 import { VxLivelynessStep } from '../../models/liveness';
 import { Aquisition } from '../../models/reminder';
 import type { Links } from '../../platform';
@@ -106,6 +107,8 @@ async function tap(name: string): Promise<void> {
 
 beforeEach(() => {
   setLanguageForTest('fr');
+  // The home screen loads from the server; here it only shows that it was opened.
+  vi.spyOn(screens, 'homePage').mockImplementation(() => <PlaceholderPage name="HomePage" />);
 });
 
 afterEach(() => {
