@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import { expectAccessible, guestPage, placeholder, presetStore, readStore } from './helpers';
+import { earlierLogin, expectAccessible, guestPage, homePage, placeholder, presetStore, readStore } from './helpers';
 
 // The application shell: start-up in the stored language and theme, the
 // language switch from deep in the stack, and the named routes.
@@ -120,9 +120,11 @@ test.describe('the shell', () => {
     await expectAccessible(page);
   });
 
-  test('each named route builds a new page at each opening', async ({ page, appUrl }) => {
+  test('each named route builds a new page at each opening', async ({ page, appUrl, sandbox }) => {
+    // A login, for the home screen, which loads the user.
+    const login = await earlierLogin(sandbox.url, { psudo: '1601234567', password: 'Actif#2024' });
+    await presetStore(page, { user: login.user, 'secret.token': login.token });
     const routes: [string, string][] = [
-      ['/home', 'HomePage'],
       ['/profile', 'ProfilePage'],
       ['/doleances', 'DoleancesPage'],
       ['/domiciles', 'DomicilePage'],
@@ -138,5 +140,11 @@ test.describe('the shell', () => {
       await expect(placeholder(page, name)).toHaveCount(0);
       await expect(shellPage(page, 1)).toBeVisible();
     }
+    // The home screen, opened twice, ignores the system back.
+    await page.getByRole('button', { name: 'Open /home twice' }).click();
+    await expect(homePage(page)).toHaveCount(2);
+    await page.goBack({ waitUntil: 'commit' });
+    await page.waitForTimeout(300);
+    await expect(homePage(page)).toHaveCount(2);
   });
 });
