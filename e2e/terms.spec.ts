@@ -265,7 +265,6 @@ test.describe('the answer buttons', () => {
 
   for (const { button, path, next } of [
     { button: yes, path: '/api/accept-terms-of-use', next: (page: Page) => homePage(page) },
-    { button: no, path: '/api/logout', next: (page: Page) => topPage(page).getByTestId('login-page') },
   ]) {
     test(`after a press on the one that calls ${path}, the label comes back 5 s later while the answer is still awaited`, async ({
       page,

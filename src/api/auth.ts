@@ -24,9 +24,14 @@ export class Auth {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Logs a pensioner in and stores the token, the Arabic full name and the user. */
-  login(psudo: string, password: string): Promise<LoginWord> {
-    return this.run(login, [psudo, password]);
+  /**
+   * Logs a pensioner in and stores the token, the Arabic full name and the
+   * user. With `wanted`, an answer that comes when it gives false (the
+   * screen that asked has closed) stores nothing and rejects with
+   * `AnswerNotWanted`.
+   */
+  login(psudo: string, password: string, { wanted }: { wanted?: () => boolean } = {}): Promise<LoginWord> {
+    return this.run(wanted === undefined ? login : onlyWhileWanted(login, wanted), [psudo, password]);
   }
 
   /** Logs a survivor in and stores the survivor's token and telephone number. */
@@ -42,6 +47,28 @@ export class Auth {
     if (word === 'ok') this.notifyListeners();
     return word;
   }
+}
+
+/** The answer of a login came after the screen that asked for it had closed; nothing was stored. */
+export class AnswerNotWanted extends Error {
+  constructor() {
+    super('The login answered after its screen had closed');
+    this.name = 'AnswerNotWanted';
+  }
+}
+
+/** `operation`, whose answer is stored only while `wanted` says so. */
+function onlyWhileWanted<A extends readonly unknown[], T, W>(
+  operation: Operation<A, T, W>,
+  wanted: () => boolean,
+): Operation<A, T, W> {
+  return {
+    ...operation,
+    answer: (value, args, context) => {
+      if (!wanted()) throw new AnswerNotWanted();
+      return operation.answer(value, args, context);
+    },
+  };
 }
 
 export const AuthContext = createContext<Auth | null>(null);

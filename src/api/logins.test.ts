@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appClientsForTests, type AppClient, type FaultSpec } from '../../sandbox/appClient';
+import { AnswerNotWanted } from './auth';
 
 // The two logins against the sandbox: the words they answer, what they
 // store, and that they never touch the call status.
@@ -39,6 +40,20 @@ describe('the pensioner login', () => {
       ['password', 'Actif#2024'],
       ['version', '3.5.1'],
     ]);
+  });
+
+  it('stores nothing and tells no listener when the answer comes after its screen has closed', async () => {
+    const auth = client.auth;
+    let told = 0;
+    auth.addListener(() => (told += 1));
+    let wanted = true;
+    const pending = auth.login('1601234567', 'Actif#2024', { wanted: () => wanted });
+    wanted = false;
+    await expect(pending).rejects.toBeInstanceOf(AnswerNotWanted);
+    expect(await stored(client)).toEqual(nothingStored);
+    expect(told).toBe(0);
+    // The fund did answer: only the phone let the answer go.
+    expect(client.requests().at(-1)?.status).toBe(201);
   });
 
   it('logs in through the enciphered form as well', async () => {

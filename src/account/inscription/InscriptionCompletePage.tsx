@@ -9,7 +9,7 @@ import { useLocalizations, useTranslation, type MessageKey } from '../../foundat
 import { useRoundedLoadingButtonController, WaitingData } from '../../kit';
 import type { Inscription } from '../../models/account';
 import { platform } from '../../platform';
-import { blurFocusedField, onActionKey, refusalMessage, RESET_DELAY, showError, useLater } from '../formSupport';
+import { blurFocusedField, onActionKey, refusalMessage, useSubmitAttempt, type Attempt } from '../formSupport';
 import { LockIcon, PhoneIcon } from '../icons';
 import { useLanguageSwitcher } from '../languageSwitcher';
 import { phoneMask } from '../masks';
@@ -38,11 +38,11 @@ const PHONE_LENGTH = 10;
  */
 export function InscriptionCompletePage({ inscription, fromGuest }: InscriptionCompletePageProps) {
   const t = useTranslation();
-  const { navigator, isShown } = usePage();
+  const { navigator } = usePage();
   const languageCode = useLocalizations()?.languageCode ?? 'ar';
   const switcher = useLanguageSwitcher(0);
   const button = useRoundedLoadingButtonController();
-  const later = useLater();
+  const submission = useSubmitAttempt(button);
 
   const [loaded, setLoaded] = useState(false);
   const [paymentModes, setPaymentModes] = useState<readonly DropdownEntry[]>([]);
@@ -53,8 +53,6 @@ export function InscriptionCompletePage({ inscription, fromGuest }: InscriptionC
   const [confirmation, setConfirmation] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const [confirmationShown, setConfirmationShown] = useState(false);
-  // From a start of "continue" until the button is back.
-  const attempting = useRef(false);
 
   const loadParams = useEffectEvent(() => {
     setPasswordShown(false);
@@ -88,57 +86,36 @@ export function InscriptionCompletePage({ inscription, fromGuest }: InscriptionC
     else backToPartOne('platform');
   });
 
-  const refuse = (messageKey: string): void => {
-    button.error();
-    if (!isShown()) return;
-    showError(messageKey);
-    later(RESET_DELAY, () => {
-      button.reset();
-      attempting.current = false;
-    });
-  };
-
   /** The action of "continue", run once the button has become a spinner. */
-  const completeInforamtion = async (): Promise<void> => {
-    attempting.current = true;
+  const completeInforamtion = async (attempt: Attempt): Promise<void> => {
     setListOpen(false);
     blurFocusedField();
 
     const refusal = checkPartTwo({ phone, selectedPaymentMode, password, confirmation });
     if (refusal !== null) {
       console.debug(`The second registration step was not sent: ${refusal}`);
-      refuse(refusal);
+      attempt.refuse(refusal);
       return;
     }
 
-    let record: Inscription | null = null;
-    let failed = false;
-    try {
-      record = await Api.online.inscriptionPartTwo(
-        inscription.id,
-        selectedPaymentMode,
-        inscription.npens,
-        password,
-        phone,
-      );
-    } catch (error) {
-      console.warn('The second registration step failed', error);
-      failed = true;
-    }
-    if (record !== null) {
-      button.success();
-      if (isShown()) void navigator.replace(screens.inscriptionOTPPage(record), { transition: 'fade' });
-      return;
-    }
-    refuse(
-      failed ? 'connection' : refusalMessage('inscription_part_two_', [401, 402, 403, 405], constants.get().getStatus),
+    const record = await attempt.step(
+      Api.online
+        .inscriptionPartTwo(inscription.id, selectedPaymentMode, inscription.npens, password, phone)
+        .catch((error: unknown) => {
+          console.warn('The second registration step failed', error);
+          return undefined;
+        }),
     );
-  };
-
-  // The keyboard's "done" on the confirmation starts the button exactly as a press does.
-  const continueFromKeyboard = (): void => {
-    blurFocusedField();
-    if (!attempting.current) button.start();
+    if (record === undefined) {
+      attempt.refuse('connection');
+      return;
+    }
+    if (record === null) {
+      attempt.refuse(refusalMessage('inscription_part_two_', [401, 402, 403, 405], constants.get().getStatus));
+      return;
+    }
+    button.success();
+    void navigator.replace(screens.inscriptionOTPPage(record), { transition: 'fade' });
   };
 
   const passwordField = useRef<HTMLInputElement>(null);
@@ -152,8 +129,9 @@ export function InscriptionCompletePage({ inscription, fromGuest }: InscriptionC
   const onPasswordKey = (event: KeyboardEvent<HTMLInputElement>): void => {
     onActionKey(event, () => confirmationField.current?.focus());
   };
+  // The keyboard's "done" on the confirmation starts the button exactly as a press does.
   const onConfirmationKey = (event: KeyboardEvent<HTMLInputElement>): void => {
-    onActionKey(event, continueFromKeyboard);
+    submission.onSubmitKey(event);
   };
 
   // Until the payment modes are in, the screen shows the spinner alone.
@@ -179,7 +157,7 @@ export function InscriptionCompletePage({ inscription, fromGuest }: InscriptionC
           info={t('inscription_suivi')}
           button={button}
           onContinue={() => {
-            void completeInforamtion();
+            submission.run(completeInforamtion);
           }}
           onTerms={() => {
             setListOpen(false);

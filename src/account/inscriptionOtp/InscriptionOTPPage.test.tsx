@@ -146,11 +146,11 @@ describe('InscriptionOTPPage', () => {
     expect(check).toHaveBeenCalledWith(inscription.id, inscription.npens, '482913', inscription.phone);
   });
 
-  it('a check accepted after a resend has opened a fresh page puts the success page in place of both', async () => {
+  it('while a check runs the link of a new code asks for nothing; the accepted check puts the success page in its place', async () => {
     await openCodePage();
     const answer = gate<boolean>();
     vi.spyOn(Api.online, 'inscriptionCheckOtp').mockReturnValue(answer.promise);
-    vi.spyOn(Api.online, 'inscriptionResendOtp').mockResolvedValue(true);
+    const resend = vi.spyOn(Api.online, 'inscriptionResendOtp').mockResolvedValue(true);
     // Sent just before the time ran out; the fund is slow to answer.
     await advance(60_000);
     act(() => {
@@ -161,7 +161,8 @@ describe('InscriptionOTPPage', () => {
       topCodePage().getByRole('button', { name: fr.inscription_re_send }).click();
     });
     await advance(0);
-    expect(codePages()).toHaveLength(2);
+    expect(resend).not.toHaveBeenCalled();
+    expect(codePages()).toHaveLength(1);
 
     answer.resolve(true);
     await advance(0);

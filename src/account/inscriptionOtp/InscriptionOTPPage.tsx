@@ -12,7 +12,7 @@ import type { Inscription } from '../../models/account';
 import { platform } from '../../platform';
 import type { PushMessage } from '../../platform/push';
 import { AppLogo } from '../AppLogo';
-import { refusalMessage, showError, useLater } from '../formSupport';
+import { refusalMessage, useLater, useSubmitAttempt, type Attempt } from '../formSupport';
 import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
 import { Countdown, CountdownController } from './Countdown';
 import styles from './InscriptionOTPPage.module.css';
@@ -32,7 +32,7 @@ export const SEND_RESET_DELAY_MS = 6000;
  */
 export function InscriptionOTPPage({ inscription }: { readonly inscription: Inscription }) {
   const t = useTranslation();
-  const { id: pageId, navigator, isShown } = usePage();
+  const { id: pageId, navigator } = usePage();
   const button = useRoundedLoadingButtonController();
   const later = useLater();
 
@@ -43,8 +43,9 @@ export function InscriptionOTPPage({ inscription }: { readonly inscription: Insc
   const runningCountdown = useRef<CountdownController | null>(null);
   // What the send reads: the boxes as they are when the button's squeeze ends.
   const codeNow = useRef('');
-  // One check at a time: a press or a pushed code while one runs sends nothing more.
-  const checking = useRef(false);
+  // One request at a time, the check or a new code: a press, a pushed code
+  // or a second tap of the link while one runs sends nothing more.
+  const submission = useSubmitAttempt(button, { selfResetting: true });
 
   const changeCode = (value: string): void => {
     codeNow.current = value;
@@ -73,7 +74,7 @@ export function InscriptionOTPPage({ inscription }: { readonly inscription: Insc
     const received = pushedCode(message);
     if (received === null || expired) return;
     changeCode(received.slice(0, CODE_LENGTH));
-    if (!checking.current) button.start();
+    submission.startButton();
   });
 
   const open = useEffectEvent(() => {
@@ -100,38 +101,36 @@ export function InscriptionOTPPage({ inscription }: { readonly inscription: Insc
   );
 
   /** The send button's action, run once its squeeze has ended. */
-  const send = async (): Promise<void> => {
-    if (checking.current) return;
-    checking.current = true;
+  const send = async (attempt: Attempt): Promise<void> => {
     Preferences.saveResend('false').catch(logStoreFailure);
-    const accepted = await Api.online
-      .inscriptionCheckOtp(inscription.id, inscription.npens, codeNow.current, inscription.phone)
-      .catch((error: unknown) => {
-        console.warn('The code check failed', error);
-        return null;
-      });
-    checking.current = false;
-    if (!isShown()) return;
+    const accepted = await attempt.step(
+      Api.online
+        .inscriptionCheckOtp(inscription.id, inscription.npens, codeNow.current, inscription.phone)
+        .catch((error: unknown) => {
+          console.warn('The code check failed', error);
+          return null;
+        }),
+    );
     if (accepted === true) {
       replaceThisPage(navigator, pageId, screens.inscriptionSuccesPage(inscription.npens));
       return;
     }
-    showError(
+    attempt.refuse(
       accepted === null
         ? 'connection'
         : refusalMessage('inscription-check-otp_', [401, 405], constants.get().getStatus),
     );
   };
 
-  const resend = async (): Promise<void> => {
+  /** The link of a new code, once the time is up. */
+  const resend = async (attempt: Attempt): Promise<void> => {
     Preferences.saveResend('true').catch(logStoreFailure);
-    const sent = await Api.online
-      .inscriptionResendOtp(inscription.id, inscription.npens, inscription.phone)
-      .catch((error: unknown) => {
+    const sent = await attempt.step(
+      Api.online.inscriptionResendOtp(inscription.id, inscription.npens, inscription.phone).catch((error: unknown) => {
         console.warn('A new code could not be asked for', error);
         return null;
-      });
-    if (!isShown()) return;
+      }),
+    );
     if (sent === true) {
       // This page starts over beneath the fresh one, for a person who comes back to it.
       changeCode('');
@@ -143,7 +142,7 @@ export function InscriptionOTPPage({ inscription }: { readonly inscription: Insc
       void navigator.push(screens.inscriptionOTPPage(inscription), { transition: 'fade' });
       return;
     }
-    showError(
+    attempt.refuse(
       sent === null
         ? 'connection'
         : refusalMessage('inscription-re-send-otp_', [400, 401, 402, 403], constants.get().getStatus),
@@ -168,7 +167,7 @@ export function InscriptionOTPPage({ inscription }: { readonly inscription: Insc
               type="button"
               className={styles.resend}
               onClick={() => {
-                void resend();
+                submission.run(resend);
               }}
             >
               {t('inscription_re_send')}
@@ -188,7 +187,7 @@ export function InscriptionOTPPage({ inscription }: { readonly inscription: Insc
                 autoReset
                 resetDelay={SEND_RESET_DELAY_MS}
                 action={() => {
-                  void send();
+                  submission.run(send);
                 }}
               />
             </div>

@@ -9,7 +9,7 @@ import { Preferences } from '../../foundation/preferences';
 import { RoundedLoadingButton, useRoundedLoadingButtonController } from '../../kit';
 import { AppLogo } from '../AppLogo';
 import { CornerPolygon } from '../CornerPolygon';
-import { blurFocusedField, onActionKey, RESET_DELAY, showError, useLater } from '../formSupport';
+import { blurFocusedField, onActionKey, showError, useLater, useSubmitAttempt, type Attempt } from '../formSupport';
 import { BackArrowIcon, LockIcon, PersonIcon } from '../icons';
 import { useKeyboardShown } from '../keyboard';
 import { LanguageSwitcher, useLanguageSwitcher } from '../languageSwitcher';
@@ -58,12 +58,11 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
   const keyboardShown = useKeyboardShown();
   const button = useRoundedLoadingButtonController();
   const later = useLater();
+  const submission = useSubmitAttempt(button);
 
   const [pensionNumber, setPensionNumber] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  // From a start of the login until the button is back, or the page has left.
-  const attempting = useRef(false);
   const passwordField = useRef<HTMLInputElement>(null);
 
   // The load step, once, a second after the page opened.
@@ -96,57 +95,48 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
   });
 
   /** Calls the login; anything it throws instead of a word counts as no answer from the fund. */
-  const submitForm = async (user: string, secret: string): Promise<LoginWord> => {
+  const submitForm = async (attempt: Attempt, user: string, secret: string): Promise<LoginWord> => {
     try {
-      return await auth.login(user, secret);
+      // Once the page has closed the login stores nothing, and nothing here goes on.
+      return await attempt.step(auth.login(user, secret, { wanted: attempt.live }));
     } catch (error) {
       console.warn('The login failed', error);
       return 'connection';
     }
   };
 
-  /** The red cross now, the labelled button back a moment later. */
-  const failAttempt = (): void => {
-    button.error();
-    later(RESET_DELAY, () => {
-      button.reset();
-      attempting.current = false;
-    });
-  };
-
-  const refuse = (word: Refusal): void => {
-    failAttempt();
+  const refuse = (attempt: Attempt, word: Refusal): void => {
     console.debug(`errorMessage : ${word}`);
-    showError(word, word === 'version' ? { isPlayStore: true } : {});
+    attempt.refuse(word, word === 'version' ? { isPlayStore: true } : {});
   };
 
   /** The login button's action, run once the button has become a spinner. */
-  const loginfunction = async (): Promise<void> => {
-    attempting.current = true;
+  const loginfunction = async (attempt: Attempt): Promise<void> => {
     // The fields as typed: the button runs the action of its latest drawing.
     const user = pensionNumber;
     const secret = password;
     // The pension number is checked first: with both empty only its message shows.
     const emptyField: MessageKey | null = user === '' ? 'userError' : secret === '' ? 'passEmpty' : null;
     if (emptyField !== null) {
-      failAttempt();
-      showError(emptyField);
+      attempt.refuse(emptyField);
       return;
     }
 
     // Whatever goes wrong below ends in a message and a usable button.
-    const word = await submitForm(user, secret);
+    const word = await submitForm(attempt, user, secret);
     if (word !== 'ok') {
-      refuse(word);
+      refuse(attempt, word);
       return;
     }
 
-    const stored = await Preferences.getUser().catch((error: unknown) => {
-      console.warn('The stored user could not be read after the login', error);
-      return null;
-    });
+    const stored = await attempt.step(
+      Preferences.getUser().catch((error: unknown) => {
+        console.warn('The stored user could not be read after the login', error);
+        return null;
+      }),
+    );
     if (stored === null) {
-      refuse('connection');
+      refuse(attempt, 'connection');
       return;
     }
     constants.set({ isAcceptTerms: stored.termsOfUse });
@@ -158,21 +148,16 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
         console.warn('The unread count could not be read', error);
       });
       button.success();
-      if (isShown()) openOverFirst(navigator, screens.homePage());
+      if (attempt.live()) openOverFirst(navigator, screens.homePage());
     } else {
       button.error();
-      if (isShown()) openOverFirst(navigator, screens.termsOfUsePage(false));
+      if (attempt.live()) openOverFirst(navigator, screens.termsOfUsePage(false));
     }
   };
 
   // The keyboard's "done" and a hardware Enter run the button's own login.
-  const loginFromKeyboard = (): void => {
-    passwordField.current?.blur();
-    if (!attempting.current) button.start();
-  };
-
   const onPasswordKey = (event: KeyboardEvent<HTMLInputElement>): void => {
-    onActionKey(event, loginFromKeyboard);
+    submission.onSubmitKey(event);
   };
 
   const onPensionNumberKey = (event: KeyboardEvent<HTMLInputElement>): void => {
@@ -265,7 +250,7 @@ export function LoginPage({ fromGuest = false, termsRefused = false, photoError 
                   width={160}
                   label={t('login')}
                   action={() => {
-                    void loginfunction();
+                    submission.run(loginfunction);
                   }}
                 />
               </div>

@@ -8,7 +8,7 @@ import { missingCase } from '../../foundation/guards';
 import { useLocalizations, useTranslation } from '../../foundation/i18n';
 import { fontFamilies, fontFamilyFor, textStyle } from '../../foundation/styles';
 import { LottieAnimation, RoundedLoadingButton, useRoundedLoadingButtonController } from '../../kit';
-import { onActionKey, showError } from '../formSupport';
+import { useSubmitAttempt, type Attempt } from '../formSupport';
 import { MobilePhoneIcon } from '../icons';
 import { phoneMask } from '../masks';
 import { TextField } from '../TextField';
@@ -35,8 +35,9 @@ function hideKeyboard(): void {
 export function PhoneChangePage() {
   const t = useTranslation();
   const languageCode = useLocalizations()?.languageCode ?? 'ar';
-  const { navigator, isShown } = usePage();
+  const { navigator } = usePage();
   const button = useRoundedLoadingButtonController();
+  const submission = useSubmitAttempt(button, { selfResetting: true });
   const maskRef = useMaskito({ options: phoneMask });
   const startRefresh = useRefreshTimer(REFRESH_MS);
   const [phone, setPhone] = useState('');
@@ -45,33 +46,38 @@ export function PhoneChangePage() {
     void navigator.replace(screens.homePage(), { transition: 'platform' });
   });
 
-  /** The button's action, run once the button has become a spinner. */
-  const submit = async (): Promise<void> => {
+  /**
+   * The button's action, run once the button has become a spinner. The
+   * button comes back while a slow request still runs; a press then sends
+   * nothing more until the answer is in.
+   */
+  const submit = async (attempt: Attempt): Promise<void> => {
     hideKeyboard();
     // The number as typed: the button runs the action of its latest drawing.
     const typed = phone;
     if (typed === '') {
-      if (isShown()) showError('phoneEmpty');
+      attempt.refuse('phoneEmpty');
       return;
     }
     if (typed.length < PHONE_LENGTH) {
-      if (isShown()) showError('phoneError');
+      attempt.refuse('phoneError');
       return;
     }
-    const answer = await Api.online.updatePhone(typed).catch((error: unknown): UpdatePhoneResult => {
-      console.warn('The telephone change could not be sent', error);
-      return 'error';
-    });
-    if (!isShown()) return;
+    const answer = await attempt.step(
+      Api.online.updatePhone(typed).catch((error: unknown): UpdatePhoneResult => {
+        console.warn('The telephone change could not be sent', error);
+        return 'error';
+      }),
+    );
     switch (answer) {
       case 'ok':
         startRefresh();
         return;
       case 'non':
-        showError('phone_refused');
+        attempt.refuse('phone_refused');
         return;
       case 'error':
-        showError('connection');
+        attempt.refuse('connection');
         return;
       default:
         missingCase(answer);
@@ -80,10 +86,7 @@ export function PhoneChangePage() {
 
   // The keyboard's "done" submits as a press of the button does.
   const onKey = (event: KeyboardEvent<HTMLInputElement>): void => {
-    onActionKey(event, () => {
-      hideKeyboard();
-      button.start();
-    });
+    submission.onSubmitKey(event);
   };
 
   const bodyFont = { fontFamily: fontFamilyFor(languageCode) };
@@ -140,7 +143,7 @@ export function PhoneChangePage() {
           resetDelay={BUTTON_RESET_MS}
           label={<span style={textStyle('kbtnMsgStyle', languageCode)}>{t('phone_confirm')}</span>}
           action={() => {
-            void submit();
+            submission.run(submit);
           }}
         />
       </form>

@@ -115,20 +115,21 @@ describe('TermsOfUsePage', () => {
     expect(screen.getByTestId('below')).toBeDefined();
   });
 
-  it('a refusal whose logout answers after the page has gone still wipes, and opens no login page', async () => {
+  it('a refusal wipes and opens the login page without waiting for the logout, which is sent first', async () => {
     const logout = gate<boolean>();
     const logOut = vi.spyOn(Api.online, 'logOut').mockReturnValue(logout.promise);
     const wipe = vi.spyOn(Preferences, 'clearDataParams').mockResolvedValue(undefined);
-    const stack = await openPage();
+    await openPage();
     await press(fr.no);
+    await advance(0);
     expect(logOut).toHaveBeenCalledWith({ all: false });
-    expect(wipe).not.toHaveBeenCalled();
-    await leave(stack);
-
+    expect(logOut.mock.invocationCallOrder[0]).toBeLessThan(wipe.mock.invocationCallOrder[0] ?? 0);
+    expect(wipe).toHaveBeenCalledTimes(1);
+    expect(screens.loginPage).toHaveBeenCalledWith({ termsRefused: true });
+    expect(screen.getByTestId('login')).toBeDefined();
     logout.resolve(true);
     await advance(1000);
-    expect(wipe).toHaveBeenCalledTimes(1);
-    expect(screens.loginPage).not.toHaveBeenCalled();
+    expect(screens.loginPage).toHaveBeenCalledTimes(1);
   });
 
   it.each([

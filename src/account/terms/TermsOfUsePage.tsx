@@ -7,8 +7,7 @@ import { useLocalizations, useTranslation } from '../../foundation/i18n';
 import { Preferences } from '../../foundation/preferences';
 import { brandColors, textStyle } from '../../foundation/styles';
 import { RoundedLoadingButton, useRoundedLoadingButtonController, ZuvCheckbox, ZuvColorConfig } from '../../kit';
-import { showError } from '../formSupport';
-import { logOutAndWipe } from '../logout/logOutAndWipe';
+import { useSubmitAttempt, type Attempt } from '../formSupport';
 import { openOverFirst } from '../navigation';
 import { TermsText } from './TermsText';
 import styles from './TermsOfUsePage.module.css';
@@ -36,10 +35,12 @@ const checkboxColors = ZuvColorConfig.fromCheckedUncheckedDisabled(CHECKED_BLUE)
 export function TermsOfUsePage({ readOnly }: TermsOfUsePageProps) {
   const t = useTranslation();
   const languageCode = useLocalizations()?.languageCode ?? 'ar';
-  const { navigator, isShown } = usePage();
+  const { navigator } = usePage();
   const accepted = useConstant('isAcceptTerms');
   const yesButton = useRoundedLoadingButtonController();
   const noButton = useRoundedLoadingButtonController();
+  // "yes" and "no" are one attempt at a time: an answer while the other runs does nothing.
+  const submission = useSubmitAttempt(yesButton, { selfResetting: true });
   const titleId = useId();
   const labelId = useId();
 
@@ -52,35 +53,46 @@ export function TermsOfUsePage({ readOnly }: TermsOfUsePageProps) {
   };
 
   /** "yes": the box must be ticked; then the server records the acceptance and home follows. */
-  const accept = async (): Promise<void> => {
+  const accept = async (attempt: Attempt): Promise<void> => {
     if (!constants.get().isAcceptTerms) {
-      if (isShown()) showError('userError');
+      attempt.refuse('userError');
       return;
     }
-    const code = await Api.online.acceptTermsOfUse().catch((error: unknown) => {
-      console.warn('The acceptance of the terms could not be sent', error);
-      return null;
-    });
-    if (!isShown()) return;
+    const code = await attempt.step(
+      Api.online.acceptTermsOfUse().catch((error: unknown) => {
+        console.warn('The acceptance of the terms could not be sent', error);
+        return null;
+      }),
+    );
     if (code === 4) {
-      showError('internet');
+      attempt.refuse('internet');
       return;
     }
     if (code !== 0) {
-      showError('errorUpdateProfile');
+      attempt.refuse('errorUpdateProfile');
       return;
     }
-    if (!(await rememberAcceptance())) {
-      if (isShown()) showError('errorUpdateProfile');
+    if (!(await attempt.step(rememberAcceptance()))) {
+      attempt.refuse('errorUpdateProfile');
       return;
     }
-    if (isShown()) openOverFirst(navigator, screens.homePage());
+    openOverFirst(navigator, screens.homePage());
   };
 
-  /** "no": the login ends here and on the server, and the login page says why. */
-  const refuse = async (): Promise<void> => {
-    await logOutAndWipe(false);
-    if (isShown()) void navigator.replace(screens.loginPage({ termsRefused: true }), { transition: 'platform' });
+  /**
+   * "no": the login ends on the server and here, and the login page says
+   * why. The logout is not waited for: the pensioner leaves at once, even
+   * when the fund is slow or out of reach.
+   */
+  const refuse = async (attempt: Attempt): Promise<void> => {
+    // The request reads the login's token from the store as it starts, and
+    // the store keeps the order of its operations: the wipe queued after
+    // that read cannot take the token from it.
+    Api.online.logOut({ all: false }).catch((error: unknown) => {
+      console.warn('The logout request failed; the local data are wiped all the same', error);
+    });
+    await attempt.step(wipeLocalData());
+    void navigator.replace(screens.loginPage({ termsRefused: true }), { transition: 'platform' });
   };
 
   return (
@@ -120,7 +132,7 @@ export function TermsOfUsePage({ readOnly }: TermsOfUsePageProps) {
                     resetDelay={BUTTON_RESET_MS}
                     label={<span style={textStyle('kbtnMsgStyle', languageCode)}>{t('yes')}</span>}
                     action={() => {
-                      void accept();
+                      submission.run(accept);
                     }}
                   />
                   <RoundedLoadingButton
@@ -131,7 +143,7 @@ export function TermsOfUsePage({ readOnly }: TermsOfUsePageProps) {
                     resetDelay={BUTTON_RESET_MS}
                     label={<span style={textStyle('kbtnMsgStyle', languageCode)}>{t('no')}</span>}
                     action={() => {
-                      void refuse();
+                      submission.run(refuse);
                     }}
                   />
                 </div>
@@ -142,6 +154,15 @@ export function TermsOfUsePage({ readOnly }: TermsOfUsePageProps) {
       </div>
     </main>
   );
+}
+
+/** Wipes all local data; a failure is logged and the refusal goes on. */
+async function wipeLocalData(): Promise<void> {
+  try {
+    await Preferences.clearDataParams();
+  } catch (error) {
+    console.warn('The local data could not all be wiped', error);
+  }
 }
 
 /** Marks the stored user as having accepted the terms; false when the store could not be read or written. */
