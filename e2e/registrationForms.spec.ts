@@ -601,7 +601,7 @@ test.describe('part one', () => {
       { what: 'the challenge', path: '/api/get-captcha' },
     ]) {
       for (const language of [AR, FR]) {
-        test(`without ${what} it shows the no-data view in ${language.code}, and a pull asks only for a new challenge`, async ({
+        test(`without ${what} it shows the no-data view in ${language.code}, and a pull asks again for what failed and shows the form`, async ({
           page,
           appUrl,
           sandbox,
@@ -615,16 +615,12 @@ test.describe('part one', () => {
           await expectAccessible(page);
 
           await pullDown(page, message);
-          await expect.poll(async () => (await requestsTo(sandbox, '/api/get-captcha')).length).toBe(2);
-          expect(await requestsTo(sandbox, '/api/get-agences')).toHaveLength(1);
-          if (path === '/api/get-agences') {
-            // The agencies are not asked for again: the view stays until the page opens anew.
-            await expect(message).toBeVisible();
-            await expect(field(page, t.user)).toHaveCount(0);
-          } else {
-            await expect(field(page, t.user)).toBeVisible();
-            expect(await sandbox.registrations()).toHaveLength(1);
-          }
+          await expect(field(page, t.user)).toBeVisible();
+          // A pull always brings a new challenge; the agencies are asked for again only when they did not come.
+          expect(await requestsTo(sandbox, '/api/get-captcha')).toHaveLength(2);
+          expect(await requestsTo(sandbox, '/api/get-agences')).toHaveLength(path === '/api/get-agences' ? 2 : 1);
+          await agencyList(page, t).click();
+          await expect(page.getByRole('option')).toHaveText([...AGENCY_LABELS[language.code], /.+/, /.+/, /.+/, /.+/]);
         });
       }
     }

@@ -1,33 +1,26 @@
-import { useCallback, useEffect, useEffectEvent, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { useMaskito } from '@maskito/react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Api } from '../../api/api';
-import { birthDatePattern, serverDate } from '../../api/registration';
 import { useBackInterceptor, usePage } from '../../app/hooks';
 import { screens } from '../../app/screens';
 import { assetUrl } from '../../foundation/assets';
 import { constants } from '../../foundation/constants';
-import { useLocalizations, useTranslation, type MessageKey } from '../../foundation/i18n';
-import { brandColors } from '../../foundation/styles';
-import {
-  NoDataFind,
-  PullToRefresh,
-  useRoundedLoadingButtonController,
-  WaitingData,
-  ZuvCheckbox,
-  ZuvColorConfig,
-} from '../../kit';
-import type { Agence, Inscription } from '../../models/account';
+import { useLocalizations, useTranslation } from '../../foundation/i18n';
+import { PullToRefresh, useRoundedLoadingButtonController } from '../../kit';
 import { platform } from '../../platform';
-import { Captcha, CaptchaController } from '../captcha/Captcha';
-import { blurFocusedField, onActionKey, refusalMessage, RESET_DELAY, showError, useLater } from '../formSupport';
-import { CreditCardIcon, HomeIcon, RefreshIcon } from '../icons';
+import { CaptchaController } from '../captcha/Captcha';
+import { blurFocusedField, onActionKey, refusalMessage, useSubmitAttempt, type Attempt } from '../formSupport';
+import { CreditCardIcon, HomeIcon } from '../icons';
 import { useKeyboardShown } from '../keyboard';
 import { useLanguageSwitcher } from '../languageSwitcher';
-import { dateMask } from '../masks';
 import { showTermsSummarySheet } from '../terms/TermsSummarySheet';
 import { TextField } from '../TextField';
-import { DropdownSelector, type DropdownEntry } from './DropdownSelector';
+import { BirthDateRow } from './BirthDateRow';
+import { CaptchaRow } from './CaptchaRow';
+import { DropdownSelector } from './DropdownSelector';
+import { checkPartOne } from './partOneChecks';
+import { PartOneNoData, PartOneWaiting } from './PartOneLoading';
 import { RegistrationForm, RegistrationFrame } from './RegistrationFrame';
+import { usePartOneLoad } from './usePartOneLoad';
 import layout from './registrationForm.module.css';
 import styles from './InscriptionPage.module.css';
 
@@ -35,15 +28,6 @@ export interface InscriptionPageProps {
   /** Reached from the guest page: the way back leads there rather than to the login page. Handed on to part two. */
   readonly fromGuest: boolean;
 }
-
-/** The shortest pension number the fund issues. */
-const PENSION_NUMBER_LENGTH = 9;
-/** A birth date as the mask writes it: "00-00-0000". */
-const BIRTH_DATE_LENGTH = 10;
-/** The challenge's length. */
-const CAPTCHA_LENGTH = 6;
-
-const CHECKED = ZuvColorConfig.fromCheckedUncheckedDisabled(brandColors.blue);
 
 /**
  * Registration, part one (also the start of a password recovery): the
@@ -53,17 +37,15 @@ const CHECKED = ZuvColorConfig.fromCheckedUncheckedDisabled(brandColors.blue);
  */
 export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
   const t = useTranslation();
-  const { navigator, isShown } = usePage();
+  const { navigator } = usePage();
   const languageCode = useLocalizations()?.languageCode ?? 'ar';
   const switcher = useLanguageSwitcher(0);
   const keyboardShown = useKeyboardShown();
   const button = useRoundedLoadingButtonController();
-  const later = useLater();
+  const submission = useSubmitAttempt(button);
   const [captchaController] = useState(() => new CaptchaController());
+  const { loaded, agencyEntries, captchaRecord, pullRefresh } = usePartOneLoad(languageCode);
 
-  const [loaded, setLoaded] = useState(false);
-  const [agencyEntries, setAgencyEntries] = useState<readonly DropdownEntry[]>([]);
-  const [captchaRecord, setCaptchaRecord] = useState<Inscription | null>(null);
   const [pensionNumber, setPensionNumber] = useState('');
   const [birthDate, setBirthDate] = useState('');
   const [captchaAnswer, setCaptchaAnswer] = useState('');
@@ -74,39 +56,6 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
   const [drawing, setDrawing] = useState(0);
   const redraw = () => {
     setDrawing((count) => count + 1);
-  };
-  // From a start of "continue" until the button is back.
-  const attempting = useRef(false);
-
-  const loadParams = useEffectEvent(async () => {
-    // The labels take the language of this moment and keep it.
-    const code = languageCode;
-    setLoaded(false);
-    setPresumed(false);
-    const agencies = await getAgences();
-    setAgencyEntries(
-      agencies.map((agency) => ({
-        label: code === 'ar' ? agency.libAgenceAr : agency.libAgence,
-        value: agency.agence,
-      })),
-    );
-    setCaptchaRecord(await getCaptcha());
-    setLoaded(true);
-    redraw();
-  });
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      void loadParams();
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-    };
-  }, []);
-
-  // A new challenge; the agencies are not asked for again.
-  const pullRefresh = async (): Promise<void> => {
-    setCaptchaRecord(await getCaptcha());
-    redraw();
   };
 
   useEffect(
@@ -126,57 +75,44 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
     else leave('platform');
   });
 
-  const refuse = (messageKey: string): void => {
-    button.error();
-    if (isShown()) showError(messageKey);
-    later(RESET_DELAY, () => {
-      button.reset();
-      attempting.current = false;
-    });
-  };
-
   /** The action of "continue", run once the button has become a spinner. */
-  const continueFunction = async (): Promise<void> => {
-    attempting.current = true;
+  const continueFunction = async (attempt: Attempt): Promise<void> => {
     redraw();
     setListOpen(false);
     blurFocusedField();
 
     const refusal = checkPartOne({ pensionNumber, birthDate, selectedAgency, captchaAnswer, languageCode });
     if (refusal !== null) {
-      refuse(refusal);
+      attempt.refuse(refusal);
       return;
     }
 
-    let record: Inscription | null = null;
-    let failed = false;
-    try {
-      record = await Api.online.inscriptionPartOne(
-        selectedAgency,
-        birthDate,
-        captchaAnswer,
-        captchaRecord?.id ?? '',
-        presumed,
-        languageCode,
-        pensionNumber,
-      );
-    } catch (error) {
-      console.warn('The first registration step failed', error);
-      failed = true;
-    }
-    if (record !== null) {
-      button.success();
-      if (isShown()) void navigator.replace(screens.inscriptionCompletePage(record, fromGuest), { transition: 'fade' });
+    const record = await attempt.step(
+      Api.online
+        .inscriptionPartOne(
+          selectedAgency,
+          birthDate,
+          captchaAnswer,
+          captchaRecord?.id ?? '',
+          presumed,
+          languageCode,
+          pensionNumber,
+        )
+        .catch((error: unknown) => {
+          console.warn('The first registration step failed', error);
+          return undefined;
+        }),
+    );
+    if (record === undefined) {
+      attempt.refuse('connection');
       return;
     }
-    refuse(failed ? 'connection' : refusalMessage('inscription_part_one_', [402, 403, 404], constants.get().getStatus));
-  };
-
-  // The keyboard's "done" on the answer starts the button exactly as a press does.
-  const continueFromKeyboard = (): void => {
-    blurFocusedField();
-    redraw();
-    if (!attempting.current) button.start();
+    if (record === null) {
+      attempt.refuse(refusalMessage('inscription_part_one_', [402, 403, 404], constants.get().getStatus));
+      return;
+    }
+    button.success();
+    void navigator.replace(screens.inscriptionCompletePage(record, fromGuest), { transition: 'fade' });
   };
 
   const togglePresumed = (): void => {
@@ -185,16 +121,7 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
   };
 
   const answerField = useRef<HTMLInputElement>(null);
-  const dateMaskRef = useMaskito({ options: dateMask });
   const dateField = useRef<HTMLInputElement | null>(null);
-  const dateRef = useCallback(
-    (element: HTMLInputElement | null) => {
-      dateField.current = element;
-      dateMaskRef(element);
-    },
-    [dateMaskRef],
-  );
-  const presumeLabel = useId();
 
   // The keyboard's "next" moves on to the field that follows.
   const onPensionNumberKey = (event: KeyboardEvent<HTMLInputElement>): void => {
@@ -206,21 +133,9 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
 
   let body;
   if (!loaded) {
-    body = (
-      <div className={layout.fill}>
-        <WaitingData />
-      </div>
-    );
+    body = <PartOneWaiting />;
   } else if (captchaRecord === null || agencyEntries.length === 0) {
-    body = (
-      <PullToRefresh onRefresh={pullRefresh} refreshingLabel={t('loading')}>
-        <div className={styles.noData}>
-          <div className={styles.noDataBox}>
-            <NoDataFind message={t('internet')} />
-          </div>
-        </div>
-      </PullToRefresh>
-    );
+    body = <PartOneNoData onRefresh={pullRefresh} />;
   } else {
     body = (
       <PullToRefresh onRefresh={pullRefresh} refreshingLabel={t('loading')}>
@@ -229,7 +144,7 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
             info={t('inscription_info')}
             button={button}
             onContinue={() => {
-              void continueFunction();
+              submission.run(continueFunction);
             }}
             onTerms={() => {
               showTermsSummarySheet(navigator, languageCode !== 'ar');
@@ -249,48 +164,14 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
               }}
               onKeyDown={onPensionNumberKey}
             />
-            <div className={styles.dateRow}>
-              <TextField
-                ref={dateRef}
-                icon={
-                  <span
-                    className={styles.baby}
-                    style={{ maskImage: `url(${assetUrl('assets/img/baby.svg')})` }}
-                    aria-hidden="true"
-                  />
-                }
-                roundIcon
-                className={styles.date}
-                name="birth_date"
-                inputMode="numeric"
-                label={t('date_birth')}
-                autoComplete="off"
-                enterKeyHint="next"
-                value={birthDate}
-                onInput={(event) => {
-                  setBirthDate(event.currentTarget.value);
-                }}
-                onKeyDown={onBirthDateKey}
-              />
-              <div className={styles.presumeRoom}>
-                <ZuvCheckbox
-                  value={presumed}
-                  onChanged={togglePresumed}
-                  size={20}
-                  colorConfig={CHECKED}
-                  aria-labelledby={presumeLabel}
-                />
-                <button
-                  id={presumeLabel}
-                  type="button"
-                  className={styles.presume}
-                  data-ticked={presumed ? '' : undefined}
-                  onClick={togglePresumed}
-                >
-                  {t('presume')}
-                </button>
-              </div>
-            </div>
+            <BirthDateRow
+              fieldRef={dateField}
+              birthDate={birthDate}
+              onBirthDate={setBirthDate}
+              onKeyDown={onBirthDateKey}
+              presumed={presumed}
+              onTogglePresumed={togglePresumed}
+            />
             <DropdownSelector
               entries={agencyEntries}
               value={selectedAgency}
@@ -303,26 +184,12 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
                 redraw();
               }}
             />
-            <div className={styles.captchaRow}>
-              <div className={styles.captchaBox} data-testid="captcha-box">
-                <Captcha
-                  key={`${captchaRecord.id}:${String(drawing)}:${keyboardShown ? 'keyboard' : 'full'}`}
-                  controller={captchaController}
-                  text={captchaRecord.captcha}
-                  width={300}
-                  height={50}
-                  fontSize={45}
-                  backgroundColor="#FFFFFF"
-                  textColors={CAPTCHA_TEXT}
-                  noiseColors={CAPTCHA_NOISE}
-                />
-              </div>
-              <div className={styles.redrawBox}>
-                <button type="button" className={styles.redraw} aria-label={t('captcha_redraw')} onClick={redraw}>
-                  <RefreshIcon />
-                </button>
-              </div>
-            </div>
+            <CaptchaRow
+              text={captchaRecord.captcha}
+              controller={captchaController}
+              drawingKey={`${captchaRecord.id}:${String(drawing)}:${keyboardShown ? 'keyboard' : 'full'}`}
+              onRedraw={redraw}
+            />
             <TextField
               ref={answerField}
               icon={<img src={assetUrl('assets/img/robot.svg')} alt="" width={28} height={28} />}
@@ -340,7 +207,8 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
                 setCaptchaAnswer(event.target.value);
               }}
               onKeyDown={(event) => {
-                onActionKey(event, continueFromKeyboard);
+                // "done" on the answer starts the button exactly as a press does.
+                submission.onSubmitKey(event, redraw);
               }}
             />
           </RegistrationForm>
@@ -360,55 +228,4 @@ export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
       {body}
     </RegistrationFrame>
   );
-}
-
-const CAPTCHA_TEXT = ['#000000'] as const;
-const CAPTCHA_NOISE = ['#FFFFFF', '#9E9E9E'] as const;
-
-/** The values that "continue" checks before anything is sent. */
-interface PartOneValues {
-  readonly pensionNumber: string;
-  readonly birthDate: string;
-  readonly selectedAgency: string;
-  readonly captchaAnswer: string;
-  readonly languageCode: string;
-}
-
-/** The message of the first value that cannot be sent, in the order the form asks for them; null when all can. */
-function checkPartOne({
-  pensionNumber,
-  birthDate,
-  selectedAgency,
-  captchaAnswer,
-  languageCode,
-}: PartOneValues): MessageKey | null {
-  if (pensionNumber === '') return 'userError';
-  if (pensionNumber.length < PENSION_NUMBER_LENGTH) return 'userError_length';
-  if (birthDate === '') return 'error_date_birth_vide';
-  // A date the calendar does not have (31-02-1950) is refused here too: the server could not read it.
-  if (birthDate.length < BIRTH_DATE_LENGTH || serverDate(birthDate, birthDatePattern(languageCode)) === null)
-    return 'error_date_birth_invalide';
-  if (selectedAgency === '') return 'inscription_select_agence';
-  if (captchaAnswer.length < CAPTCHA_LENGTH) return 'inscription_captcha_vide';
-  return null;
-}
-
-/** The agencies of the form; none when they could not be had. */
-async function getAgences(): Promise<Agence[]> {
-  try {
-    return await Api.online.getAgences();
-  } catch (error) {
-    console.warn('The agencies could not be read', error);
-    return [];
-  }
-}
-
-/** A new registration with its challenge; null when it could not be had. */
-async function getCaptcha(): Promise<Inscription | null> {
-  try {
-    return await Api.online.getCaptcha();
-  } catch (error) {
-    console.warn('The captcha could not be read', error);
-    return null;
-  }
 }
