@@ -169,10 +169,13 @@ for (const language of LANGUAGES) {
       await page.clock.runFor(2_100);
       await expect(dialog(page)).toContainText(t.terms_not_accepct);
       await page.clock.resume();
+      // The logout is not waited for: the fund may answer it after the login page is there.
+      await expect
+        .poll(async () =>
+          (await callsAfterLogin(sandbox)).map((call) => `${call.method} ${call.path} ${String(call.status)}`),
+        )
+        .toEqual(['POST /api/logout 200']);
       const calls = await callsAfterLogin(sandbox);
-      expect(calls.map((call) => `${call.method} ${call.path} ${String(call.status)}`)).toEqual([
-        'POST /api/logout 200',
-      ]);
       expect(calls[0]?.token).toBe(token);
       expect(await storeKeys(page)).toEqual(AFTER_WIPE);
       await expect(termsPage(page)).toHaveCount(0);
