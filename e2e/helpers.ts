@@ -28,9 +28,31 @@ const AXE_SOURCE = ((): string => {
 /** The axe check of the page as shown, once its fonts are in (axe measures the drawn text). */
 export async function accessibilityResults(page: Page, options: { exclude?: string[] } = {}): Promise<AxeResults> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await fadesEnded(page);
   let builder = new AxeBuilder({ page, axeSource: AXE_SOURCE });
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   return builder.analyze();
+}
+
+/**
+ * Waits until no element's opacity changes from one frame to the next: the
+ * contrast check reads a text that is still fading in as paler than it is,
+ * and entrances fade in for a while after a page is visible.
+ */
+async function fadesEnded(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const opacities = () =>
+            Array.from(document.querySelectorAll('body *'), (e) => getComputedStyle(e).opacity).join();
+          const before = opacities();
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          return opacities() === before;
+        }),
+      { message: 'the fades end', intervals: [100, 250, 500] },
+    )
+    .toBe(true);
 }
 
 /** How many texts the contrast check looked at, whatever it found. */
