@@ -34,6 +34,20 @@ function entries(mode: string): Record<string, string> {
   return input;
 }
 
+// The screen table fetches every screen on demand, but the entry imports
+// these on purpose so that they come with the first load (the splash and the
+// page a new user meets next); Rolldown's notice that their dynamic import
+// cannot split them is expected for them alone.
+const FIRST_LOAD_SCREENS = new Set(
+  ['src/foundation/splash/SplashScreen.tsx', 'src/account/guest/GuestPage.tsx'].map((path) =>
+    resolve(import.meta.dirname, path),
+  ),
+);
+
+function isExpectedFirstLoadNotice(log: { code?: string; id?: string }): boolean {
+  return log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.id !== undefined && FIRST_LOAD_SCREENS.has(log.id);
+}
+
 export default defineConfig(({ command, mode }) => {
   // Development, e2e, bench and test builds keep the defaults; a release
   // (production) build must not ship them.
@@ -46,7 +60,12 @@ export default defineConfig(({ command, mode }) => {
     build: {
       outDir: mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : 'dist',
       sourcemap: mode === 'e2e',
-      rolldownOptions: { input: entries(mode) },
+      rolldownOptions: {
+        input: entries(mode),
+        onLog(level, log, handler) {
+          if (!isExpectedFirstLoadNotice(log)) handler(level, log);
+        },
+      },
     },
     preview: { host: '127.0.0.1', strictPort: true },
     server: { host: '127.0.0.1' },

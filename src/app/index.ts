@@ -1,6 +1,5 @@
 export { App, type AppProps } from './App';
 export { PageStackView, type PageStackViewProps } from './PageStackView';
-export { PlaceholderPage, type PlaceholderPageProps } from './PlaceholderPage';
 export { appRoutes } from './routes';
 export {
   createPageStack,

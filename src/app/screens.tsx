@@ -1,25 +1,19 @@
+import { useEffect } from 'react';
 import type { Inscription } from '../models/account';
 import type { VxLivelynessStepItem } from '../models/liveness';
 import type { Aquisition } from '../models/reminder';
-import { GuestPage } from '../account/guest/GuestPage';
-import { InscriptionCompletePage } from '../account/inscription/InscriptionCompletePage';
-import { InscriptionPage } from '../account/inscription/InscriptionPage';
-import { InscriptionOTPPage } from '../account/inscriptionOtp/InscriptionOTPPage';
-import { InscriptionSuccesPage } from '../account/inscriptionSuccess/InscriptionSuccesPage';
-import { LoginPage, type LoginPageProps } from '../account/login/LoginPage';
-import { LogoutScreen } from '../account/logout/LogoutScreen';
-import { PhoneChangePage } from '../account/phoneChange/PhoneChangePage';
-import { TermsOfUsePage } from '../account/terms/TermsOfUsePage';
-import { SplashScreen } from '../foundation/splash';
-import { HomePage } from '../home/HomePage';
-import { FramedPlaceholderPage } from '../home/frame/FramedPlaceholderPage';
+import type { LoginPageProps } from '../account/login/LoginPage';
 import type { HomeArrivalFlags } from '../home/arrival';
-import { PlaceholderPage } from './PlaceholderPage';
+import { lazyScreen } from './lazyScreen';
 
 // The screens that the foundation opens without knowing them: the start-up
 // decision, the tapped notifications and the message dialogs build them
-// here. Screens that are not built yet stand as placeholders named after
-// them; each screen's own work replaces its line.
+// here. Each screen's code is fetched when it first opens (`lazyScreen`), so
+// the first load stays small and this table imports no screen module: the
+// screens import it to open one another without an import cycle. The guest
+// page comes with the first load all the same, because the entry imports it
+// (src/main.tsx). Screens that are not built yet stand as placeholders named
+// after them; each screen's own work replaces its line.
 
 /** The options the proof-of-life check is opened with. */
 export interface RFaceOptions {
@@ -29,59 +23,101 @@ export interface RFaceOptions {
   readonly activateProfile: boolean;
 }
 
+/** Each screen's code, fetched on its first opening; the names are those of `prefetchScreens`. */
+const pages = {
+  GuestPage: lazyScreen(() => import('../account/guest/GuestPage'), 'GuestPage'),
+  LoginPage: lazyScreen(() => import('../account/login/LoginPage'), 'LoginPage'),
+  LogoutScreen: lazyScreen(() => import('../account/logout/LogoutScreen'), 'LogoutScreen'),
+  InscriptionPage: lazyScreen(() => import('../account/inscription/InscriptionPage'), 'InscriptionPage'),
+  InscriptionCompletePage: lazyScreen(
+    () => import('../account/inscription/InscriptionCompletePage'),
+    'InscriptionCompletePage',
+  ),
+  InscriptionOTPPage: lazyScreen(() => import('../account/inscriptionOtp/InscriptionOTPPage'), 'InscriptionOTPPage'),
+  InscriptionSuccesPage: lazyScreen(
+    () => import('../account/inscriptionSuccess/InscriptionSuccesPage'),
+    'InscriptionSuccesPage',
+  ),
+  TermsOfUsePage: lazyScreen(() => import('../account/terms/TermsOfUsePage'), 'TermsOfUsePage'),
+  PhoneChangePage: lazyScreen(() => import('../account/phoneChange/PhoneChangePage'), 'PhoneChangePage'),
+  SplashScreen: lazyScreen(() => import('../foundation/splash/SplashScreen'), 'SplashScreen'),
+  HomePage: lazyScreen(() => import('../home/HomePage'), 'HomePage'),
+  FramedPlaceholder: lazyScreen(() => import('../home/frame/FramedPlaceholderPage'), 'FramedPlaceholderPage'),
+  Placeholder: lazyScreen(() => import('./PlaceholderPage'), 'PlaceholderPage'),
+};
+
+export type ScreenCode = keyof typeof pages;
+
+/**
+ * Fetches the code of screens ahead, so that they open at once: a flow's next
+ * page while the user is on the one before it. Never fails; a screen whose
+ * code could not be fetched tries again when it opens.
+ */
+export function prefetchScreens(...names: readonly ScreenCode[]): Promise<void> {
+  return Promise.all(names.map((name) => pages[name].prefetch())).then(() => undefined);
+}
+
+/** Fetches these screens' code once the calling page has been drawn: the pages it leads to. */
+export function usePrefetchScreens(...names: readonly ScreenCode[]): void {
+  const list = names.join(' ');
+  useEffect(() => {
+    void prefetchScreens(...(list.split(' ') as ScreenCode[]));
+  }, [list]);
+}
+
 export const screens = {
   /** The hub; every arrival flag off unless given. */
-  homePage: (flags: HomeArrivalFlags = {}) => <HomePage {...flags} />,
+  homePage: (flags: HomeArrivalFlags = {}) => <pages.HomePage {...flags} />,
   /** The guest page, its one value off. */
-  guestPage: () => <GuestPage />,
+  guestPage: () => <pages.GuestPage />,
   /** The login page; every value off unless given. */
-  loginPage: (options: LoginPageProps = {}) => <LoginPage {...options} />,
+  loginPage: (options: LoginPageProps = {}) => <pages.LoginPage {...options} />,
   /** The logout of this device, or of every device, with the wipe. */
-  logoutScreen: (allDevices: boolean) => <LogoutScreen allDevices={allDevices} />,
+  logoutScreen: (allDevices: boolean) => <pages.LogoutScreen allDevices={allDevices} />,
   /** Registration, part one; `fromGuest` leads its back action to the guest page. */
-  inscriptionPage: (fromGuest: boolean) => <InscriptionPage fromGuest={fromGuest} />,
+  inscriptionPage: (fromGuest: boolean) => <pages.InscriptionPage fromGuest={fromGuest} />,
   /** Registration, part two, for the record part one received. */
   inscriptionCompletePage: (inscription: Inscription, fromGuest: boolean) => (
-    <InscriptionCompletePage inscription={inscription} fromGuest={fromGuest} />
+    <pages.InscriptionCompletePage inscription={inscription} fromGuest={fromGuest} />
   ),
   /** The one-time code of a registration. */
-  inscriptionOTPPage: (inscription: Inscription) => <InscriptionOTPPage inscription={inscription} />,
+  inscriptionOTPPage: (inscription: Inscription) => <pages.InscriptionOTPPage inscription={inscription} />,
   /** The end of a registration, leading to the login. */
-  inscriptionSuccesPage: (pensionNumber: string) => <InscriptionSuccesPage pensionNumber={pensionNumber} />,
+  inscriptionSuccesPage: (pensionNumber: string) => <pages.InscriptionSuccesPage pensionNumber={pensionNumber} />,
   /** The terms of use, to accept or only to read. */
-  termsOfUsePage: (readOnly: boolean) => <TermsOfUsePage readOnly={readOnly} />,
+  termsOfUsePage: (readOnly: boolean) => <pages.TermsOfUsePage readOnly={readOnly} />,
   /** The change of the mobile telephone number. */
-  phoneChangePage: () => <PhoneChangePage />,
+  phoneChangePage: () => <pages.PhoneChangePage />,
   /** The pension simulation's wizard. */
   simulationOnboedingPage: (fromGuest: boolean) => (
-    <PlaceholderPage name="SimulationOnboedingPage" details={{ fromGuest }} />
+    <pages.Placeholder name="SimulationOnboedingPage" details={{ fromGuest }} />
   ),
   /** The file-tracking search. */
-  suiviSearchPage: () => <PlaceholderPage name="SuiviSearchPage" />,
+  suiviSearchPage: () => <pages.Placeholder name="SuiviSearchPage" />,
   /** The agencies map. */
-  caoPage: (fromGuest: boolean) => <PlaceholderPage name="CAOPage" details={{ fromGuest }} />,
-  faqPage: (fromGuest: boolean) => <PlaceholderPage name="FAQPage" details={{ fromGuest }} />,
+  caoPage: (fromGuest: boolean) => <pages.Placeholder name="CAOPage" details={{ fromGuest }} />,
+  faqPage: (fromGuest: boolean) => <pages.Placeholder name="FAQPage" details={{ fromGuest }} />,
   /** The survivor's login. */
-  reversionLoginPage: () => <PlaceholderPage name="ReversionLoginPage" />,
+  reversionLoginPage: () => <pages.Placeholder name="ReversionLoginPage" />,
   /** The profile with `nfcInserted` off. */
-  profilePage: () => <FramedPlaceholderPage name="ProfilePage" pageIndex={5} selectedIndex={5} />,
-  doleancesPage: () => <FramedPlaceholderPage name="DoleancesPage" pageIndex={2} selectedIndex={2} />,
+  profilePage: () => <pages.FramedPlaceholder name="ProfilePage" pageIndex={5} selectedIndex={5} />,
+  doleancesPage: () => <pages.FramedPlaceholder name="DoleancesPage" pageIndex={2} selectedIndex={2} />,
   /** The messages from the fund. */
-  messagePage: () => <FramedPlaceholderPage name="MessagePage" pageIndex={1} selectedIndex={1} />,
+  messagePage: () => <pages.FramedPlaceholder name="MessagePage" pageIndex={1} selectedIndex={1} />,
   /** The queue ticket of the pensioner's agency. */
-  ticketPage: () => <FramedPlaceholderPage name="TicketPage" pageIndex={3} selectedIndex={0} />,
+  ticketPage: () => <pages.FramedPlaceholder name="TicketPage" pageIndex={3} selectedIndex={0} />,
   /** The pensioner's notifications. */
-  notificationsPage: () => <FramedPlaceholderPage name="NotificationsPage" pageIndex={16} selectedIndex={null} />,
-  domicilePage: () => <FramedPlaceholderPage name="DomicilePage" pageIndex={4} selectedIndex={3} />,
+  notificationsPage: () => <pages.FramedPlaceholder name="NotificationsPage" pageIndex={16} selectedIndex={null} />,
+  domicilePage: () => <pages.FramedPlaceholder name="DomicilePage" pageIndex={4} selectedIndex={3} />,
   /** The document reminders with their arrival flags off. */
-  historicRelancePage: () => <PlaceholderPage name="HistoricRelancePage" />,
+  historicRelancePage: () => <pages.Placeholder name="HistoricRelancePage" />,
   /** The proof-of-life history. */
   historicPage: (list: readonly Aquisition[], showSuccess: boolean) => (
-    <PlaceholderPage name="HistoricPage" details={{ acquisitions: list.length, showSuccess }} />
+    <pages.Placeholder name="HistoricPage" details={{ acquisitions: list.length, showSuccess }} />
   ),
   /** The proof-of-life check; `second` is the flag every caller sets. */
   rFacePage: (steps: readonly VxLivelynessStepItem[], second: boolean, options: RFaceOptions) => (
-    <PlaceholderPage name="RFacePage" details={{ steps: steps.length, second, ...options }} />
+    <pages.Placeholder name="RFacePage" details={{ steps: steps.length, second, ...options }} />
   ),
-  splashScreen: () => <SplashScreen />,
+  splashScreen: () => <pages.SplashScreen />,
 };

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, type ReactNode } from 'react';
 import { motion, useReducedMotion } from 'motion/react';
 import { useBackInterceptor, usePage } from '../../app/hooks';
-import { screens } from '../../app/screens';
+import { screens, usePrefetchScreens } from '../../app/screens';
 import { assetUrl } from '../../foundation/assets';
 import { constants } from '../../foundation/constants';
 import { useTranslation } from '../../foundation/i18n';
@@ -82,6 +82,7 @@ export interface GuestPageProps {
  * registration. It cannot be left with the system back action.
  */
 export function GuestPage({ updateDeps }: GuestPageProps = {}) {
+  usePrefetchScreens('LoginPage', 'InscriptionPage');
   const t = useTranslation();
   const { navigator } = usePage();
   const update = useInAppUpdateFlow(updateDeps);

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState, type KeyboardEvent } from 
 import { useMaskito } from '@maskito/react';
 import { Api } from '../../api/api';
 import { useBackInterceptor, usePage } from '../../app/hooks';
-import { screens } from '../../app/screens';
+import { screens, usePrefetchScreens } from '../../app/screens';
 import { assetUrl } from '../../foundation/assets';
 import { constants } from '../../foundation/constants';
 import { useLocalizations, useTranslation, type MessageKey } from '../../foundation/i18n';
@@ -37,6 +37,7 @@ const PHONE_LENGTH = 10;
  * page where the code is typed.
  */
 export function InscriptionCompletePage({ inscription, fromGuest }: InscriptionCompletePageProps) {
+  usePrefetchScreens('InscriptionOTPPage');
   const t = useTranslation();
   const { navigator } = usePage();
   const languageCode = useLocalizations()?.languageCode ?? 'ar';

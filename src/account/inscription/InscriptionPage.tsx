@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { Api } from '../../api/api';
 import { useBackInterceptor, usePage } from '../../app/hooks';
-import { screens } from '../../app/screens';
+import { screens, usePrefetchScreens } from '../../app/screens';
 import { assetUrl } from '../../foundation/assets';
 import { constants } from '../../foundation/constants';
 import { useLocalizations, useTranslation } from '../../foundation/i18n';
@@ -36,6 +36,7 @@ export interface InscriptionPageProps {
  * registration record, which part two takes over.
  */
 export function InscriptionPage({ fromGuest }: InscriptionPageProps) {
+  usePrefetchScreens('InscriptionCompletePage');
   const t = useTranslation();
   const { navigator } = usePage();
   const languageCode = useLocalizations()?.languageCode ?? 'ar';

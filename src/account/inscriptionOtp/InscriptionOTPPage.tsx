@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'rea
 import { Api } from '../../api/api';
 import { usePage } from '../../app/hooks';
 import type { PageStack } from '../../app/pageStack';
-import { screens } from '../../app/screens';
+import { screens, usePrefetchScreens } from '../../app/screens';
 import { constants } from '../../foundation/constants';
 import { useTranslation } from '../../foundation/i18n';
 import { NotificationService } from '../../foundation/notifications';
@@ -31,6 +31,7 @@ export const SEND_RESET_DELAY_MS = 6000;
  * this page on top. An accepted code leads to the success page.
  */
 export function InscriptionOTPPage({ inscription }: { readonly inscription: Inscription }) {
+  usePrefetchScreens('InscriptionSuccesPage');
   const t = useTranslation();
   const { id: pageId, navigator } = usePage();
   const button = useRoundedLoadingButtonController();

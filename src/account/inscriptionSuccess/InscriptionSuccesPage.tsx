@@ -1,5 +1,5 @@
 import { useBackInterceptor, usePage } from '../../app/hooks';
-import { screens } from '../../app/screens';
+import { screens, usePrefetchScreens } from '../../app/screens';
 import { useLocalizations, useTranslation } from '../../foundation/i18n';
 import { brandColors, textStyle, white } from '../../foundation/styles';
 import { LottieAnimation, RoundedLoadingButton, useRoundedLoadingButtonController } from '../../kit';
@@ -22,6 +22,7 @@ const RESET_DELAY = 1000;
  * has just ended cannot be reopened.
  */
 export function InscriptionSuccesPage({ pensionNumber }: InscriptionSuccesPageProps) {
+  usePrefetchScreens('LoginPage');
   const t = useTranslation();
   const languageCode = useLocalizations()?.languageCode ?? 'ar';
   const { navigator, isShown } = usePage();

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState, type KeyboardEvent, type P
 import { Api } from '../../api/api';
 import { useAuth, type LoginWord } from '../../api/auth';
 import { useBackInterceptor, usePage } from '../../app/hooks';
-import { screens } from '../../app/screens';
+import { screens, usePrefetchScreens } from '../../app/screens';
 import { constants } from '../../foundation/constants';
 import { useTranslation, type MessageKey } from '../../foundation/i18n';
 import { Preferences } from '../../foundation/preferences';
@@ -50,6 +50,7 @@ type Refusal = Exclude<LoginWord, 'ok'>;
  * accepted yet.
  */
 export function LoginPage({ fromGuest = false, termsRefused = false, photoError = false, updateDeps }: LoginPageProps) {
+  usePrefetchScreens('HomePage');
   const t = useTranslation();
   const auth = useAuth();
   const { navigator, isShown } = usePage();

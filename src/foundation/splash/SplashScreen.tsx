@@ -3,7 +3,7 @@ import { useReducedMotion } from 'motion/react';
 import { Api } from '../../api/api';
 import { usePage } from '../../app/hooks';
 import type { OpenOptions } from '../../app/pageStack';
-import { screens } from '../../app/screens';
+import { prefetchScreens, screens, type ScreenCode } from '../../app/screens';
 import { assetUrl } from '../assets';
 import { Preferences } from '../preferences';
 import { brandColors, white } from '../styles/colors';
@@ -20,6 +20,8 @@ export interface SplashScreenProps {
 
 const FUND_LOGO = 'assets/img/logo_xol.svg';
 const APP_LOGO = 'assets/img/logo_pensara.svg';
+
+const TARGET_CODE: Readonly<Record<SplashTarget, ScreenCode>> = { home: 'HomePage', guest: 'GuestPage' };
 
 /** The chosen page slides in from the bottom edge, over 200 ms, linear. */
 export const SPLASH_EXIT: OpenOptions = { transition: 'bottom', duration: 200, easing: 'linear' };
@@ -69,8 +71,15 @@ export function SplashScreen({ decisionDeps, onDecided }: SplashScreenProps) {
       const { decisionDeps: deps = appDecisionDeps(), onDecided: decided } = decision.current;
       const navigation = {
         isShown: () => navigator.isShown(id),
+        prepare: (target: SplashTarget) => void prefetchScreens(TARGET_CODE[target]),
+        // The splash stays until the target's code is in, so the target
+        // never opens on the waiting placeholder.
         open: (target: SplashTarget) =>
-          void navigator.replace(target === 'home' ? screens.homePage() : screens.guestPage(), SPLASH_EXIT),
+          void prefetchScreens(TARGET_CODE[target]).then(() => {
+            if (navigator.isShown(id)) {
+              void navigator.replace(target === 'home' ? screens.homePage() : screens.guestPage(), SPLASH_EXIT);
+            }
+          }),
       };
       initializeAndNavigate(navigation, deps)
         .then((outcome) => decided?.(outcome))

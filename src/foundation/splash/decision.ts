@@ -24,6 +24,8 @@ export interface SplashNavigation {
   isShown(): boolean;
   /** Puts the target in the splash screen's place. */
   open(target: SplashTarget): void;
+  /** Told as soon as the target is known to be home, before the server calls, so its code can be fetched meanwhile. */
+  prepare?(target: SplashTarget): void;
 }
 
 /**
@@ -43,7 +45,7 @@ export async function initializeAndNavigate(
   if (!navigation.isShown()) return 'left';
   let target: SplashTarget;
   try {
-    target = await decide(deps);
+    target = await decide(deps, navigation);
   } catch (error) {
     console.warn('The start-up decision failed; the guest page follows', error);
     target = 'guest';
@@ -53,7 +55,10 @@ export async function initializeAndNavigate(
   return target;
 }
 
-async function decide({ preferences, api }: SplashDecisionDeps): Promise<SplashTarget> {
+async function decide(
+  { preferences, api }: SplashDecisionDeps,
+  navigation: Pick<SplashNavigation, 'prepare'>,
+): Promise<SplashTarget> {
   const user = await storedUser(preferences);
   if (user === 'damaged') return 'guest';
   if (user === null) {
@@ -61,6 +66,7 @@ async function decide({ preferences, api }: SplashDecisionDeps): Promise<SplashT
     await preferences.clearDataParams({ keepLanguage: true });
     return 'guest';
   }
+  if (user.termsOfUse) navigation.prepare?.('home');
   await api.setGoogleToken();
   api.getNotificationsNotReadCount().catch((error: unknown) => {
     console.warn('Could not refresh the unread count', error);
