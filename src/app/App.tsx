@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { MotionFeatures } from '../kit/MotionFeatures';
 import { StackContext } from './hooks';
 import { navigatorKey, type PageStack } from './pageStack';
 import { PageStackView } from './PageStackView';
@@ -19,8 +20,10 @@ export function App({ firstPage, stack = navigatorKey }: AppProps) {
     return null;
   });
   return (
-    <StackContext.Provider value={stack}>
-      <PageStackView />
-    </StackContext.Provider>
+    <MotionFeatures>
+      <StackContext.Provider value={stack}>
+        <PageStackView />
+      </StackContext.Provider>
+    </MotionFeatures>
   );
 }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AnimatePresence, motion, useIsPresent, useReducedMotion, type Transition, type Variants } from 'motion/react';
+import { AnimatePresence, m, useIsPresent, useReducedMotion, type Transition, type Variants } from 'motion/react';
 import { useStore } from 'zustand';
 import { PageContext, useNavigator, type PageScope } from './hooks';
 import { entered, exited, initialLayers, isOnStack, reconcile, type Layer } from './layers';
@@ -137,7 +137,7 @@ const PageLayer = memo(function PageLayer({
   }, [phase, id, transition.duration, onEntered, onExited]);
 
   return (
-    <motion.div
+    <m.div
       className={phase === 'leaving' || phase === 'covered' ? `${styles.layer} ${styles.gone}` : styles.layer}
       data-page-layer={id}
       tabIndex={-1}
@@ -153,7 +153,7 @@ const PageLayer = memo(function PageLayer({
       }}
     >
       <PageContext.Provider value={scope}>{entry.element}</PageContext.Provider>
-    </motion.div>
+    </m.div>
   );
 });
 
@@ -189,7 +189,7 @@ function OverlayLayer({ entry, stack, isTop, reducedMotion }: OverlayLayerProps)
   }, [isPresent, entry.returnFocus]);
 
   return (
-    <motion.div
+    <m.div
       className={sheet ? `${styles.overlay} ${styles.sheetOverlay}` : styles.overlay}
       inert={!active}
       aria-hidden={active ? undefined : true}
@@ -197,7 +197,7 @@ function OverlayLayer({ entry, stack, isTop, reducedMotion }: OverlayLayerProps)
       animate="shown"
       exit="hidden"
     >
-      <motion.div
+      <m.div
         className={barrierClass}
         data-testid="overlay-barrier"
         variants={barrierVariants}
@@ -205,7 +205,7 @@ function OverlayLayer({ entry, stack, isTop, reducedMotion }: OverlayLayerProps)
           if (entry.dismissible) stack.closeOverlay(entry.id);
         }}
       />
-      <motion.div
+      <m.div
         ref={panelRef}
         role={entry.framed ? undefined : 'dialog'}
         aria-modal={entry.framed ? undefined : true}
@@ -215,8 +215,8 @@ function OverlayLayer({ entry, stack, isTop, reducedMotion }: OverlayLayerProps)
         variants={panelVariants}
       >
         {entry.render()}
-      </motion.div>
-    </motion.div>
+      </m.div>
+    </m.div>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { brandColors, fontFamilies } from '../foundation/styles';
 import { useToggleProgress } from './toggleProgress';
 import styles from './VelaSwitch.module.css';
@@ -70,7 +70,7 @@ export function VelaSwitch({
       <span className={styles.inactiveWord} aria-hidden="true">
         {inactiveText}
       </span>
-      <motion.span className={styles.knob} style={{ x: knobX }} />
+      <m.span className={styles.knob} style={{ x: knobX }} />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { motion, useTransform } from 'motion/react';
+import { m, useTransform } from 'motion/react';
 import { brandColors } from '../foundation/styles';
 import { useToggleProgress } from './toggleProgress';
 import styles from './ZuvCheckbox.module.css';
@@ -125,7 +125,7 @@ export function ZuvCheckbox({
     >
       <svg className={styles.drawing} viewBox={`0 0 ${box} ${box}`} width={size} height={size} aria-hidden="true">
         <circle className={styles.ring} cx={box / 2} cy={box / 2} r={(box + stroke) / 2} strokeWidth={stroke} />
-        <motion.circle
+        <m.circle
           className={styles.sweep}
           cx={box / 2}
           cy={box / 2}
@@ -136,7 +136,7 @@ export function ZuvCheckbox({
           // The stroke of an SVG circle starts at the right and runs clockwise; turned back 45° it starts at the upper right.
           transform={`rotate(-45 ${box / 2} ${box / 2})`}
         />
-        <motion.path
+        <m.path
           className={styles.mark}
           d={mark}
           strokeWidth={stroke}

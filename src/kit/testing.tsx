@@ -1,8 +1,10 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { MotionFeatures } from './MotionFeatures';
 
 // Mounting for the kit's component tests in real Chromium: a fresh container
-// in the document per mount, removed again by `unmountAll` after each test.
+// in the document per mount, removed again by `unmountAll` after each test,
+// with the animation engine that the app gives every screen.
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean | undefined;
@@ -25,14 +27,14 @@ export async function mount(node: ReactNode): Promise<Mounted> {
   const entry = { root, container };
   mounted.add(entry);
   await act(async () => {
-    root.render(node);
+    root.render(<MotionFeatures>{node}</MotionFeatures>);
     await Promise.resolve();
   });
   return {
     container,
     rerender: async (next) => {
       await act(async () => {
-        root.render(next);
+        root.render(<MotionFeatures>{next}</MotionFeatures>);
         await Promise.resolve();
       });
     },

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, type ReactNode } from 'react';
-import { motion, useReducedMotion } from 'motion/react';
+import { m, useReducedMotion } from 'motion/react';
 import { useBackInterceptor, usePage } from '../../app/hooks';
 import { screens, usePrefetchScreens } from '../../app/screens';
 import { assetUrl } from '../../foundation/assets';
@@ -59,7 +59,7 @@ function Entering({
 }) {
   const reducedMotion = useReducedMotion() ?? false;
   return (
-    <motion.div
+    <m.div
       className={className}
       data-entering=""
       initial={reducedMotion ? false : { opacity: 0, y: 50 }}
@@ -67,7 +67,7 @@ function Entering({
       transition={{ delay: order * STAGGER_SECONDS, duration: ENTRY_SECONDS, ease: 'easeOut' }}
     >
       {children}
-    </motion.div>
+    </m.div>
   );
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useLocalizations, useTranslation } from '../../foundation/i18n';
 import { brandColors, fontFamilyFor } from '../../foundation/styles';
-import { WaitingData } from '../../kit';
+import { WaitingData } from '../../kit/WaitingData';
 import type { InAppUpdateState } from './InAppUpdateFlow';
 import styles from './UpdateGate.module.css';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AnimatePresence, motion, useIsPresent } from 'motion/react';
+import { AnimatePresence, m, useIsPresent } from 'motion/react';
 import styles from './CrossFade.module.css';
 
 export interface CrossFadeProps {
@@ -27,7 +27,7 @@ function FadingItem({ children }: { readonly children: ReactNode }) {
   // The version on its way out is no longer what the control says.
   const present = useIsPresent();
   return (
-    <motion.span
+    <m.span
       className={styles.item}
       aria-hidden={present ? undefined : true}
       initial={{ opacity: 0 }}
@@ -36,6 +36,6 @@ function FadingItem({ children }: { readonly children: ReactNode }) {
       transition={FADE}
     >
       {children}
-    </motion.span>
+    </m.span>
   );
 }

@@ -1,0 +1,4 @@
+// The animation engine that MotionFeatures fetches after the first paint.
+import { domAnimation } from 'motion/react';
+
+export default domAnimation;
