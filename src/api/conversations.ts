@@ -1,3 +1,4 @@
+import { loadEntityTable } from '../models/entities';
 import { Aide, AideList, Doleances } from '../models/conversation';
 import { requiredObjects, rootObject, rootObjects, textOf } from '../models/fields';
 import { frameStatus, type None, type Operation, standardTimeout } from './frame';
@@ -14,6 +15,7 @@ export const getDoleances: Operation<None, Doleances, Doleances | null> = {
   headers: 'bearer',
   timeout: standardTimeout,
   accepts: [200],
+  prepare: loadEntityTable,
   decode: (json) => Doleances.fromJson(rootObject(json)),
   // 0 is recorded first; the call then waits for the write, so a reader
   // started after the call sees the new complaints.
@@ -66,6 +68,7 @@ export const getDomicileAnswer: Operation<None, Aide[], Aide[]> = {
   headers: 'bearer',
   timeout: standardTimeout,
   accepts: [200],
+  prepare: loadEntityTable,
   decode: (json) => rootObjects(json, (item) => Aide.fromJson(item)),
   answer: (requests) => requests,
   failed: () => [],

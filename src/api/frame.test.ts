@@ -205,6 +205,28 @@ describe('what the request carries', () => {
     expect(client.requests().length).toBe(before);
   });
 
+  it('fetches what the decoder needs before sending, and sends nothing and records 6 when that fetch fails', async () => {
+    const order: string[] = [];
+    answer(client, { value: 'ok' });
+    const prepared = row({
+      prepare: () => {
+        order.push(`prepare, ${String(client.requests().length)} sent`);
+        return Promise.resolve();
+      },
+    });
+    const before = client.requests().length;
+    expect(await client.frame.call(prepared, [])).toBe('ok');
+    expect(order).toEqual([`prepare, ${String(before)} sent`]);
+
+    client.status = 42;
+    const offline = row({
+      prepare: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    });
+    expect(await client.frame.call(offline, [])).toBe('failed:client');
+    expect(client.status).toBe(6);
+    expect(client.requests().length).toBe(before + 1);
+  });
+
   it("writes an answer's text to the debug log before reading it, when the row asks", async () => {
     answer(client, { value: 'ok' });
     await client.frame.call(row({ logsBody: true }), []);

@@ -148,6 +148,13 @@ export interface Operation<A extends readonly unknown[], T, R> {
   readonly readsBody?: boolean;
   /** Writes an accepted answer's text to the debug log before it is read. */
   readonly logsBody?: boolean;
+  /**
+   * Fetches what `decode` needs that is not in the first load (the HTML-entity
+   * table of the records that hold server markup). Awaited before anything is
+   * sent, so that failing to fetch it counts as the client's report, as no
+   * network does.
+   */
+  readonly prepare?: () => Promise<void>;
   /** Reads the parsed answer (undefined when the body is not read); any error it throws is a `decode` failure. */
   readonly decode: (json: unknown, status: number, args: A) => T;
   /** Stores what the row stores and gives the result. Its failures (the store's, the files') reach the caller. */
@@ -359,6 +366,13 @@ export function createFrame(deps: FrameDeps): Frame {
     operation: Operation<A, T, R>,
     args: A,
   ): Promise<{ accepted: true; value: T } | { accepted: false; status: number }> {
+    if (operation.prepare !== undefined) {
+      try {
+        await operation.prepare();
+      } catch (error) {
+        throw new Recognised('client', { cause: error });
+      }
+    }
     let request: Awaited<ReturnType<typeof buildRequest>>;
     try {
       request = await buildRequest(operation, args, deps.isEncrypt());

@@ -1,3 +1,4 @@
+import { loadEntityTable } from '../models/entities';
 import { field, requiredObjects, rootObject, rootObjects } from '../models/fields';
 import { Faq, Message, UserNotification } from '../models/notification';
 import { frameStatus, type None, noStatus, type Operation, standardTimeout, timeout } from './frame';
@@ -71,6 +72,7 @@ export const getMessages: Operation<None, Message[], Message[]> = {
   headers: 'bearer',
   timeout: standardTimeout,
   accepts: [200],
+  prepare: loadEntityTable,
   decode: (json) => requiredObjects(rootObject(json), 'data', (item) => Message.fromJson(item)),
   answer: (list) => list,
   failed: () => [],

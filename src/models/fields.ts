@@ -1,4 +1,4 @@
-import { decodeHTML } from 'entities';
+import { decodeEntities } from './entities';
 import { isRecord } from '../foundation/guards';
 
 // The reading rules by which every record reads the server's JSON. Each
@@ -74,7 +74,7 @@ function clean(text: string, homeHelp: boolean): string {
     .replaceAll('<p>', '')
     .replaceAll('</p>', '');
   if (homeHelp) out = out.replaceAll('<Br>', ',').replaceAll('</Br>', '');
-  return decodeHTML(out).trim();
+  return decodeEntities(out).trim();
 }
 
 export const field = {
