@@ -48,12 +48,21 @@ function isExpectedFirstLoadNotice(log: { code?: string; id?: string }): boolean
   return log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.id !== undefined && FIRST_LOAD_SCREENS.has(log.id);
 }
 
+// The animation player's `light` build: the SVG renderer without the
+// expression evaluator, so the app carries no `eval`. The player's package
+// imports its full and SVG builds as well (for hooks the app does not use);
+// both resolve to the light one, so it is bundled once.
+const LOTTIE_LIGHT = resolve(import.meta.dirname, 'node_modules/lottie-web/build/player/lottie_light.js');
+
 export default defineConfig(({ command, mode }) => {
   // Development, e2e, bench and test builds keep the defaults; a release
   // (production) build must not ship them.
   if (command === 'build' && mode === 'production') checkReleaseSettings(settings);
   return {
     plugins: [react()],
+    resolve: {
+      alias: [{ find: /^lottie-web(?:\/build\/player\/lottie(?:_svg)?\.js)?$/, replacement: LOTTIE_LIGHT }],
+    },
     // Relative asset paths: the same build is served by vite preview and loaded
     // from the Android WebView's local origin.
     base: './',
