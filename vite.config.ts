@@ -105,6 +105,8 @@ export default defineConfig(({ command, mode }) => {
             name: 'sandbox',
             environment: 'node',
             include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+            // The sandbox's tests read its answers with the app's records.
+            setupFiles: ['src/testing/entityTable.ts'],
           },
         },
         {

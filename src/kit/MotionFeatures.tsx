@@ -7,7 +7,22 @@ import { LazyMotion } from 'motion/react';
 // state at once and animate once the engine is in. `strict` makes a full
 // `motion` component below this a fault, since it would carry the whole
 // library back into the first load.
-const loadFeatures = () => import('./motionEngine').then((module) => module.default);
+let engine: ReturnType<typeof fetchEngine> | null = null;
+const fetchEngine = () => import('./motionEngine').then((module) => module.default);
+const loadFeatures = () => {
+  engine ??= fetchEngine().catch((error: unknown) => {
+    // Forgotten, so that the next mount fetches again; meanwhile the
+    // components draw their end states without animating.
+    engine = null;
+    throw error;
+  });
+  return engine;
+};
+
+/** Settles once the animation engine is in (for tests that watch the first frames of an animation). */
+export function motionEngineReady(): Promise<void> {
+  return loadFeatures().then(() => undefined);
+}
 
 /** Gives the `m` components below it their animation engine. */
 export function MotionFeatures({ children }: { readonly children: ReactNode }) {

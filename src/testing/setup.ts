@@ -1,10 +1,6 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { loadEntityTable } from '../models/entities';
-
-// The app fetches the entity table with the server rows that read server
-// markup; these tests read such records directly.
-await loadEntityTable();
+import './entityTable';
 
 afterEach(() => {
   cleanup();

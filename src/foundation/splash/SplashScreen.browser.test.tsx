@@ -130,6 +130,10 @@ describe('SplashScreen', () => {
     await vi.waitFor(() => {
       expect(outcomes).toEqual(['guest']);
     });
+    // The splash gives its place once the guest page's code is in.
+    await vi.waitFor(() => {
+      expect(stack.store.getState().pages[0]?.transition.kind).toBe('bottom');
+    });
     const [only, ...others] = stack.store.getState().pages;
     expect(others).toEqual([]);
     expect(only?.transition).toEqual({ kind: 'bottom', duration: 200, easing: 'linear' });
