@@ -16,6 +16,10 @@ const config: CapacitorConfig = {
     CapacitorHttp: { enabled: true },
     // The app's mark in one colour (res/drawable/ic_stat_pensara.xml).
     LocalNotifications: { smallIcon: 'ic_stat_pensara', iconColor: '#0C72BA' },
+    // The launch screen stays until the app's splash screen has drawn
+    // (start-up first waits for the notification permission's answer); the
+    // app hides it then.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#FFFFFF' },
   },
 };
 

@@ -137,6 +137,13 @@ interface TestFixtures {
    * The worker's sandbox keeps running for the other tests.
    */
   stopSandbox: () => Promise<void>;
+  /**
+   * How the browser answers the notification permission, at once: 'denied'
+   * unless a test sets 'granted' with test.use. Without an answer set here,
+   * Chromium refuses on its own only after about a second, which every start
+   * would wait for.
+   */
+  notificationPermission: 'granted' | 'denied';
 }
 
 interface WorkerFixtures {
@@ -223,8 +230,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 
-  page: async ({ page, pageErrors }, use) => {
+  notificationPermission: ['denied', { option: true }],
+
+  page: async ({ page, pageErrors, browser, notificationPermission }, use) => {
     page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    if (notificationPermission === 'granted') {
+      await page.context().grantPermissions(['notifications']);
+    } else {
+      // Playwright can only grant; the refusal is set through the browser's
+      // own protocol, for this page's context.
+      const pageSession = await page.context().newCDPSession(page);
+      const { targetInfo } = await pageSession.send('Target.getTargetInfo');
+      await pageSession.detach();
+      const browserSession = await browser.newBrowserCDPSession();
+      await browserSession.send('Browser.setPermission', {
+        permission: { name: 'notifications' },
+        setting: 'denied',
+        browserContextId: targetInfo.browserContextId,
+      });
+      await browserSession.detach();
+    }
     await use(page);
   },
 

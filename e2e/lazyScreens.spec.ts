@@ -81,6 +81,20 @@ test('a stored login fetches the home screen while the splash shows, so home ope
   expect(await waitedForCode(page)).toBe(false);
 });
 
+test("a start fetches the table of the stored language alone, not the device's as well", async ({ page, appUrl }) => {
+  const tables: string[] = [];
+  page.on('request', (request) => {
+    const match = /\/i18n\/(\w+)\.json$/.exec(new URL(request.url()).pathname);
+    if (match?.[1] !== undefined) tables.push(match[1]);
+  });
+  // The device is French (the test browser's locale); the stored language is Arabic.
+  await presetStore(page, { local: '0', languageCode: 'ar' });
+  await page.goto(appUrl('index.html'));
+  await expect(guestPage(page).getByRole('button', { name: translations('ar').login, exact: true })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  expect(tables).toEqual(['ar']);
+});
+
 for (const { code, local, dir, t } of LANGUAGES) {
   test(`in ${code}, a screen whose code fails to arrive shows the no-internet view, and its retry opens the screen`, async ({
     page,

@@ -56,7 +56,13 @@ export function MyApp({
   // Callers of setLocale waiting for the table of their locale.
   const waiting = useRef(new Map<SupportedLocale, (() => void)[]>());
   const localizations = useStore(translationStore, (state) => state.localizations);
+  // Whether the stored language has been read (or could not be): until then
+  // the device's locale decides the direction, but no table is fetched, so
+  // that a start fetches only the table of the language in force. The splash,
+  // the only screen before it, carries no text.
+  const [storedRead, setStoredRead] = useState(false);
   const resolved = resolveLocale(current ?? deviceLocale);
+  const inForce = storedRead || current !== null ? resolved : null;
 
   useState(() => {
     // Neither write is waited for: the splash screen goes on meanwhile.
@@ -73,10 +79,13 @@ export function MyApp({
     let live = true;
     getLocale().then(
       (locale) => {
-        if (live) setCurrent((shown) => shown ?? locale);
+        if (!live) return;
+        setCurrent((shown) => shown ?? locale);
+        setStoredRead(true);
       },
       (error: unknown) => {
         console.warn('Could not read the stored language', error);
+        if (live) setStoredRead(true);
       },
     );
     return () => {
@@ -103,24 +112,25 @@ export function MyApp({
 
   // The texts and the direction change together, once the new table is in.
   useEffect(() => {
+    if (inForce === null) return undefined;
     let live = true;
-    loadLocalizations(resolved).then(
+    loadLocalizations(inForce).then(
       (table) => {
         if (!live) return;
         translationStore.setState({ localizations: table });
-        const callers = waiting.current.get(resolved) ?? [];
-        waiting.current.delete(resolved);
+        const callers = waiting.current.get(inForce) ?? [];
+        waiting.current.delete(inForce);
         for (const done of callers) done();
       },
       (error: unknown) => {
         // The screens keep the table they had; a missing one shows keys.
-        console.error(`Could not load the ${languageCodeOf(resolved)} texts`, error);
+        console.error(`Could not load the ${languageCodeOf(inForce)} texts`, error);
       },
     );
     return () => {
       live = false;
     };
-  }, [resolved]);
+  }, [inForce]);
 
   const shownLocale = localizations?.locale ?? resolved;
   useLayoutEffect(() => {

@@ -10,6 +10,9 @@ import { capacitorKeyValue } from './keyValue.capacitor';
 import type { AppLifecycle } from './lifecycle';
 import { androidLifecycle } from './lifecycle.android';
 import { createWebLifecycle } from './lifecycle.web';
+import type { LaunchScreen } from './launchScreen';
+import { androidLaunchScreen } from './launchScreen.android';
+import { webLaunchScreen } from './launchScreen.web';
 import type { Links } from './links';
 import { androidLinks } from './links.android';
 import { webLinks } from './links.web';
@@ -50,6 +53,7 @@ export interface Platform {
   push: PushService;
   localNotifications: LocalNotificationService;
   systemBars: SystemBars;
+  launchScreen: LaunchScreen;
   lifecycle: AppLifecycle;
   network: NetworkMonitor;
   store: Store;
@@ -72,6 +76,7 @@ function androidPlatform(): Platform {
     push: createAndroidPush(),
     localNotifications: createAndroidLocalNotifications(),
     systemBars: androidSystemBars,
+    launchScreen: androidLaunchScreen,
     lifecycle: androidLifecycle,
     network: capacitorNetwork,
     store: androidStore,
@@ -91,6 +96,7 @@ function webPlatform(): Platform {
     push: createWebPush({ keyValue: capacitorKeyValue, baseUrl: config.apiBaseUrl }),
     localNotifications: createWebLocalNotifications(),
     systemBars: webSystemBars,
+    launchScreen: webLaunchScreen,
     lifecycle: createWebLifecycle(),
     network: capacitorNetwork,
     store: webStore,
@@ -129,6 +135,9 @@ export const platform: Platform = Object.freeze({
   },
   get systemBars() {
     return pick().systemBars;
+  },
+  get launchScreen() {
+    return pick().launchScreen;
   },
   get lifecycle() {
     return pick().lifecycle;

@@ -4,6 +4,7 @@ import { Api } from '../../api/api';
 import { usePage } from '../../app/hooks';
 import type { OpenOptions } from '../../app/pageStack';
 import { prefetchScreens, screens, type ScreenCode } from '../../app/screens';
+import { platform } from '../../platform';
 import { assetUrl } from '../assets';
 import { Preferences } from '../preferences';
 import { brandColors, white } from '../styles/colors';
@@ -68,6 +69,8 @@ export function SplashScreen({ decisionDeps, onDecided }: SplashScreenProps) {
     // A frame callback runs once the first frame of this screen has been
     // drawn; the decision does not wait for the logo.
     const frame = requestAnimationFrame(() => {
+      // The system's launch screen has covered start-up until now.
+      void platform.launchScreen.hide();
       const { decisionDeps: deps = appDecisionDeps(), onDecided: decided } = decision.current;
       const navigation = {
         isShown: () => navigator.isShown(id),
