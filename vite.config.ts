@@ -69,6 +69,8 @@ export default defineConfig(({ command, mode }) => {
     build: {
       outDir: mode === 'e2e' ? (process.env.E2E_OUT_DIR ?? 'dist-e2e') : 'dist',
       sourcemap: mode === 'e2e',
+      // Chromium preloads modules itself; the polyfill would only add to the first load.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         input: entries(mode),
         onLog(level, log, handler) {

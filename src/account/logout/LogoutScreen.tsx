@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useBackInterceptor, usePage } from '../../app/hooks';
-import { screens } from '../../app/screens';
+import { screens, usePrefetchScreens } from '../../app/screens';
 import { useTranslation } from '../../foundation/i18n';
 import { brandColors, white } from '../../foundation/styles';
 import { WaitingData } from '../../kit';
@@ -24,6 +24,7 @@ export const LOGOUT_WAIT_MS = 4600;
  * lands on a screen of the login that has just ended.
  */
 export function LogoutScreen({ allDevices }: LogoutScreenProps) {
+  usePrefetchScreens('LoginPage');
   const t = useTranslation();
   const { id, navigator } = usePage();
   // The logout runs once per screen, even when effects run twice; only the

@@ -1,4 +1,4 @@
-import { Api } from '../../api/api';
+import { lateApi } from '../../api/lateApi';
 import { navigatorKey } from '../../app/pageStack';
 import { screens } from '../../app/screens';
 import { platform } from '../../platform';
@@ -17,9 +17,7 @@ export const NotificationService = createNotificationService({
   },
   storedLanguage: () => Preferences.getString(PreferenceKeys.languageCode),
   decrypt: (text) => Preferences.decryption(text),
-  get api() {
-    return Api.online;
-  },
+  api: lateApi,
   navigator: navigatorKey,
   get screens() {
     return screens;

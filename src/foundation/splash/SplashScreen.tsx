@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useReducedMotion } from 'motion/react';
-import { Api } from '../../api/api';
+import { lateApi } from '../../api/lateApi';
 import { usePage } from '../../app/hooks';
 import type { OpenOptions } from '../../app/pageStack';
 import { prefetchScreens, screens, type ScreenCode } from '../../app/screens';
@@ -114,5 +114,5 @@ export function SplashScreen({ decisionDeps, onDecided }: SplashScreenProps) {
 }
 
 function appDecisionDeps(): SplashDecisionDeps {
-  return { preferences: Preferences, api: Api.online };
+  return { preferences: Preferences, api: lateApi };
 }
