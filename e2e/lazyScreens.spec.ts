@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import { earlierLogin, guestPage, LANGUAGES, placeholder, presetStore, translations } from './helpers';
+import { earlierLogin, guestPage, homePage, LANGUAGES, presetStore, translations } from './helpers';
 
 // Each screen's code is fetched when the screen first opens. On a slow
 // network the splash and the guest page still come with the first load, and
@@ -77,7 +77,7 @@ test('a stored login fetches the home screen while the splash shows, so home ope
   await presetStore(page, { user, 'secret.token': token });
   await page.goto(appUrl('index.html'));
 
-  await expect(placeholder(page, 'HomePage')).toBeVisible();
+  await expect(homePage(page)).toBeVisible();
   expect(await waitedForCode(page)).toBe(false);
 });
 
