@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { App } from '../app/App';
 import { createPageStack, navigatorKey, type PageStack } from '../app/pageStack';
 import type { TransitionKind } from '../app/transitions';
+import { motionEngineReady } from '../kit/MotionFeatures';
 
 // Unit tests of a page as the app holds it: on a page stack, above a first
 // page, under StrictMode (so that effects run twice, as a production build
@@ -41,6 +42,9 @@ export async function openOnStack(page: ReactNode, options: OpenOnStackOptions =
   );
   await act(async () => {
     void stack.push(page, { transition });
+    // The animation engine arrives after the first paint, as in the app, and
+    // its arrival redraws: a test that counts draws starts after it.
+    await motionEngineReady();
     await vi.advanceTimersByTimeAsync(0);
   });
   return stack;
