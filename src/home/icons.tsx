@@ -18,16 +18,6 @@ function Line({ size = 24, children }: HomeIconProps & { readonly children: Reac
   );
 }
 
-/** The home tab: a house. */
-export function HouseIcon({ size }: HomeIconProps) {
-  return (
-    <Line size={size}>
-      <path d="M3.5 11 12 4l8.5 7" />
-      <path d="M6 9.5V20h4.5v-5.5h3V20H18V9.5" />
-    </Line>
-  );
-}
-
 /** The messages tab and tile: an envelope. */
 export function EnvelopeIcon({ size }: HomeIconProps) {
   return (
@@ -146,15 +136,6 @@ export function FaceScanIcon({ size }: HomeIconProps) {
     <Line size={size}>
       <path d="M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a2 2 0 0 1-2 2h-3M8 21H5a2 2 0 0 1-2-2v-3" />
       <path d="M9 9.5v1M15 9.5v1M12 10v3h-1M9.5 16a3.5 3.5 0 0 0 5 0" />
-    </Line>
-  );
-}
-
-/** A back arrow pointing to the start edge (it turns with the reading direction). */
-export function BackArrowIcon({ size }: HomeIconProps) {
-  return (
-    <Line size={size}>
-      <path d="M19 12H5M11 6l-6 6 6 6" />
     </Line>
   );
 }

@@ -2,7 +2,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { usePage } from '../../app/hooks';
 import { screens } from '../../app/screens';
 import { useLocalizations, useTranslation } from '../../foundation/i18n';
-import { ComplaintIcon, EnvelopeIcon, HouseIcon, MenuIcon } from '../icons';
+import { HomeIcon } from '../../account/icons';
+import { ComplaintIcon, EnvelopeIcon, MenuIcon } from '../icons';
 import { busyGateOpen, connectivityGate, refreshUserOrRedirect, showActivationRequired } from './gates';
 import type { ScaffoldKey } from './MenuScaffold';
 import { setPageIndex } from './pageIndex';
@@ -83,7 +84,7 @@ export function AnimationNavBar({ selectedIndex, isActivated, scaffoldKey, centr
   };
 
   const tabs: readonly { tab: NavTabIndex; label: string; icon: ReactNode; locked: boolean }[] = [
-    { tab: NavTab.home, label: t('home'), icon: <HouseIcon size={26} />, locked: false },
+    { tab: NavTab.home, label: t('home'), icon: <HomeIcon size={26} />, locked: false },
     { tab: NavTab.messages, label: t('messages'), icon: <EnvelopeIcon size={26} />, locked: !isActivated },
     { tab: NavTab.complaints, label: t('complaint'), icon: <ComplaintIcon size={26} />, locked: !isActivated },
     { tab: NavTab.menu, label: t('menu'), icon: <MenuIcon size={26} />, locked: false },

@@ -5,7 +5,7 @@ import { assetUrl } from '../../foundation/assets';
 import { constants } from '../../foundation/constants';
 import { useLocalizations, useTranslation } from '../../foundation/i18n';
 import { textStyle } from '../../foundation/styles';
-import { BackArrowIcon } from '../icons';
+import { BackArrowIcon } from '../../account/icons';
 import { NotificationBell, useBellTap } from './NotificationBell';
 import { backTarget, titleKeyOf, type BackTarget } from './pageIndex';
 import styles from './AppBarWidget.module.css';
