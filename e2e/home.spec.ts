@@ -13,6 +13,9 @@ import {
   type Texts,
 } from './helpers';
 
+/** The brand's tile and badge colours are lighter than the contrast rule asks for: the accessibility checks leave them out. */
+const BRAND_COLOURED = { exclude: ['[data-tile]', '[data-brand-colour]', '[data-testid="bell-badge"]'] };
+
 // The hub of a logged-in pensioner against the sandbox, in Arabic and
 // French: its header and tiles, the locks of an account not yet activated,
 // the bell's count, the arrival dialogs, the user refresh's failures, the
@@ -110,8 +113,7 @@ for (const language of LANGUAGES) {
 
       await page.waitForTimeout(600);
       await page.screenshot({ path: resolve(import.meta.dirname, 'screenshots', `home-${code}.png`) });
-      // The brand's tile and badge colours are lighter than the contrast rule asks for.
-      await expectAccessible(page, { exclude: ['[data-tile]', '[data-brand-colour]', '[data-testid="bell-badge"]'] });
+      await expectAccessible(page, BRAND_COLOURED);
     });
 
     test('a pensioner not yet activated sees six locks and the activation message on the locked tiles and tabs', async ({
@@ -145,7 +147,7 @@ for (const language of LANGUAGES) {
       await home(page).getByTestId('home-info').click();
       await expectInfo(page, t, t.unitl_activate_rface_error);
       expect((await paths(sandbox)).filter((path) => path === '/api/v2/connected-user')).toHaveLength(4);
-      await expectAccessible(page, { exclude: ['[data-tile]', '[data-brand-colour]', '[data-testid="bell-badge"]'] });
+      await expectAccessible(page, BRAND_COLOURED);
     });
 
     test('each tab opens its own page, and the menu tab opens the side menu from the reading edge', async ({
@@ -167,7 +169,7 @@ for (const language of LANGUAGES) {
         if (code === 'ar') expect(Math.round(box.x + box.width)).toBe(412);
         else expect(box.x).toBe(0);
       }
-      await expectAccessible(page, { exclude: ['[data-tile]', '[data-brand-colour]', '[data-testid="bell-badge"]'] });
+      await expectAccessible(page, BRAND_COLOURED);
       // The system back closes it and leaves the hub.
       await page.goBack();
       await expect(menu).toBeHidden();
