@@ -7,10 +7,10 @@ describe('platform picking', { timeout: 30_000 }, () => {
     const { platform } = await import('./index');
     const { webStore } = await import('./store.web');
     const { webSystemBars } = await import('./systemBars.web');
-    const { webLinks } = await import('./links.web');
 
     expect(platform.store).toBe(webStore);
-    expect(platform.links).toBe(webLinks);
+    await platform.links.dial('3006');
+    expect(window.__pensaraLinks?.list()).toEqual(['tel:3006']);
     expect(platform.systemBars).toBe(webSystemBars);
     await expect(platform.systemBars.setEdgeToEdge()).resolves.toBe(false);
   });

@@ -15,7 +15,7 @@ import { androidLaunchScreen } from './launchScreen.android';
 import { webLaunchScreen } from './launchScreen.web';
 import type { Links } from './links';
 import { androidLinks } from './links.android';
-import { webLinks } from './links.web';
+import { createWebLinks } from './links.web';
 import type { LocalNotificationService } from './localNotifications';
 import { createAndroidLocalNotifications } from './localNotifications.android';
 import { createWebLocalNotifications } from './localNotifications.web';
@@ -101,7 +101,7 @@ function webPlatform(): Platform {
     network: capacitorNetwork,
     store: webStore,
     restart: webRestart,
-    links: webLinks,
+    links: createWebLinks(),
     http: webHttp,
     nfc: webNfc,
   };
@@ -174,7 +174,9 @@ export type { AppDirectory, AppFiles, FileInfo, FileStore } from './files';
 export type { HttpTransport } from './http';
 export type { KeyValueStore } from './keyValue';
 export type { AppLifecycle, AppState } from './lifecycle';
-export type { LinkMode, Links } from './links';
+export { dialableNumber, mapUrl, NothingToDialError, telUrl } from './links';
+export type { LinkMode, Links, MapPlace } from './links';
+export type { LinksTestHook } from './links.web';
 export type { LocalNotification, LocalNotificationService, LocalNotificationsOptions } from './localNotifications';
 export type { NotificationTestHook } from './localNotifications.web';
 export type { DevicePosition, LocationAccuracy, LocationPermission, LocationService } from './location';

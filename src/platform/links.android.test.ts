@@ -30,4 +30,21 @@ describe('Android links', () => {
     AppLauncher.openUrl.mockResolvedValueOnce({ completed: false });
     await expect(androidLinks.open(MARKET)).rejects.toThrow(`No application opened ${MARKET}`);
   });
+
+  it('dials the number as a tel: link of its dialable characters', async () => {
+    AppLauncher.openUrl.mockResolvedValue({ completed: true });
+    await androidLinks.dial('021 73 11 11');
+    expect(AppLauncher.openUrl).toHaveBeenCalledExactlyOnceWith({ url: 'tel:021731111' });
+  });
+
+  it('refuses a text with nothing to dial before asking the system', async () => {
+    await expect(androidLinks.dial('  ')).rejects.toThrow('No telephone number');
+    expect(AppLauncher.openUrl).not.toHaveBeenCalled();
+  });
+
+  it('opens the map application at the place', async () => {
+    AppLauncher.openUrl.mockResolvedValue({ completed: true });
+    await androidLinks.showOnMap({ latitude: 35.69, longitude: -0.63, label: 'Oran' });
+    expect(AppLauncher.openUrl).toHaveBeenCalledExactlyOnceWith({ url: 'geo:35.69,-0.63?q=35.69,-0.63(Oran)' });
+  });
 });

@@ -53,7 +53,7 @@ export interface YesNoDefaultDialogOptions {
 export interface MessageDialogDeps {
   /** Where the dialogs and the pages they lead to open: the app's root stack. */
   readonly stack: PageStack;
-  readonly links: Links;
+  readonly links: Pick<Links, 'canOpen' | 'open'>;
   /** Starts the app again from its first step. */
   readonly restart: () => void;
   /** The logout of every device of the user; its outcome is not looked at. */

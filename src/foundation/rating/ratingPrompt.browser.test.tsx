@@ -43,7 +43,7 @@ async function setup(
   };
   const opened: string[] = [];
   const openable = options.openable ?? ((url: string) => !url.startsWith('market:'));
-  const links: Links = {
+  const links: Pick<Links, 'canOpen' | 'open'> = {
     canOpen: (url) => Promise.resolve(openable(url)),
     open: (url, mode = 'default') => {
       opened.push(`${mode} ${url}`);

@@ -13,7 +13,7 @@ import type { ReviewServiceApi } from './reviewService';
 export interface RatingPromptDeps {
   /** Where the rating dialog opens: the app's root stack. */
   readonly stack: PageStack;
-  readonly links: Links;
+  readonly links: Pick<Links, 'canOpen' | 'open'>;
   readonly reviewService: ReviewServiceApi;
   /** The store's web address: scheme and host. */
   readonly storeHost: string;
