@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { loadSettings } from './scripts/env.mjs';
 import { chromiumPath } from './scripts/chromium.mjs';
 import { checkReleaseSettings } from './scripts/release-settings.mjs';
+import { pdfjsAssets } from './scripts/pdfjsAssets';
 
 // The settings of the build live in .env.example (defaults) and the
 // environment; hand the VITE_* ones to Vite through process.env, which it
@@ -59,7 +60,7 @@ export default defineConfig(({ command, mode }) => {
   // (production) build must not ship them.
   if (command === 'build' && mode === 'production') checkReleaseSettings(settings);
   return {
-    plugins: [react()],
+    plugins: [react(), pdfjsAssets()],
     resolve: {
       alias: [{ find: /^lottie-web(?:\/build\/player\/lottie(?:_svg)?\.js)?$/, replacement: LOTTIE_LIGHT }],
     },

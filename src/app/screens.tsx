@@ -44,6 +44,7 @@ const pages = {
   HomePage: lazyScreen(() => import('../home/HomePage'), 'HomePage'),
   FramedPlaceholder: lazyScreen(() => import('../home/frame/FramedPlaceholderPage'), 'FramedPlaceholderPage'),
   Placeholder: lazyScreen(() => import('./PlaceholderPage'), 'PlaceholderPage'),
+  AttestationPage: lazyScreen(() => import('../services/attestation/AttestationPage'), 'AttestationPage'),
 };
 
 export type ScreenCode = keyof typeof pages;
@@ -120,4 +121,6 @@ export const screens = {
     <pages.Placeholder name="RFacePage" details={{ steps: steps.length, second, ...options }} />
   ),
   splashScreen: () => <pages.SplashScreen />,
+  /** The attestation viewer, over the PDF file just written. */
+  attestationPage: (path: string) => <pages.AttestationPage path={path} />,
 };

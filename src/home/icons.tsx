@@ -139,3 +139,12 @@ export function FaceScanIcon({ size }: HomeIconProps) {
     </Line>
   );
 }
+
+/** The attestation download: an arrow into a tray. */
+export function DownloadIcon({ size }: HomeIconProps) {
+  return (
+    <Line size={size}>
+      <path d="M12 4v11M7.5 10.5 12 15l4.5-4.5M5 19h14" />
+    </Line>
+  );
+}

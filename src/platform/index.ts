@@ -33,6 +33,9 @@ import type { Restart } from './restart';
 import { androidRestart } from './restart.android';
 import { webRestart } from './restart.web';
 import type { SecretStore } from './secrets';
+import type { SharePort } from './share';
+import { androidShare } from './share.android';
+import { createWebShare } from './share.web';
 import { androidSecrets } from './secrets.android';
 import { createWebSecrets } from './secrets.web';
 import type { Store } from './store';
@@ -61,6 +64,7 @@ export interface Platform {
   links: Links;
   http: HttpTransport;
   nfc: NfcPort;
+  share: SharePort;
 }
 
 export function isAndroid(): boolean {
@@ -84,6 +88,7 @@ function androidPlatform(): Platform {
     links: androidLinks,
     http: androidHttp,
     nfc: androidNfc,
+    share: androidShare,
   };
 }
 
@@ -104,6 +109,7 @@ function webPlatform(): Platform {
     links: createWebLinks(),
     http: webHttp,
     nfc: webNfc,
+    share: createWebShare(() => capacitorFiles),
   };
 }
 
@@ -160,6 +166,9 @@ export const platform: Platform = Object.freeze({
   get nfc() {
     return pick().nfc;
   },
+  get share() {
+    return pick().share;
+  },
 });
 
 export { PlatformUnavailableError } from './errors';
@@ -192,6 +201,7 @@ export type {
 } from './push';
 export type { Restart } from './restart';
 export type { SecretStore } from './secrets';
+export type { ShareOutcome, ShareRequest, SharePort } from './share';
 export type {
   FlexibleUpdateResult,
   FlexibleUpdateState,
