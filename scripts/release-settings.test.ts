@@ -26,6 +26,8 @@ const release: Record<string, string> = {
   VITE_FIREBASE_STORAGE_BUCKET: 'pensara-release.appspot.com',
   VITE_MAP_TILE_URL: 'https://tiles.fonds.example/{z}/{x}/{y}.png',
   VITE_FEEDBACK_MAIL: 'retours@fonds.example',
+  VITE_FUND_PHONE_NUMBERS: '021 73 11 11,021 73 22 22,023 50 33 33,041 40 44 44',
+  VITE_SERVICE_HOURS_EXEMPTIONS: 'AGENT0001',
 };
 
 describe('the development defaults', () => {

@@ -7,6 +7,14 @@ function required(name: keyof ImportMetaEnv, value: string | undefined): string 
   return value;
 }
 
+/** The entries of a setting that lists values separated by ",", each trimmed, none empty. */
+export function listSetting(value: string): string[] {
+  return value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 const env = import.meta.env;
 
 export const config = {
@@ -25,6 +33,10 @@ export const config = {
   storeHost: required('VITE_STORE_HOST', env.VITE_STORE_HOST).replace(/\/+$/, ''),
   mapTileUrl: required('VITE_MAP_TILE_URL', env.VITE_MAP_TILE_URL),
   feedbackMail: required('VITE_FEEDBACK_MAIL', env.VITE_FEEDBACK_MAIL),
+  /** The fund's telephone numbers, as shown, in their order. */
+  fundPhoneNumbers: listSetting(required('VITE_FUND_PHONE_NUMBERS', env.VITE_FUND_PHONE_NUMBERS)),
+  /** Pension numbers, in upper case, that the queue's service hours do not hold. */
+  serviceHoursExemptions: listSetting(env.VITE_SERVICE_HOURS_EXEMPTIONS ?? '').map((n) => n.toUpperCase()),
 } as const;
 
 export type Config = typeof config;

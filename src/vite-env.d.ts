@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   readonly VITE_STORE_HOST: string;
   readonly VITE_MAP_TILE_URL: string;
   readonly VITE_FEEDBACK_MAIL: string;
+  readonly VITE_FUND_PHONE_NUMBERS: string;
+  readonly VITE_SERVICE_HOURS_EXEMPTIONS: string;
 }
 
 interface ImportMeta {

@@ -68,7 +68,9 @@ describe('the profile', () => {
     ['a missing father name', 5, (p) => ({ kind: 'wrong-shape', body: { ...p, father_ar: null } })],
     ['a missing document list', 5, (p) => ({ kind: 'wrong-shape', body: { ...p, docList: undefined } })],
     ['a list in place of the answer', 5, () => ({ kind: 'wrong-shape', body: [] })],
-    ['500', 3, () => ({ kind: 'status', status: 500, body: {} })],
+    ['a server error (500)', 5, () => ({ kind: 'status', status: 500, body: {} })],
+    ['a refused login (401)', 3, () => ({ kind: 'status', status: 401, body: {} })],
+    ['a refused login (403)', 3, () => ({ kind: 'status', status: 403, body: {} })],
   ])('%s records %i and leaves the stored profile whole', async (_case, status, fault) => {
     await client.logIn();
     await client.api.getProfil();

@@ -29,6 +29,16 @@ const connectedUserStatus: StatusRule = {
   dropped: 6,
 };
 
+/**
+ * The profile tells a refused login (401 or 403: 3, on which the callers
+ * log out) from a server in trouble (another status: 5, taken as no
+ * connection), so that a server error never wipes the local data.
+ */
+const profileStatus: StatusRule = {
+  ...frameStatus,
+  otherStatus: (status) => (status === 401 || status === 403 ? 3 : 5),
+};
+
 export const getUser: Operation<None, User, boolean> = {
   method: 'GET',
   path: '/api/v2/connected-user',
@@ -95,7 +105,7 @@ export const getProfil: Operation<None, FullProfile, void> = {
     }
   },
   failed: () => undefined,
-  status: frameStatus,
+  status: profileStatus,
 };
 
 export const getPicture: Operation<None, string, boolean> = {

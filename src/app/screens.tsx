@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { Inscription } from '../models/account';
 import type { VxLivelynessStepItem } from '../models/liveness';
 import type { Aquisition } from '../models/reminder';
+import type { SuiviAll } from '../models/tracking';
 import type { LoginPageProps } from '../account/login/LoginPage';
 import type { HomeArrivalFlags } from '../home/arrival';
 import { lazyScreen } from './lazyScreen';
@@ -95,6 +96,15 @@ export const screens = {
   ),
   /** The file-tracking search. */
   suiviSearchPage: () => <pages.Placeholder name="SuiviSearchPage" />,
+  /**
+   * The time line of a found file: the tracking answer, and whether the
+   * search page opened it (the hub and the side menu open it with false).
+   */
+  suiviPage: (suivi: SuiviAll, fromSearch: boolean) => (
+    <pages.Placeholder name="SuiviPage" details={{ status: suivi.status, fromSearch }} />
+  ),
+  /** The instructions before the identity-card scan, both of its values off. */
+  mrzInfo: () => <pages.Placeholder name="MrzInfo" />,
   /** The agencies map. */
   caoPage: (fromGuest: boolean) => <pages.Placeholder name="CAOPage" details={{ fromGuest }} />,
   faqPage: (fromGuest: boolean) => <pages.Placeholder name="FAQPage" details={{ fromGuest }} />,

@@ -1,21 +1,26 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBackInterceptor, usePage } from '../app/hooks';
 import { PlaceholderPage } from '../app/PlaceholderPage';
 import { screens } from '../app/screens';
 import { LockIcon } from '../account/icons';
 import { UpdateGate, useInAppUpdateFlow, type InAppUpdateDeps } from '../account/update';
 import { assetUrl } from '../foundation/assets';
-import { showSnackBarDialog } from '../foundation/dialogs';
-import { getTranslated, useLocalizations, useTranslation } from '../foundation/i18n';
+import { useLocalizations, useTranslation } from '../foundation/i18n';
 import { textStyle } from '../foundation/styles';
 import { RFaceNavBar } from '../identity/RFaceNavBar';
 import type { User } from '../models/account';
 import type { HomeArrivalFlags } from './arrival';
 import { AnimationNavBar } from './frame/AnimationNavBar';
-import { busyGateOpen, connectivityGate, refreshUserOrRedirect, showActivationRequired } from './frame/gates';
+import {
+  busyGateOpen,
+  connectivityGate,
+  refreshUserOrRedirect,
+  showActivationRequired,
+  type UserRefresh,
+} from './frame/gates';
 import { MenuScaffold, useScaffoldKey } from './frame/MenuScaffold';
 import { NotificationBell, useBellTap } from './frame/NotificationBell';
-import { PageIndex, setPageIndex, type PageIndexValue } from './frame/pageIndex';
+import { PageIndex, setPageIndex } from './frame/pageIndex';
 import {
   DocumentScannerIcon,
   EnvelopeIcon,
@@ -27,6 +32,7 @@ import {
   TicketIcon,
   TimelineIcon,
 } from './icons';
+import { runTileFlow, say } from './tileFlows';
 import { tileRows, type TileId, type TileLook } from './tiles';
 import { useHomeLoad } from './useHomeLoad';
 import styles from './HomePage.module.css';
@@ -84,7 +90,14 @@ export function HomePage({ updateDeps, ...flags }: HomePageProps) {
               aria-label="Pensara"
               style={{ maskImage: `url(${assetUrl('assets/img/logo_pensara.svg')})` }}
             />
-            <TileGrid user={home.user} languageCode={languageCode} t={t} />
+            <TileGrid
+              user={home.user}
+              languageCode={languageCode}
+              t={t}
+              keepUser={(refresh) => {
+                home.setUser(refresh.user, refresh.userValid);
+              }}
+            />
           </div>
         </main>
       </UpdateGate>
@@ -211,64 +224,54 @@ const tileIcons: Readonly<Record<TileId, ReactNode>> = {
   nfc: <IdentityCardIcon size={30} />,
 };
 
-/**
- * The pages that the tiles lead to (until their flows are built: opened at
- * once), with the page index each sets and how it opens.
- */
-const tileTargets: Readonly<
-  Record<
-    TileId,
-    {
-      readonly page: () => ReactNode;
-      readonly index: PageIndexValue | null;
-      readonly opens: 'push' | 'replace' | 'overFirst';
-    }
-  >
-> = {
-  certificate: { page: () => <PlaceholderPage name="AttestationPurposeSheet" />, index: null, opens: 'push' },
-  suivi: { page: () => <PlaceholderPage name="SuiviPage" />, index: PageIndex.tracking, opens: 'replace' },
-  file_d_attente: { page: () => screens.ticketPage(), index: PageIndex.queue, opens: 'overFirst' },
-  aide_a_domicile: { page: () => screens.domicilePage(), index: PageIndex.homeHelp, opens: 'push' },
-  messages: { page: () => screens.messagePage(), index: PageIndex.messages, opens: 'push' },
-  complaint: { page: () => screens.doleancesPage(), index: PageIndex.complaints, opens: 'push' },
-  renouvellement: { page: () => screens.historicRelancePage(), index: PageIndex.reminders, opens: 'push' },
-  nfc: { page: () => <PlaceholderPage name="MrzInfo" />, index: PageIndex.reminders, opens: 'push' },
-};
-
 function TileGrid({
   user,
   languageCode,
   t,
+  keepUser,
 }: {
   readonly user: User | null;
   readonly languageCode: string;
   readonly t: (key: string) => string;
+  readonly keepUser: (refresh: UserRefresh) => void;
 }) {
-  const { navigator } = usePage();
+  const { navigator, isShown } = usePage();
+  // The tile whose flow runs; the ref answers a second tap that comes
+  // before the redraw, so that no flow ever runs twice at once.
+  const [busyTile, setBusyTile] = useState<TileId | null>(null);
+  const running = useRef(false);
 
   const tapEnabled = (id: TileId) => {
-    if (!busyGateOpen()) return;
-    const target = tileTargets[id];
-    if (target.index !== null) setPageIndex(target.index);
-    const page = target.page();
-    if (target.opens === 'replace') void navigator.replace(page, { transition: 'platform' });
-    else if (target.opens === 'push') void navigator.push(page, { transition: 'bottom' });
-    else {
-      const first = navigator.pages()[0]?.id;
-      void navigator.pushAndRemoveUntil(page, (info) => info.id === first, { transition: 'bottom' });
-    }
+    if (!busyGateOpen() || running.current) return;
+    running.current = true;
+    setBusyTile(id);
+    runTileFlow(id, {
+      navigator,
+      isShown,
+      keepUser,
+      openAttestationSheet: () => {
+        void navigator.push(<PlaceholderPage name="AttestationPurposeSheet" />, { transition: 'bottom' });
+      },
+    })
+      .catch((error: unknown) => {
+        console.error(`The ${id} tile's flow failed`, error);
+      })
+      .finally(() => {
+        running.current = false;
+        setBusyTile(null);
+      });
   };
 
   const tapLocked = (id: TileId) => {
-    if (id === 'certificate' && user !== null && user.isActivateByRface && !user.status) {
-      showSnackBarDialog(getTranslated('info'), getTranslated('user_suspended'), 3);
+    if (id === 'certificate' && user !== null && !user.status) {
+      say('info', 'user_suspended', 3);
       return;
     }
     showActivationRequired();
   };
 
   return (
-    <div className={styles.grid} data-testid="home-tiles">
+    <div className={styles.grid} data-testid="home-tiles" data-busy={busyTile === null ? undefined : ''}>
       {tileRows.map((row, index) => (
         <div key={row[0].id} className={styles.row} style={{ '--row': index } as CSSProperties}>
           {row.map((tile) => (
@@ -277,7 +280,10 @@ function TileGrid({
               tile={tile}
               label={t(tile.id)}
               locked={tile.locked(user)}
+              busy={busyTile === tile.id}
+              anyBusy={busyTile !== null}
               languageCode={languageCode}
+              loadingLabel={t('loading')}
               onTap={tile.locked(user) ? () => tapLocked(tile.id) : () => tapEnabled(tile.id)}
             />
           ))}
@@ -291,19 +297,50 @@ function Tile({
   tile,
   label,
   locked,
+  busy,
+  anyBusy,
   languageCode,
+  loadingLabel,
   onTap,
 }: {
   readonly tile: TileLook;
   readonly label: string;
   readonly locked: boolean;
+  /** This tile's flow runs: a spinner stands in for its surface. */
+  readonly busy: boolean;
+  /** Some tile's flow runs: the enabled tiles show no press. */
+  readonly anyBusy: boolean;
   readonly languageCode: string;
+  readonly loadingLabel: string;
   readonly onTap: () => void;
 }) {
+  const look = locked ? styles.locked : `${styles.enabled} ${anyBusy ? styles.held : ''}`;
+  if (busy) {
+    return (
+      <button
+        type="button"
+        className={`${styles.tile} ${look}`}
+        data-tile={tile.id}
+        data-busy=""
+        aria-label={label}
+        aria-busy="true"
+        onClick={onTap}
+      >
+        <span className={styles.tileBusy}>
+          <span
+            className={styles.tileSpinner}
+            style={{ borderBlockStartColor: tile.spinner }}
+            role="progressbar"
+            aria-label={loadingLabel}
+          />
+        </span>
+      </button>
+    );
+  }
   return (
     <button
       type="button"
-      className={`${styles.tile} ${locked ? styles.locked : styles.enabled}`}
+      className={`${styles.tile} ${look}`}
       data-tile={tile.id}
       data-locked={locked ? '' : undefined}
       onClick={onTap}

@@ -171,6 +171,7 @@ export const platform: Platform = Object.freeze({
   },
 });
 
+export { listCameras } from './cameras';
 export { PlatformUnavailableError } from './errors';
 export {
   NOTIFICATION_CHANNEL_DESCRIPTION,
