@@ -97,6 +97,19 @@ for (const language of LANGUAGES) {
       });
     }
 
+    test('the attestation tile opens its sheet over the hub, asking the server nothing', async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
+      await openHub(page, appUrl, sandbox, ACTIVATED, language);
+      await tile(page, 'certificate').click();
+      await expect(page.getByTestId('attestation-sheet')).toBeVisible();
+      await expect(layers(page)).toHaveCount(1);
+      expect(await flowPaths(sandbox)).toEqual([]);
+      await expect(home(page).locator('[data-busy]')).toHaveCount(0);
+    });
+
     test('the tracking tile tells each refusal of the search, and nothing for an unknown one', async ({
       page,
       appUrl,

@@ -1,6 +1,5 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBackInterceptor, usePage } from '../app/hooks';
-import { PlaceholderPage } from '../app/PlaceholderPage';
 import { screens } from '../app/screens';
 import { LockIcon } from '../account/icons';
 import { UpdateGate, useInAppUpdateFlow, type InAppUpdateDeps } from '../account/update';
@@ -249,8 +248,9 @@ function TileGrid({
       navigator,
       isShown,
       keepUser,
-      openAttestationSheet: () => {
-        void navigator.push(<PlaceholderPage name="AttestationPurposeSheet" />, { transition: 'bottom' });
+      openAttestationSheet: async () => {
+        const { showFilterMenu } = await import('./attestation/AttestationPurposeSheet');
+        if (isShown()) showFilterMenu(navigator, { opener: 'home' });
       },
     })
       .catch((error: unknown) => {

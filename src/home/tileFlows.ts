@@ -30,8 +30,8 @@ export interface TileFlowContext {
   readonly isShown: () => boolean;
   /** Keeps what a user refresh read, for the hub's header and locks. */
   readonly keepUser: (refresh: UserRefresh) => void;
-  /** Opens the attestation purpose sheet over the hub, its values reset; returns at once. */
-  readonly openAttestationSheet: () => void;
+  /** Opens the attestation purpose sheet over the hub, every value at its start, once its code is in. */
+  readonly openAttestationSheet: () => Promise<void>;
 }
 
 /** A message dialog given as title key, message key and kind. */
@@ -64,7 +64,13 @@ function stopsAfterRefresh(id: TileId, status: number): boolean {
 export async function runTileFlow(id: TileId, context: TileFlowContext): Promise<void> {
   const { navigator } = context;
   if (id === 'certificate') {
-    context.openAttestationSheet();
+    try {
+      await context.openAttestationSheet();
+    } catch (error: unknown) {
+      // The sheet's code could not be fetched: no connection.
+      console.debug(`The attestation sheet could not be opened: ${String(error)}`);
+      showRequireInternet();
+    }
     return;
   }
   // The three tiles whose index comes before the refresh.
