@@ -15,7 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL: string;
   readonly VITE_FEEDBACK_MAIL: string;
   readonly VITE_FUND_PHONE_NUMBERS: string;
-  readonly VITE_SERVICE_HOURS_EXEMPTIONS: string;
+  readonly VITE_SERVICE_HOURS_EXEMPTIONS?: string;
 }
 
 interface ImportMeta {
