@@ -11,6 +11,8 @@ import * as survivor from './survivor';
 import * as acquisitions from './acquisitions';
 import * as agencies from './agencies';
 import { onlineFrame } from './online';
+import { computeSimulation } from './simulation';
+import type { SimulationSalaire } from '../models/simulationSalaire';
 
 /**
  * The fund's server, one method per operation. Each call records its outcome
@@ -179,6 +181,22 @@ export class Api {
     { demande = '' }: { demande?: string } = {},
   ): Promise<tracking.SuiviAll | null> {
     return this.frame.call(tracking.getSuivi, [agence, birthDate, npens, demande]);
+  }
+
+  /**
+   * The pension simulation: whole dinars of salary, whole years and quarters,
+   * the spouse and participation answers and the participation years. It is
+   * computed here: nothing is sent, no status is recorded, nothing is stored.
+   */
+  calculSalaire(
+    salary: number,
+    years: number,
+    quarters: number,
+    spouse: boolean,
+    revolution: boolean,
+    revolutionYears: number,
+  ): Promise<SimulationSalaire> {
+    return Promise.resolve(computeSimulation(salary, years, quarters, spouse, revolution, revolutionYears));
   }
 
   /** The pensioner's current reminder and its documents; only a 500 records 3, another status leaves the status. */
