@@ -184,7 +184,6 @@ test.describe('where the guest page leads', () => {
   });
 
   for (const [tile, name, details] of [
-    ['calcul', 'SimulationOnboedingPage', { fromGuest: 'true' }],
     ['suivi', 'SuiviSearchPage', null],
     ['cao', 'CAOPage', { fromGuest: 'true' }],
     ['faq', 'FAQPage', { fromGuest: 'true' }],
@@ -199,6 +198,14 @@ test.describe('where the guest page leads', () => {
       await expect(guestPage(page)).toHaveCount(0);
     });
   }
+
+  test('"calcul" takes its place with the simulation, whose way back leads to a new guest page', async ({ page }) => {
+    await guestPage(page).getByRole('button', { name: t.calcul, exact: true }).click();
+    await expect(page.getByTestId('simulation-page')).toBeVisible();
+    await expect(guestPage(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(guestPage(page)).toBeVisible();
+  });
 
   test('"login" takes its place with the login page', async ({ page }) => {
     await guestPage(page).getByRole('button', { name: t.login, exact: true }).click();

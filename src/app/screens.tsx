@@ -46,6 +46,10 @@ const pages = {
   FramedPlaceholder: lazyScreen(() => import('../home/frame/FramedPlaceholderPage'), 'FramedPlaceholderPage'),
   Placeholder: lazyScreen(() => import('./PlaceholderPage'), 'PlaceholderPage'),
   AttestationPage: lazyScreen(() => import('../services/attestation/AttestationPage'), 'AttestationPage'),
+  SimulationOnboedingPage: lazyScreen(
+    () => import('../services/simulation/SimulationOnboedingPage'),
+    'SimulationOnboedingPage',
+  ),
 };
 
 export type ScreenCode = keyof typeof pages;
@@ -91,9 +95,7 @@ export const screens = {
   /** The change of the mobile telephone number. */
   phoneChangePage: () => <pages.PhoneChangePage />,
   /** The pension simulation's wizard. */
-  simulationOnboedingPage: (fromGuest: boolean) => (
-    <pages.Placeholder name="SimulationOnboedingPage" details={{ fromGuest }} />
-  ),
+  simulationOnboedingPage: (fromGuest: boolean) => <pages.SimulationOnboedingPage fromGuest={fromGuest} />,
   /** The file-tracking search. */
   suiviSearchPage: () => <pages.Placeholder name="SuiviSearchPage" />,
   /**
