@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { loadSettings } from './scripts/env.mjs';
 import { chromiumPath } from './scripts/chromium.mjs';
 import { checkReleaseSettings } from './scripts/release-settings.mjs';
-import { pdfjsAssets } from './scripts/pdfjsAssets';
+import { pdfjsAssets } from './scripts/pdfjs-assets.mjs';
 
 // The settings of the build live in .env.example (defaults) and the
 // environment; hand the VITE_* ones to Vite through process.env, which it
@@ -31,6 +31,7 @@ function entries(mode: string): Record<string, string> {
     input.harnessRegistration = resolve(import.meta.dirname, 'e2e/harness/registration.html');
     input.harnessPhone = resolve(import.meta.dirname, 'e2e/harness/phone.html');
     input.harnessHome = resolve(import.meta.dirname, 'e2e/harness/home.html');
+    input.harnessProfile = resolve(import.meta.dirname, 'e2e/harness/profile.html');
   }
   return input;
 }

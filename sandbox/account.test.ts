@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { ProfilAll, User } from '../src/models/account';
@@ -39,26 +40,32 @@ async function currentUser(token: string): Promise<User> {
   return User.fromJson(userOf(res));
 }
 
-/** The decoded PDF, after checking that its cross-reference table points at its objects. */
-function checkedPdf(base64: string): string {
+/**
+ * A PDF's page count and its text (every shown string, in order, joined),
+ * after checking that its cross-reference table points at its objects.
+ */
+function readPdf(base64: string): { pages: number; text: string } {
   const bytes = Buffer.from(base64, 'base64');
   expect(bytes.toString('base64')).toBe(base64);
-  const text = bytes.toString('latin1');
-  expect(text.startsWith('%PDF-1.')).toBe(true);
-  expect(text.endsWith('%%EOF\n')).toBe(true);
-  const startxref = /startxref\n(\d+)\n%%EOF\n$/.exec(text);
+  const raw = bytes.toString('latin1');
+  expect(raw.startsWith('%PDF-1.')).toBe(true);
+  expect(raw.trimEnd().endsWith('%%EOF')).toBe(true);
+  const startxref = /startxref\n(\d+)\n%%EOF\s*$/.exec(raw);
   expect(startxref).not.toBeNull();
   const xref = Number(startxref?.[1]);
-  expect(text.startsWith('xref\n', xref)).toBe(true);
-  const entries = [...text.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+  expect(raw.startsWith('xref\n', xref)).toBe(true);
+  const entries = [...raw.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
   expect(entries.length).toBeGreaterThan(0);
-  entries.forEach((offset, index) => {
-    expect(text.startsWith(`${index + 1} 0 obj\n`, offset)).toBe(true);
-  });
-  const length = /<< \/Length (\d+) >>\nstream\n/.exec(text);
-  const streamStart = (length?.index ?? 0) + (length?.[0].length ?? 0);
-  expect(text.startsWith('\nendstream', streamStart + Number(length?.[1]))).toBe(true);
-  return text;
+  for (const offset of entries) expect(raw.slice(offset)).toMatch(/^\d+ 0 obj\n/);
+  const pages = Number(/\/Type \/Pages\n\/Kids \[[^\]]*\]\n\/Count (\d+)/.exec(raw)?.[1] ?? 0);
+  let text = '';
+  for (const match of raw.matchAll(/\/Filter \/FlateDecode\n\/Length (\d+)\n>>\nstream\n/g)) {
+    const start = match.index + match[0].length;
+    const content = inflateSync(bytes.subarray(start, start + Number(match[1]))).toString('latin1');
+    for (const shown of content.matchAll(/<([0-9A-F]*)> Tj/g))
+      text += Buffer.from(shown[1] ?? '', 'hex').toString('latin1') + '\n';
+  }
+  return { pages, text };
 }
 
 describe('bearer header set', () => {
@@ -327,27 +334,31 @@ describe('attestation', () => {
     [id, 'false'],
   ]);
 
-  it.each(cases)('%i with flag %s is a valid PDF of the caller, the amount only with "true"', async (id, flag) => {
-    const token = await loginToken(app, activated);
-    const res = await bearerRequest(app, 'GET', `/api/v2/get-attestation/${id}/${flag}`, token);
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toBe(JSON_TYPE);
-    const file = jsonObject(res).file;
-    expect(typeof file).toBe('string');
-    const pdf = checkedPdf(String(file));
-    const purpose = seed.attestations.find((a) => a.id === id)?.purpose_fr ?? '';
-    expect(purpose).not.toBe('');
-    expect(pdf).toContain(`(Motif : ${purpose}) Tj`);
-    expect(pdf).toContain(`(Num\u00e9ro de pension : ${activated.psudo}) Tj`);
-    expect(pdf.includes('(Montant mensuel net : 45230.50 DA) Tj')).toBe(flag === 'true');
-  });
+  it.each(cases)(
+    '%i with flag %s is a PDF of the caller, the page of the amounts only with "true"',
+    async (id, flag) => {
+      const token = await loginToken(app, activated);
+      const res = await bearerRequest(app, 'GET', `/api/v2/get-attestation/${id}/${flag}`, token);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe(JSON_TYPE);
+      const file = jsonObject(res).file;
+      expect(typeof file).toBe('string');
+      const pdf = readPdf(String(file));
+      const purpose = seed.attestations.find((a) => a.id === id)?.purpose_fr ?? '';
+      expect(purpose).not.toBe('');
+      expect(pdf.text).toContain(`Motif : \n${purpose}\n`);
+      expect(pdf.text).toContain(`Num\u00e9ro de pension : \n${activated.psudo}\n`);
+      expect(pdf.text.includes('Montant mensuel net : \n45 230,50 DA\n')).toBe(flag === 'true');
+      expect(pdf.pages).toBe(flag === 'true' ? 3 : 2);
+      expect(pdf.text).toContain(`Page ${String(pdf.pages)} / ${String(pdf.pages)}`);
+    },
+  );
 
-  it('escapes the characters that end a PDF text', async () => {
-    app.sandbox.state.files.forEach((f) => {
-      if (f.psudo === activated.psudo) f.profile.agence.LIB_AGENCE = 'AGENCE (CENTRE) \\ ALGER';
-    });
-    const res = await bearerRequest(app, 'GET', '/api/v2/get-attestation/2/false', await loginToken(app, activated));
-    expect(checkedPdf(String(jsonObject(res).file))).toContain('(Agence : AGENCE \\(CENTRE\\) \\\\ ALGER) Tj');
+  it('answers 404 for a purpose that no file was written for', async () => {
+    app.sandbox.state.attestations.push({ id: 5, purpose_fr: 'Autre' });
+    const res = await bearerRequest(app, 'GET', '/api/v2/get-attestation/5/true', await loginToken(app, activated));
+    expect(res.statusCode).toBe(404);
+    expectStatusMessage(res, 'error');
   });
 
   it.each(['9/true', '0/false', 'abc/true', '1.5/true', '1/maybe', '1/TRUE'])(
@@ -364,7 +375,7 @@ describe('attestation', () => {
     const token = await loginToken(app, termsPending);
     const res = await bearerRequest(app, 'GET', '/api/v2/get-attestation/4/false', token, [], { enciphered: true });
     expect(res.statusCode).toBe(200);
-    expect(checkedPdf(String(jsonObject(res).file))).toContain(`(Num\u00e9ro de pension : ${termsPending.psudo}) Tj`);
+    expect(readPdf(String(jsonObject(res).file)).text).toContain(`Num\u00e9ro de pension : \n${termsPending.psudo}\n`);
   });
 });
 

@@ -1,8 +1,10 @@
 // The logged-in pensioner's account. Every route here takes the user from
 // the bearer token, never from a field.
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { FieldCipher } from '../../src/foundation/cipher';
+import { ATTESTATIONS_DIR, attestationFileName } from '../attestationFiles';
 import type { AreaRoutes } from '../context';
-import { serverDateTime } from '../context';
 import { tryDecipher } from '../decode';
 import {
   fileOf,
@@ -107,7 +109,9 @@ export const registerAccountRoutes: AreaRoutes = (app, ctx) => {
     if (kind === undefined || file === undefined || (flag !== 'true' && flag !== 'false')) {
       return ctx.json(reply, 404, { status: 'error', message: 'Attestation introuvable' });
     }
-    return ctx.json(reply, 200, { file: attestationPdf(file, kind, flag === 'true').toString('base64') });
+    const pdf = attestationPdf(file, kind, flag === 'true');
+    if (pdf === null) return ctx.json(reply, 404, { status: 'error', message: 'Attestation introuvable' });
+    return ctx.json(reply, 200, { file: pdf.toString('base64') });
   });
 
   app.post('/api/update-phone', (request, reply) => {
@@ -135,51 +139,20 @@ function peel(cipher: FieldCipher, text: string | undefined, layers: number): st
   return out;
 }
 
-/** The attestation as a one-page PDF; the amount line only when asked for. */
-function attestationPdf(file: PensionerFile, kind: AttestationKind, withAmount: boolean): Buffer {
-  const { profil, agence } = file.profile;
-  const lines = [
-    `Pensionné(e) : ${profil.NOM.trim()} ${profil.PRENOM.trim()}`,
-    `Numéro de pension : ${profil.NPENS}`,
-    `Date de naissance : ${profil.DATE_NAIS}`,
-    `Agence : ${agence.LIB_AGENCE}`,
-    `Pension servie depuis le : ${profil.DATE_JOUIS ?? '/'}`,
-    `Motif : ${kind.purpose_fr}`,
-    ...(withAmount ? [`Montant mensuel net : ${profil.NET_MENSUEL} DA`] : []),
-    `Délivrée le ${serverDateTime().slice(0, 10)}`,
-  ];
-  return onePagePdf('Attestation de pension', lines);
+/**
+ * The attestation of a pensioner, a purpose and the amounts or not, as
+ * scripts/make-attestations.ts wrote it from the seed (read once); null when
+ * no such file was written.
+ */
+function attestationPdf(file: PensionerFile, kind: AttestationKind, withAmount: boolean): Buffer | null {
+  const name = attestationFileName(file.psudo, kind.id, withAmount);
+  let bytes = attestationFiles.get(name);
+  if (bytes === undefined) {
+    const path = resolve(ATTESTATIONS_DIR, name);
+    bytes = existsSync(path) ? readFileSync(path) : null;
+    attestationFiles.set(name, bytes);
+  }
+  return bytes;
 }
 
-/** A PDF string literal in the font's single-byte encoding; characters it lacks become "?". */
-function pdfText(text: string): string {
-  const latin = text.replace(/[^\u0020-\u00ff]/gu, '?');
-  return `(${latin.replace(/[\\()]/g, (c) => `\\${c}`)})`;
-}
-
-/** The smallest valid PDF with a title and lines of text in Helvetica. */
-function onePagePdf(title: string, lines: readonly string[]): Buffer {
-  const text = ['BT', '/F1 18 Tf', '72 760 Td', `${pdfText(title)} Tj`, '/F1 12 Tf', '18 TL', '0 -36 Td'];
-  for (const line of lines) text.push(`${pdfText(line)} Tj`, 'T*');
-  text.push('ET');
-  const stream = text.join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-  ];
-  // Every character is one byte (latin1), so text lengths are byte offsets.
-  let out = '%PDF-1.4\n%\u00e2\u00e3\u00cf\u00d3\n';
-  const offsets: number[] = [];
-  objects.forEach((body, index) => {
-    offsets.push(out.length);
-    out += `${index + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
+const attestationFiles = new Map<string, Buffer | null>();

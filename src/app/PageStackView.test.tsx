@@ -111,4 +111,13 @@ describe('overlays', () => {
     await expect(closed).resolves.toBeUndefined();
     expect(stack.topOverlay()).toBeUndefined();
   });
+
+  it('keeps an ownerless overlay when the page under it leaves the stack', () => {
+    const { stack } = renderPage(<CounterPage name="A" />);
+    act(() => void stack.push(<CounterPage name="B" />, { transition: 'none' }));
+    act(() => void stack.openDialog(() => <p>Of nobody</p>, { label: 'Of nobody', ownerless: true }));
+    act(() => void stack.pop());
+    act(() => void stack.replace(<CounterPage name="C" />, { transition: 'none' }));
+    expect(screen.getByRole('dialog', { name: 'Of nobody' })).toBeTruthy();
+  });
 });

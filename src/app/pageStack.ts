@@ -40,6 +40,12 @@ export interface OverlayOptions {
    * description; the layer then adds none, so that one dialog is announced.
    */
   readonly framed?: boolean;
+  /**
+   * Belongs to no page: it stays when the page under it leaves the stack,
+   * until it is closed itself (a message whose button must run whatever
+   * happens below it).
+   */
+  readonly ownerless?: boolean;
 }
 
 export interface DialogOptions extends OverlayOptions {
@@ -199,7 +205,7 @@ export function createPageStack(): PageStack {
       label: options?.label,
       framed: options?.framed ?? false,
       transition: options?.transition ?? 'standard',
-      ownerId: store.getState().pages.at(-1)?.id,
+      ownerId: options?.ownerless === true ? undefined : store.getState().pages.at(-1)?.id,
       returnFocus: typeof document === 'undefined' ? null : document.activeElement,
       render: () => render(close),
     };

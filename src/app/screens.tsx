@@ -45,6 +45,7 @@ const pages = {
   HomePage: lazyScreen(() => import('../home/HomePage'), 'HomePage'),
   FramedPlaceholder: lazyScreen(() => import('../home/frame/FramedPlaceholderPage'), 'FramedPlaceholderPage'),
   Placeholder: lazyScreen(() => import('./PlaceholderPage'), 'PlaceholderPage'),
+  ProfilePage: lazyScreen(() => import('../home/profile/ProfilePage'), 'ProfilePage'),
   AttestationPage: lazyScreen(() => import('../services/attestation/AttestationPage'), 'AttestationPage'),
   SimulationOnboedingPage: lazyScreen(
     () => import('../services/simulation/SimulationOnboedingPage'),
@@ -112,8 +113,8 @@ export const screens = {
   faqPage: (fromGuest: boolean) => <pages.Placeholder name="FAQPage" details={{ fromGuest }} />,
   /** The survivor's login. */
   reversionLoginPage: () => <pages.Placeholder name="ReversionLoginPage" />,
-  /** The profile with `nfcInserted` off. */
-  profilePage: () => <pages.FramedPlaceholder name="ProfilePage" pageIndex={5} selectedIndex={5} />,
+  /** The profile; `nfcInserted` (the identity card just sent) off unless given. */
+  profilePage: (nfcInserted = false) => <pages.ProfilePage nfcInserted={nfcInserted} />,
   doleancesPage: () => <pages.FramedPlaceholder name="DoleancesPage" pageIndex={2} selectedIndex={2} />,
   /** The messages from the fund. */
   messagePage: () => <pages.FramedPlaceholder name="MessagePage" pageIndex={1} selectedIndex={1} />,

@@ -176,7 +176,9 @@ export function createMessageDialogs(deps: MessageDialogDeps) {
             }}
           />
         ),
-        DIALOG_OPTIONS,
+        // A logout message stays whatever becomes of the page under it, so
+        // that its button always ends the session.
+        options.islogout === true ? { ...DIALOG_OPTIONS, ownerless: true } : DIALOG_OPTIONS,
       );
     },
 

@@ -5,7 +5,7 @@ import { useBackInterceptor, usePage } from '../../app/hooks';
 import { screens } from '../../app/screens';
 import { showSnackBarDialog } from '../../foundation/dialogs';
 import { getTranslated, useLocalizations, useTranslation } from '../../foundation/i18n';
-import { fontFamilyFor } from '../../foundation/styles';
+import { fontFamilyFor, textStyle } from '../../foundation/styles';
 import { LottieAnimation, NoDataFind, WaitingData } from '../../kit';
 import { platform } from '../../platform';
 import { openPdf } from './pdfDocument';
@@ -70,7 +70,9 @@ export function AttestationPage({ path }: AttestationPageProps) {
         <button type="button" className={styles.back} aria-label={t('back')} onClick={leave}>
           <BackArrowIcon size={26} />
         </button>
-        <h1 className={`${styles.title} ${languageCode === 'ar' ? styles.titleAr : ''}`}>{t('certificate')}</h1>
+        <h1 className={styles.title} style={textStyle('kAppBarText', languageCode)}>
+          {t('certificate')}
+        </h1>
       </header>
       <main className={styles.body}>
         <div

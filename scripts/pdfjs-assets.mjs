@@ -4,12 +4,12 @@
 // the package; the development server serves them from it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
-import type { Plugin } from 'vite';
 
 const PACKAGE = resolve(import.meta.dirname, '../node_modules/pdfjs-dist');
 
 /** The folders shipped, each with the files of it that pdf.js may ask for. */
-const FOLDERS: Readonly<Record<string, (name: string) => boolean>> = {
+/** @type {Readonly<Record<string, (name: string) => boolean>>} */
+const FOLDERS = {
   cmaps: (name) => name.endsWith('.bcmap'),
   standard_fonts: (name) => /\.(pfb|ttf)$/.test(name),
   iccs: (name) => name.endsWith('.icc'),
@@ -18,7 +18,8 @@ const FOLDERS: Readonly<Record<string, (name: string) => boolean>> = {
   wasm: (name) => ['jbig2.wasm', 'openjpeg.wasm', 'qcms_bg.wasm'].includes(name),
 };
 
-const TYPES: Readonly<Record<string, string>> = {
+/** @type {Readonly<Record<string, string>>} */
+const TYPES = {
   '.bcmap': 'application/octet-stream',
   '.pfb': 'application/octet-stream',
   '.ttf': 'font/ttf',
@@ -26,7 +27,8 @@ const TYPES: Readonly<Record<string, string>> = {
   '.wasm': 'application/wasm',
 };
 
-function shippedFiles(): { folder: string; name: string }[] {
+/** @returns {{ folder: string; name: string }[]} */
+function shippedFiles() {
   return Object.entries(FOLDERS).flatMap(([folder, wanted]) =>
     readdirSync(join(PACKAGE, folder))
       .filter(wanted)
@@ -34,7 +36,8 @@ function shippedFiles(): { folder: string; name: string }[] {
   );
 }
 
-export function pdfjsAssets(): Plugin {
+/** @returns {import('vite').Plugin} */
+export function pdfjsAssets() {
   return {
     name: 'pensara-pdfjs-assets',
     configureServer(server) {
