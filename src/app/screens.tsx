@@ -5,6 +5,7 @@ import type { Aquisition } from '../models/reminder';
 import type { SuiviAll } from '../models/tracking';
 import type { LoginPageProps } from '../account/login/LoginPage';
 import type { HomeArrivalFlags } from '../home/arrival';
+import type { HistoricRelanceArrivalFlags } from '../services/reminders/arrival';
 import { lazyScreen } from './lazyScreen';
 
 // The screens that the foundation opens without knowing them: the start-up
@@ -51,6 +52,8 @@ const pages = {
     () => import('../services/simulation/SimulationOnboedingPage'),
     'SimulationOnboedingPage',
   ),
+  HistoricRelancePage: lazyScreen(() => import('../services/reminders/HistoricRelancePage'), 'HistoricRelancePage'),
+  HistoricPage: lazyScreen(() => import('../services/history/HistoricPage'), 'HistoricPage'),
 };
 
 export type ScreenCode = keyof typeof pages;
@@ -123,11 +126,11 @@ export const screens = {
   /** The pensioner's notifications. */
   notificationsPage: () => <pages.FramedPlaceholder name="NotificationsPage" pageIndex={16} selectedIndex={null} />,
   domicilePage: () => <pages.FramedPlaceholder name="DomicilePage" pageIndex={4} selectedIndex={3} />,
-  /** The document reminders with their arrival flags off. */
-  historicRelancePage: () => <pages.Placeholder name="HistoricRelancePage" />,
-  /** The proof-of-life history. */
-  historicPage: (list: readonly Aquisition[], showSuccess: boolean) => (
-    <pages.Placeholder name="HistoricPage" details={{ acquisitions: list.length, showSuccess }} />
+  /** The document reminders; every arrival flag off unless given (either name of a flag sets it). */
+  historicRelancePage: (flags: HistoricRelanceArrivalFlags = {}) => <pages.HistoricRelancePage {...flags} />,
+  /** The proof-of-life history; without a list (a notification's opening) it fetches the acquisitions. */
+  historicPage: (list: readonly Aquisition[] | null, showSuccess: boolean) => (
+    <pages.HistoricPage aquisitions={list} showPhotoOk={showSuccess} />
   ),
   /** The proof-of-life check; `second` is the flag every caller sets. */
   rFacePage: (steps: readonly VxLivelynessStepItem[], second: boolean, options: RFaceOptions) => (
