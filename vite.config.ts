@@ -32,6 +32,7 @@ function entries(mode: string): Record<string, string> {
     input.harnessPhone = resolve(import.meta.dirname, 'e2e/harness/phone.html');
     input.harnessHome = resolve(import.meta.dirname, 'e2e/harness/home.html');
     input.harnessProfile = resolve(import.meta.dirname, 'e2e/harness/profile.html');
+    input.harnessServices = resolve(import.meta.dirname, 'e2e/harness/services.html');
   }
   return input;
 }

@@ -143,13 +143,20 @@ for (const { code, local, dir, t } of LANGUAGES) {
         await expect(pageLayers(page)).toHaveCount(1);
       });
 
+      test('"Message: history" opens the history of its two acquisitions above the caller, newest first', async ({
+        page,
+      }) => {
+        await tapHarnessButton(page, 'Message: history');
+        await page.getByRole('dialog').getByRole('button', { name: t.yes, exact: true }).tap();
+        const rows = page.getByTestId('historic-page').getByTestId('rface-tile');
+        await expect(rows).toHaveCount(2);
+        await expect(rows.first()).toContainText(code === 'ar' ? '2025/01/09 10:05' : '09/01/2025 10:05');
+        await expect(rows.last()).toContainText(code === 'ar' ? '2000/01/01 00:00' : '01/01/2000 00:00');
+        await expect(pageLayers(page)).toHaveCount(2);
+        expect(await openedLinks(page)).toEqual([]);
+      });
+
       const opening = [
-        {
-          button: 'Message: history',
-          pages: ['HistoricPage'],
-          top: 'HistoricPage',
-          details: { acquisitions: 2, showSuccess: false },
-        },
         {
           button: 'Message: year 2000, then the proof of life',
           pages: ['HomePage', 'RFacePage'],

@@ -128,7 +128,6 @@ test.describe('the shell', () => {
       ['/profile', 'ProfilePage'],
       ['/doleances', 'DoleancesPage'],
       ['/domiciles', 'DomicilePage'],
-      ['/relances', 'HistoricRelancePage'],
     ];
     await page.goto(appUrl('e2e/harness/locale.html'));
     for (const [route, name] of routes) {
@@ -140,11 +139,17 @@ test.describe('the shell', () => {
       await expect(placeholder(page, name)).toHaveCount(0);
       await expect(shellPage(page, 1)).toBeVisible();
     }
+    // The document reminders, opened twice: the system back puts the hub in place of the top one.
+    await page.getByRole('button', { name: 'Open /relances twice' }).click();
+    await expect(page.getByTestId('historic-relance-page')).toHaveCount(2);
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(homePage(page)).toHaveCount(1);
+    await expect(page.getByTestId('historic-relance-page')).toHaveCount(1);
     // The home screen, opened twice, ignores the system back.
     await page.getByRole('button', { name: 'Open /home twice' }).click();
-    await expect(homePage(page)).toHaveCount(2);
+    await expect(homePage(page)).toHaveCount(3);
     await page.goBack({ waitUntil: 'commit' });
     await page.waitForTimeout(300);
-    await expect(homePage(page)).toHaveCount(2);
+    await expect(homePage(page)).toHaveCount(3);
   });
 });

@@ -43,6 +43,78 @@ function activatedUser(change: (user: SandboxState['pensioners'][number]['user']
   };
 }
 
+/** One document of a reminder: its id, its type key, its answer code and its pictures (none: the server has none). */
+type ReminderDocument = readonly [id: number, type: 'family_file' | 'others', code: string, pictures: number];
+
+/**
+ * The activated pensioner (born in July) has a pension supplement and this
+ * reminder, made at `created` and answered at `answered`; each document's
+ * pictures are taken from the seed's own.
+ */
+function reminder(created: string, answered: string | null, documents: readonly ReminderDocument[]): Scenario {
+  return (state) => {
+    const seeded = state.trackingReminders.flatMap((box) => box.pictures.flatMap((entry) => entry.images));
+    const pensioner = state.pensioners.find((entry) => entry.user.psudo === ACTIVATED);
+    if (pensioner === undefined || seeded.length === 0) throw new Error(`No pensioner ${ACTIVATED} or pictures seeded`);
+    pensioner.user.majoration = 1;
+    state.trackingReminders.push({
+      psudo: ACTIVATED,
+      answer: {
+        relances: {
+          id: 6120,
+          npens: ACTIVATED,
+          response_type: documents.some(([, , code]) => code !== '0' && code !== '1') ? '2' : '0',
+          reject_Reason: null,
+          response_at: answered,
+          can_relance: 1,
+          created_at: created,
+          updated_at: answered ?? created,
+        },
+        documents: documents.map(([id, type, code]) => ({
+          id,
+          document_type_origine: type,
+          document_type: type,
+          countt: 1,
+          on_uploaded: 0,
+          minn: 1,
+          path: null,
+          size: 0,
+          response_type: code,
+          created_at: created,
+          updated_at: answered ?? created,
+        })),
+      },
+      pictures: documents.map(([id, , , count]) => ({ doc_id: String(id), images: seeded.slice(0, count) })),
+    });
+  };
+}
+
+/** The activated pensioner's birth date, in the user record and in the file at the fund. */
+function bornOn(date: string): Scenario {
+  return (state) => {
+    const pensioner = state.pensioners.find((entry) => entry.user.psudo === ACTIVATED);
+    const file = state.files.find((entry) => entry.psudo === ACTIVATED);
+    if (pensioner === undefined || file === undefined) throw new Error(`No pensioner ${ACTIVATED} seeded`);
+    pensioner.user.birth_date = date;
+    file.profile.profil.DATE_NAIS = date;
+  };
+}
+
+/** The activated pensioner's current proof of life: judged with `verdict`, or none at all. */
+function currentAcquisition(verdict: string | null): Scenario {
+  return (state) => {
+    const box = state.acquisitions.find((entry) => entry.psudo === ACTIVATED);
+    if (box?.current == null) throw new Error(`No acquisition seeded for ${ACTIVATED}`);
+    box.current = verdict === null ? null : { ...box.current, type_reponse: verdict };
+  };
+}
+
+const both =
+  (...steps: Scenario[]): Scenario =>
+  (state) => {
+    for (const step of steps) step(state);
+  };
+
 const scenarios: Readonly<Record<string, Scenario>> = {
   default: () => undefined,
   /** The activated pensioner has 99, 100 or 150 unread notifications. */
@@ -57,6 +129,38 @@ const scenarios: Readonly<Record<string, Scenario>> = {
   'no-arabic-name': activatedUser((user) => {
     user.full_name_ar = '';
   }),
+  /** The activated pensioner's reminder: one document accepted, two waiting; a new sending is offered. */
+  'reminder-pending': reminder('2026-07-03 09:30:00', null, [
+    [30101, 'family_file', '1', 1],
+    [30102, 'others', '0', 1],
+    [30103, 'others', '0', 1],
+  ]),
+  /**
+   * Refused documents: an accepted one with a picture, one refused for the
+   * second reason without any picture, and one refused for a reason the
+   * list does not hold (code 9).
+   */
+  'reminder-refused': reminder('2026-07-03 09:30:00', '2026-07-20 14:05:00', [
+    [30201, 'family_file', '1', 1],
+    [30202, 'others', '3', 0],
+    [30203, 'others', '9', 1],
+  ]),
+  /** Every document accepted; the reminder was made on 30 September 2026, the last day of that year's window. */
+  'reminder-accepted': reminder('2026-09-30 10:00:00', '2026-10-02 09:00:00', [
+    [30301, 'family_file', '1', 1],
+    [30302, 'others', '1', 1],
+  ]),
+  /** Born in December: every document accepted, the reminder made in January 2025 (the window of December 2024). */
+  'reminder-december': both(
+    bornOn('1954-12-21'),
+    reminder('2025-01-15 10:00:00', '2025-01-20 09:00:00', [[30401, 'family_file', '1', 1]]),
+  ),
+  /** The activated pensioner's proof of life is waiting for the fund's check. */
+  'acquisition-pending': currentAcquisition('0'),
+  /** The activated pensioner's proof of life was refused. */
+  'acquisition-refused': currentAcquisition('2'),
+  /** The activated pensioner has made no proof of life yet. */
+  'acquisition-none': currentAcquisition(null),
 };
 
 export const defaultScenario = 'default';

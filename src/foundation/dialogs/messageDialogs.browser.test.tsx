@@ -109,6 +109,10 @@ beforeEach(() => {
   setLanguageForTest('fr');
   // The home screen loads from the server; here it only shows that it was opened.
   vi.spyOn(screens, 'homePage').mockImplementation(() => <PlaceholderPage name="HomePage" />);
+  // The history loads from the server too; here it only shows what it was given.
+  vi.spyOn(screens, 'historicPage').mockImplementation((list, showSuccess) => (
+    <PlaceholderPage name="HistoricPage" details={{ acquisitions: list?.length ?? null, showSuccess }} />
+  ));
 });
 
 afterEach(() => {
