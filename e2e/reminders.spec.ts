@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { earlierLogin, expectAccessible, LANGUAGES, placeholder, presetStore } from './helpers';
+import { earlierLogin, expectAccessible, homePage, LANGUAGES, placeholder, presetStore, readStore } from './helpers';
+import { expectLayoutFits } from './layout';
 
 // The document reminders against the sandbox, in Arabic and French: the
 // reminder's details tile with its documents, reasons and days, the window
@@ -105,5 +106,265 @@ for (const language of LANGUAGES) {
       await expect(page.locator('[data-key="isRelance"] dd')).toHaveText('true');
       await expect(page.locator('[data-key="isUpdated"] dd')).toHaveText('true');
     });
+
+    test('a reminder waiting for the fund offers a new sending, refused while the window holds the reminder', async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
+      await loggedIn(page, sandbox, language, 'reminder-pending');
+      await clockAt(page, '2026-07-25T10:00:00');
+      await openReminders(page, appUrl);
+
+      await expect(tile(page)).toHaveAttribute('data-status', '0');
+      await expect(tile(page).getByTestId('relance-status')).toContainText(t.attente_validation);
+      await expect(tile(page).getByTestId('relance-reasons')).toHaveCount(0);
+      await expect(tile(page).getByTestId('days-card')).toHaveCount(0);
+      await expect(documentRows(page)).toHaveCount(3);
+      await expect(documentRows(page).getByRole('button', { name: new RegExp(t.rescan_document) })).toHaveCount(0);
+      // The button stands at the bottom end corner: the left in Arabic, the right in French.
+      const box = await sendButton(page).boundingBox();
+      expect(box).not.toBeNull();
+      if (box !== null) expect(code === 'ar' ? box.x < 100 : box.x > 250).toBe(true);
+
+      await sendButton(page).click();
+      await expect(messageDialog(page)).toContainText(t.relance_new);
+      await expect(messageDialog(page)).toContainText(t.info);
+    });
+
+    test("a reminder made on the window's last day counts: no second sending that evening, nor after the window", async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
+      await loggedIn(page, sandbox, language, 'reminder-accepted');
+      await clockAt(page, '2026-09-30T18:00:00');
+      await openReminders(page, appUrl);
+
+      await expect(tile(page)).toHaveAttribute('data-status', '1');
+      await expect(tile(page).getByTestId('relance-status')).toContainText(t.date_accept);
+      // From 30 September at 18:00 to 1 July: 273 whole days, green.
+      const days = tile(page).getByTestId('days-card');
+      await expect(days).toHaveAttribute('data-days', '273');
+      await expect(days).toContainText(code === 'ar' ? 'بقي 273 يوم' : '273 jours restants');
+      await expect(days).toContainText(t.for_renew);
+      await expect(days).toHaveCSS('background-color', 'rgba(84, 173, 143, 0.6)');
+
+      await sendButton(page).click();
+      await expect(messageDialog(page)).toContainText(t.relance_new);
+    });
+
+    test("next year's window lets the reminder be answered again: the question, then the proof of life", async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
+      await loggedIn(page, sandbox, language, 'reminder-accepted');
+      await clockAt(page, '2027-07-05T10:00:00');
+      await openReminders(page, appUrl);
+
+      await expect(tile(page).getByTestId('days-card')).toHaveAttribute('data-days', '361');
+      await sendButton(page).click();
+      await expect(messageDialog(page)).toContainText(t.run_scan);
+      await messageDialog(page).getByRole('button', { name: t.continue, exact: true }).click();
+      await expect(page.locator('[data-key="firstValue"] dd')).toHaveText('"6120"');
+      await expect(page.locator('[data-key="isRelance"] dd')).toHaveText('true');
+      await expect(page.locator('[data-key="isUpdated"] dd')).toHaveText('false');
+    });
+
+    for (const { when, time, open } of [
+      { when: 'in January, inside the window of December', time: '2026-01-20T09:00:00', open: true },
+      { when: 'on 1 March, after it', time: '2026-03-01T09:00:00', open: false },
+    ]) {
+      test(`born in December, ${when}: a sending ${open ? 'is' : 'is not'} allowed`, async ({
+        page,
+        appUrl,
+        sandbox,
+      }) => {
+        await loggedIn(page, sandbox, language, 'reminder-december');
+        await clockAt(page, time);
+        await openReminders(page, appUrl);
+
+        await expect(tile(page)).toHaveAttribute('data-status', '1');
+        await sendButton(page).click();
+        await expect(messageDialog(page)).toContainText(open ? t.run_scan : t.relance_new);
+      });
+    }
+
+    test('with no reminder yet, the page says so and its button asks to start one', async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
+      await loggedIn(page, sandbox, language);
+      await openReminders(page, appUrl);
+
+      await expect(reminders(page).getByText(t.no_doc)).toBeVisible();
+      await sendButton(page).click();
+      await expect(messageDialog(page)).toContainText(t.run_scan);
+      await messageDialog(page).getByRole('button', { name: t.continue, exact: true }).click();
+      await expect(page.locator('[data-key="firstValue"] dd')).toHaveText('"-1"');
+    });
+
+    test('without the server, the page shows the no-connection view and no button', async ({
+      page,
+      appUrl,
+      sandbox,
+      stopSandbox,
+    }) => {
+      await loggedIn(page, sandbox, language, 'reminder-pending');
+      await stopSandbox();
+      await openReminders(page, appUrl);
+
+      await expect(reminders(page).getByText(t.connection)).toBeVisible();
+      await expect(reminders(page).locator('[data-picture="assets/img/no-internet.svg"]')).toHaveCount(1);
+      await expect(sendButton(page)).toHaveCount(0);
+    });
+
+    test("a document's picture opens in the viewer, and one without a picture is told", async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
+      await loggedIn(page, sandbox, language, 'reminder-refused');
+      await clockAt(page, '2026-07-25T10:00:00');
+      await openReminders(page, appUrl);
+
+      const view = (index: number) =>
+        documentRows(page)
+          .nth(index)
+          .getByRole('button', { name: new RegExp(t.view_document) });
+      await view(0).click();
+      const viewer = page.locator('.yarl__root');
+      await expect(viewer.locator('img.yarl__slide_image')).toBeVisible();
+      expect(await viewer.locator('img.yarl__slide_image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(
+        48,
+      );
+      // The picture was fetched once and kept: the store's list names its file.
+      expect(await readStore(page, 'docs')).toContain('Supports_0.jpeg');
+      // The system back closes the viewer and leaves the page.
+      await page.goBack({ waitUntil: 'commit' });
+      await expect(viewer).toHaveCount(0);
+      await expect(tile(page)).toBeVisible();
+
+      // A second look needs no request.
+      const before = (await sandbox.requests()).length;
+      await view(0).click();
+      await expect(viewer.locator('img.yarl__slide_image')).toBeVisible();
+      await viewer.getByRole('button', { name: t.close }).click();
+      await expect(viewer).toHaveCount(0);
+      expect((await sandbox.requests()).length).toBe(before);
+
+      await view(1).click();
+      await expect(messageDialog(page)).toContainText(t.document_picture_missing);
+      await messageDialog(page).getByRole('button').first().click();
+      await expect(view(1)).toBeVisible();
+    });
+
+    for (const size of [
+      { width: 360, height: 640 },
+      { width: 412, height: 915 },
+    ]) {
+      test(`the reminder fits a phone of ${size.width}x${size.height}`, async ({ page, appUrl, sandbox }) => {
+        await page.setViewportSize(size);
+        await loggedIn(page, sandbox, language, 'reminder-refused');
+        await clockAt(page, '2026-07-25T10:00:00');
+        await openReminders(page, appUrl);
+        await expect(tile(page)).toBeVisible();
+        await expectLayoutFits(page, `the refused reminder at ${size.width}`, {
+          ignore: ['[data-testid="relance-document"] [dir="auto"]'],
+        });
+      });
+    }
+
+    const arrivals = [
+      { flags: ['relanceSent'], title: t.success, message: t.msgRelanceInsert },
+      { flags: ['relanceResult', 'relanceUpdate'], title: t.success, message: t.msgRelanceUpdate },
+      { flags: ['rfaceAttemptError'], title: t.erreur, message: t.tentative },
+      { flags: ['relanceChecksumError'], title: t.erreur, message: t.tentative_checksum },
+      { flags: ['relancePhotoRejected'], title: t.erreur, message: t.msgPhotoNoOk },
+      { flags: ['rfaceTimeError'], title: t.erreur, message: t.errorRFcaceTime },
+    ];
+    for (const { flags, title, message } of arrivals) {
+      test(`opened with ${flags.join(' and ')}, tells its dialog once the load has ended, and not after a pull`, async ({
+        page,
+        appUrl,
+        sandbox,
+      }) => {
+        await loggedIn(page, sandbox, language, 'reminder-pending');
+        await openReminders(page, appUrl, flags);
+
+        await expect(messageDialog(page)).toHaveCount(1);
+        await expect(messageDialog(page)).toContainText(title);
+        await expect(messageDialog(page)).toContainText(message);
+        await expect(tile(page)).toBeAttached();
+        await messageDialog(page).getByRole('button').first().click();
+        await expect(messageDialog(page)).toHaveCount(0);
+        // The page stays where it is.
+        await expect(tile(page)).toBeVisible();
+
+        await pull(page);
+        await expect
+          .poll(async () => (await sandbox.requests()).filter((r) => r.path === '/api/v2/relances').length)
+          .toBe(2);
+        await expect(tile(page)).toBeVisible();
+        await page.waitForTimeout(300);
+        await expect(messageDialog(page)).toHaveCount(0);
+      });
+    }
   });
 }
+
+/** Pulls the reminder's list down past the refresh threshold, with the mouse. */
+async function pull(page: Page): Promise<void> {
+  const box = await tile(page).boundingBox();
+  if (box === null) throw new Error('The reminder is not shown');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 80, { steps: 5 });
+  await page.mouse.move(x, box.y + 160, { steps: 5 });
+  await page.mouse.up();
+}
+
+test.describe('how the page opens', () => {
+  const [arabic, french] = LANGUAGES;
+
+  test('the hub’s renewal tile pushes it, and the system back gives the hub again', async ({
+    page,
+    appUrl,
+    sandbox,
+  }) => {
+    await loggedIn(page, sandbox, french, 'reminder-pending');
+    await page.goto(appUrl('e2e/harness/home.html'));
+    await homePage(page).locator('[data-tile="renouvellement"]').click();
+    await expect(tile(page)).toBeVisible();
+    await expect(reminders(page).getByTestId('app-bar')).toContainText(french.t.justificatifs_list);
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page.locator('[data-page-layer]').last().getByTestId('home-page')).toBeVisible();
+    await expect(page.getByTestId('historic-relance-page')).toHaveCount(0);
+  });
+
+  test('a notification of route 5 opens it, in Arabic', async ({ page, appUrl, sandbox }) => {
+    await page.context().grantPermissions(['notifications']);
+    await loggedIn(page, sandbox, arabic, 'reminder-pending');
+    await page.goto(appUrl('index.html'));
+    await expect(homePage(page).getByTestId('home-content')).toBeVisible();
+    const device = await readStore(page, 'sandbox_push_device');
+    await expect
+      .poll(async () => {
+        const response = await fetch(`${sandbox.url}/__sandbox/devices`);
+        return ((await response.json()) as { devices: string[] }).devices.includes(device ?? '');
+      })
+      .toBe(true);
+    await sandbox.push(
+      { data: { title: 'XOL', route: '5', notification_id: 'n-5', body_ar: 'وثائقكم' } },
+      { device: device ?? '' },
+    );
+    await expect.poll(() => page.evaluate(() => window.__pensaraNotifications?.list().length ?? 0)).toBe(1);
+    const id = await page.evaluate(() => window.__pensaraNotifications?.list()[0]?.id ?? -1);
+    expect(await page.evaluate((which) => window.__pensaraNotifications?.tap(which), id)).toBe(true);
+    await expect(tile(page)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  });
+});

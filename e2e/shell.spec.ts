@@ -139,17 +139,26 @@ test.describe('the shell', () => {
       await expect(placeholder(page, name)).toHaveCount(0);
       await expect(shellPage(page, 1)).toBeVisible();
     }
-    // The document reminders, opened twice: the system back puts the hub in place of the top one.
+    // The home screen, opened twice, ignores the system back.
+    await page.getByRole('button', { name: 'Open /home twice' }).click();
+    await expect(homePage(page)).toHaveCount(2);
+    await page.goBack({ waitUntil: 'commit' });
+    await page.waitForTimeout(300);
+    await expect(homePage(page)).toHaveCount(2);
+  });
+
+  test('the reminders route builds a new page at each opening, and its system back gives the hub', async ({
+    page,
+    appUrl,
+    sandbox,
+  }) => {
+    const login = await earlierLogin(sandbox.url, { psudo: '1601234567', password: 'Actif#2024' });
+    await presetStore(page, { user: login.user, 'secret.token': login.token });
+    await page.goto(appUrl('e2e/harness/locale.html'));
     await page.getByRole('button', { name: 'Open /relances twice' }).click();
     await expect(page.getByTestId('historic-relance-page')).toHaveCount(2);
     await page.goBack({ waitUntil: 'commit' });
     await expect(homePage(page)).toHaveCount(1);
     await expect(page.getByTestId('historic-relance-page')).toHaveCount(1);
-    // The home screen, opened twice, ignores the system back.
-    await page.getByRole('button', { name: 'Open /home twice' }).click();
-    await expect(homePage(page)).toHaveCount(3);
-    await page.goBack({ waitUntil: 'commit' });
-    await page.waitForTimeout(300);
-    await expect(homePage(page)).toHaveCount(3);
   });
 });

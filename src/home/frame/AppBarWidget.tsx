@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { usePage } from '../../app/hooks';
 import { screens } from '../../app/screens';
 import { assetUrl } from '../../foundation/assets';
@@ -54,9 +54,7 @@ export function AppBarWidget({ pageIndex, pageName, fromGuest, loggedIn }: AppBa
         )}
       </div>
       {showsTitle ? (
-        <h1 className={styles.title} style={textStyle('kAppBarText', languageCode)} data-testid="app-bar-title">
-          {t(titleKeyOf(index))}
-        </h1>
+        <PageTitle key={`${languageCode}:${String(index)}`} text={t(titleKeyOf(index))} languageCode={languageCode} />
       ) : (
         <span className={styles.title} />
       )}
@@ -64,6 +62,30 @@ export function AppBarWidget({ pageIndex, pageName, fromGuest, loggedIn }: AppBa
         <NotificationBell busy={bell.busy} onTap={bell.tap} />
       </div>
     </header>
+  );
+}
+
+/**
+ * The page's title on one line; a title too long for the bar of a small
+ * phone ("Historique des preuves de vie") takes two lines in a smaller size
+ * instead of ending in an ellipsis.
+ */
+function PageTitle({ text, languageCode }: { readonly text: string; readonly languageCode: string }) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  const [twoLines, setTwoLines] = useState(false);
+  useLayoutEffect(() => {
+    const element = heading.current;
+    if (!twoLines && element !== null && element.scrollWidth > element.clientWidth + 1) setTwoLines(true);
+  }, [twoLines]);
+  return (
+    <h1
+      ref={heading}
+      className={`${styles.title} ${twoLines ? styles.twoLines : ''}`}
+      style={{ ...textStyle('kAppBarText', languageCode), ...(twoLines ? { fontSize: 18 } : {}) }}
+      data-testid="app-bar-title"
+    >
+      {text}
+    </h1>
   );
 }
 

@@ -178,7 +178,7 @@ export function HistoriqueRelanceDetailsTitleWidget({
             {status === '0' ? t('attente_validation') : <bdi>{formatDateTime(answered, languageCode)}</bdi>}
           </p>
           {status === '0' ? null : (
-            <p className={styles.subtitle}>{t(status === '1' ? 'date_accept' : 'date_rejet')}</p>
+            <p className={styles.subtitle}>{status === '1' ? t('date_accept') : t('date_rejet')}</p>
           )}
         </div>
       </div>
