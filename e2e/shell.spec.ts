@@ -125,7 +125,6 @@ test.describe('the shell', () => {
     const login = await earlierLogin(sandbox.url, { psudo: '1601234567', password: 'Actif#2024' });
     await presetStore(page, { user: login.user, 'secret.token': login.token });
     const routes: [string, string][] = [
-      ['/profile', 'ProfilePage'],
       ['/doleances', 'DoleancesPage'],
       ['/domiciles', 'DomicilePage'],
     ];
@@ -147,18 +146,23 @@ test.describe('the shell', () => {
     await expect(homePage(page)).toHaveCount(2);
   });
 
-  test('the reminders route builds a new page at each opening, and its system back gives the hub', async ({
-    page,
-    appUrl,
-    sandbox,
-  }) => {
-    const login = await earlierLogin(sandbox.url, { psudo: '1601234567', password: 'Actif#2024' });
-    await presetStore(page, { user: login.user, 'secret.token': login.token });
-    await page.goto(appUrl('e2e/harness/locale.html'));
-    await page.getByRole('button', { name: 'Open /relances twice' }).click();
-    await expect(page.getByTestId('historic-relance-page')).toHaveCount(2);
-    await page.goBack({ waitUntil: 'commit' });
-    await expect(homePage(page)).toHaveCount(1);
-    await expect(page.getByTestId('historic-relance-page')).toHaveCount(1);
-  });
+  for (const [route, testId] of [
+    ['/profile', 'profile-page'],
+    ['/relances', 'historic-relance-page'],
+  ]) {
+    test(`the route ${route} builds a new page at each opening, and its system back gives the hub`, async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
+      const login = await earlierLogin(sandbox.url, { psudo: '1601234567', password: 'Actif#2024' });
+      await presetStore(page, { user: login.user, 'secret.token': login.token });
+      await page.goto(appUrl('e2e/harness/locale.html'));
+      await page.getByRole('button', { name: `Open ${route} twice` }).click();
+      await expect(page.getByTestId(testId)).toHaveCount(2);
+      await page.goBack({ waitUntil: 'commit' });
+      await expect(homePage(page)).toHaveCount(1);
+      await expect(page.getByTestId(testId)).toHaveCount(1);
+    });
+  }
 });
