@@ -149,7 +149,7 @@ test.describe('the shell', () => {
   for (const [route, testId] of [
     ['/profile', 'profile-page'],
     ['/relances', 'historic-relance-page'],
-  ]) {
+  ] as const) {
     test(`the route ${route} builds a new page at each opening, and its system back gives the hub`, async ({
       page,
       appUrl,
