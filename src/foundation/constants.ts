@@ -23,6 +23,8 @@ export interface ConstantsState {
   readonly oldIndex: number;
   /** Language index mirrored from the stored `local`: 0 Arabic, 1 French, 2 English. */
   readonly localValue: number;
+  /** The language chosen last reads left to right (not Arabic); stored under "left", read by no page. */
+  readonly isLeft: boolean;
   readonly isAcceptTerms: boolean;
   /** A proof of life is under way; tiles and tabs ignore taps meanwhile. */
   readonly rFaceClicked: boolean;
@@ -52,6 +54,7 @@ export const initialConstants: ConstantsState = {
   notificationCount: 0,
   oldIndex: 0,
   localValue: 0,
+  isLeft: false,
   isAcceptTerms: false,
   rFaceClicked: false,
   tryingCount: 1,

@@ -148,3 +148,43 @@ export function DownloadIcon({ size }: HomeIconProps) {
     </Line>
   );
 }
+
+/** The side menu's home entry: a table chart. */
+export function TableChartIcon({ size }: HomeIconProps) {
+  return (
+    <Line size={size}>
+      <rect x="3.5" y="4.5" width="17" height="15" rx="1.5" />
+      <path d="M3.5 9.5h17M3.5 14.5h17M10 9.5v10" />
+    </Line>
+  );
+}
+
+/** The side menu's call entry: a headset with its microphone. */
+export function SupportAgentIcon({ size }: HomeIconProps) {
+  return (
+    <Line size={size}>
+      <path d="M4.5 14v-2a7.5 7.5 0 0 1 15 0v2" />
+      <rect x="3.5" y="13" width="3.5" height="5" rx="1.5" />
+      <rect x="17" y="13" width="3.5" height="5" rx="1.5" />
+      <path d="M18.5 18v.5a2.5 2.5 0 0 1-2.5 2.5h-3" />
+    </Line>
+  );
+}
+
+/** The side menu's terms entry: a gavel. */
+export function GavelIcon({ size }: HomeIconProps) {
+  return (
+    <Line size={size}>
+      <path d="m12.5 4.5 6 6M9.5 7.5l6 6M11 6l-3 3 6 6 3-3M11.5 12.5 4.5 19.5M13 20.5h7.5" />
+    </Line>
+  );
+}
+
+/** The side menu's exit entry: an arrow out of a door. */
+export function LogoutIcon({ size }: HomeIconProps) {
+  return (
+    <Line size={size}>
+      <path d="M10 4.5H5.5v15H10M14.5 8l4 4-4 4M18.5 12H9" />
+    </Line>
+  );
+}

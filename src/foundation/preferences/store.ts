@@ -34,6 +34,7 @@ export const PreferenceKeys = {
   ticketHistorique: 'ticket_historique',
   motifs: 'motifs',
   local: 'local',
+  left: 'left',
   languageCode: 'languageCode',
   theme: 'theme',
   lang: 'lang',
@@ -260,6 +261,8 @@ export function createPreferences(deps: PreferenceDeps) {
     setAPIKey,
     /** Stores the language index; the write keeps its place in the order of operations. */
     setLocalValue: (index: number) => setInt(PreferenceKeys.local, index),
+    /** Stores the text direction that a language choice left, `constants.isLeft`. */
+    onLeftChanged: (isLeft: boolean) => setBool(PreferenceKeys.left, isLeft),
     /** Reads the language index (0 when absent) and hands it to the app-wide value. */
     getLocalValue: async (): Promise<number> => {
       const index = (await getInt(PreferenceKeys.local)) ?? 0;

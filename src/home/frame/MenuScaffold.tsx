@@ -46,16 +46,29 @@ type Phase = 'closed' | 'open' | 'closing';
 export function MenuScaffold({ scaffoldKey, appBar, bottomBar, onDrawerClosed, testId, children }: MenuScaffoldProps) {
   const t = useTranslation();
   const arabic = (useLocalizations()?.languageCode ?? 'ar') === 'ar';
-  const [phase, setPhase] = useState<Phase>('closed');
+  const [phase, setPhaseState] = useState<Phase>('closed');
   const panel = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
+  // The phase and the number of the opening, read by a close that comes
+  // late (a menu entry's flow after its wait): a menu closed meanwhile, or
+  // opened again since, is left as it is.
+  const current = useRef<Phase>('closed');
+  const opening = useRef(0);
+  const [openings, setOpenings] = useState(0);
+  const setPhase = (next: Phase) => {
+    current.current = next;
+    setPhaseState(next);
+  };
 
   const open = () => {
     opener.current = document.activeElement;
+    opening.current += 1;
+    setOpenings(opening.current);
     setPhase('open');
   };
-  const close = () => {
-    if (phase !== 'open') return;
+  /** Closes the open menu; given the number of an opening, only while that opening lasts. */
+  const close = (which?: number) => {
+    if (current.current !== 'open' || (which !== undefined && which !== opening.current)) return;
     // Without motion there is no end of a transition to wait for.
     if (window.matchMedia('(prefers-reduced-motion: reduce)').matches) {
       setPhase('closed');
@@ -76,11 +89,15 @@ export function MenuScaffold({ scaffoldKey, appBar, bottomBar, onDrawerClosed, t
     openEndDrawer: () => {
       if (arabic) open();
     },
-    closeDrawer: close,
+    closeDrawer: () => {
+      close();
+    },
     isDrawerOpen: phase === 'open',
   }));
 
-  useBackInterceptor(close, phase === 'open');
+  useBackInterceptor(() => {
+    close();
+  }, phase === 'open');
 
   useEffect(() => {
     if (phase === 'open') panel.current?.focus({ preventScroll: true });
@@ -103,7 +120,9 @@ export function MenuScaffold({ scaffoldKey, appBar, bottomBar, onDrawerClosed, t
         className={`${styles.barrier} ${phase === 'open' ? styles.barrierShown : ''}`}
         data-testid="drawer-barrier"
         hidden={!shown}
-        onClick={close}
+        onClick={() => {
+          close();
+        }}
       />
       <div
         ref={panel}
@@ -123,7 +142,7 @@ export function MenuScaffold({ scaffoldKey, appBar, bottomBar, onDrawerClosed, t
           if (event.target === event.currentTarget) finishClosing();
         }}
       >
-        {shown ? <MainDrawer /> : null}
+        {shown ? <MainDrawer opening={openings} onClose={close} /> : null}
       </div>
     </div>
   );
