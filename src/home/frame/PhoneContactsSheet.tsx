@@ -63,7 +63,7 @@ function PhoneContactsSheet({ latin, numbers, onDial }: PhoneContactsSheetProps)
         </h2>
         <ul className={styles.rows}>
           <li className={`${styles.row} ${latin ? styles.left : styles.right}`}>
-            <span className={styles.heading} dir="ltr">
+            <span className={styles.heading} dir="ltr" data-brand-colour="">
               {t('green_number')}
             </span>
           </li>
