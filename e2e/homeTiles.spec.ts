@@ -74,17 +74,17 @@ for (const language of LANGUAGES) {
       ['aide_a_domicile', 'DomicilePage', true],
       ['messages', 'MessagePage', true],
       ['complaint', 'DoleancesPage', true],
-      ['renouvellement', 'HistoricRelancePage', true],
+      ['renouvellement', 'historic-relance-page', true],
     ] as const;
     for (const [id, name, over] of targets) {
-      test(`the ${id} tile opens ${name} ${over ? 'over the hub' : 'in its place'}`, async ({
+      test(`the ${id} tile opens its page ${over ? 'over the hub' : 'in its place'}`, async ({
         page,
         appUrl,
         sandbox,
       }) => {
         await openHub(page, appUrl, sandbox, ACTIVATED, language);
         await tile(page, id).click();
-        await expect(topPage(page).getByTestId(`placeholder-${name}`)).toBeVisible();
+        await expect(topPage(page).getByTestId(name.endsWith('-page') ? name : `placeholder-${name}`)).toBeVisible();
         await expect(layers(page)).toHaveCount(over ? 2 : 1);
         const asked = await flowPaths(sandbox);
         expect(asked[0]).toBe('/api/v2/connected-user');
@@ -92,8 +92,9 @@ for (const language of LANGUAGES) {
           expect(asked).toEqual(['/api/v2/connected-user', '/api/v2/profile', '/api/suivi-dossier-time-line']);
         if (id === 'file_d_attente')
           expect(asked).toEqual(['/api/v2/connected-user', '/api/f-attente', '/api/v2/profile', '/api/f-attente']);
+        // What follows is the opened page's own load.
         if (id === 'renouvellement')
-          expect(asked).toEqual(['/api/v2/connected-user', '/api/v2/profile', '/api/v2/connected-user']);
+          expect(asked.slice(0, 3)).toEqual(['/api/v2/connected-user', '/api/v2/profile', '/api/v2/connected-user']);
       });
     }
 

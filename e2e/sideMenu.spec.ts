@@ -129,7 +129,7 @@ for (const language of LANGUAGES) {
 
     const targets = [
       ['home', 'home-page', 1],
-      ['profile', 'placeholder-ProfilePage', 2],
+      ['profile', 'profile-page', 2],
       ['notification', 'placeholder-NotificationsPage', 2],
       ['suivi', 'placeholder-SuiviPage', 1],
       ['aide_a_domicile', 'placeholder-DomicilePage', 2],
@@ -295,7 +295,7 @@ for (const language of LANGUAGES) {
       await openHub(page, appUrl);
       await openMenu(page, t);
       await entry(page, 'profile').click();
-      await expect(topPage(page).getByTestId('placeholder-ProfilePage')).toBeVisible();
+      await expect(topPage(page).getByTestId('profile-page')).toBeVisible();
       await openMenu(page, t);
       await entry(page, 'exit').click();
       const choice = page.getByRole('dialog', { name: t.avertissement });
@@ -320,7 +320,7 @@ for (const language of LANGUAGES) {
       await openHub(page, appUrl);
       await openMenu(page, t);
       await entry(page, 'profile').click();
-      await expect(topPage(page).getByTestId('placeholder-ProfilePage')).toBeVisible();
+      await expect(topPage(page).getByTestId('profile-page')).toBeVisible();
       await openMenu(page, t);
       await entry(page, 'exit').click();
       const choice = page.getByRole('dialog', { name: t.avertissement });
