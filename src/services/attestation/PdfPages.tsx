@@ -94,7 +94,8 @@ function PdfPage({ document, number, label }: { document: PDFDocumentProxy; numb
       onDoubleClick={zoom.toggle}
       {...zoom.handlers}
     >
-      <div className={styles.sheet} style={{ inlineSize: `${String(zoom.value * 100)}%` }}>
+      {/* A canvas draws text in its element's direction: a page is laid out left to right whatever the app's language. */}
+      <div className={styles.sheet} dir="ltr" style={{ inlineSize: `${String(zoom.value * 100)}%` }}>
         <canvas
           ref={canvas}
           className={styles.canvas}
