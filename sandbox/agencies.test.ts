@@ -40,7 +40,7 @@ describe('the agency list', () => {
   it('holds the agencies and reception centres once each, in Algeria, at the version the app expects', async () => {
     const list = await agencies();
     expect(new Set(list.map((cao) => cao.codeXol)).size).toBe(list.length);
-    expect(list.filter((cao) => cao.type === 'Agence').map((cao) => cao.codeXol)).toEqual([
+    expect(list.filter((cao) => cao.type === 'AGENCE').map((cao) => cao.codeXol)).toEqual([
       '16',
       '31',
       '25',

@@ -24,6 +24,7 @@ import { registerQueueRoutes } from './routes/queue';
 import { registerRegistrationRoutes } from './routes/registration';
 import { registerTrackingRoutes } from './routes/tracking';
 import { registerIdentityCardRoutes } from './routes/identityCard';
+import { registerTileRoutes } from './routes/tiles';
 
 /** The areas of the fund's API; a new area adds its file under routes/ and one line here. */
 const areas: readonly AreaRoutes[] = [
@@ -38,6 +39,7 @@ const areas: readonly AreaRoutes[] = [
   registerRegistrationRoutes,
   registerTrackingRoutes,
   registerIdentityCardRoutes,
+  registerTileRoutes,
 ];
 
 export interface SandboxOptions {

@@ -36,7 +36,7 @@ describe('the agency list', () => {
     expect(list.map((cao) => cao.codeXol)).toEqual(
       expect.arrayContaining(['16', '31', '25', '09', '05', '19', '06', '13']),
     );
-    expect(list.some((cao) => cao.type === 'Centre')).toBe(true);
+    expect(list.some((cao) => cao.type === 'CAO')).toBe(true);
     // The map keeps its stored list while the first entry carries the version the app expects.
     expect(new Set(list.map((cao) => cao.version))).toEqual(new Set(['2']));
     expect(list.find((cao) => cao.codeXol === '16')?.libelle).toBe('Agence dAlger');

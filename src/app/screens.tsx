@@ -54,6 +54,7 @@ const pages = {
   ),
   HistoricRelancePage: lazyScreen(() => import('../services/reminders/HistoricRelancePage'), 'HistoricRelancePage'),
   HistoricPage: lazyScreen(() => import('../services/history/HistoricPage'), 'HistoricPage'),
+  CAOPage: lazyScreen(() => import('../services/cao/CAOPage'), 'CAOPage'),
 };
 
 export type ScreenCode = keyof typeof pages;
@@ -112,7 +113,7 @@ export const screens = {
   /** The instructions before the identity-card scan, both of its values off. */
   mrzInfo: () => <pages.Placeholder name="MrzInfo" />,
   /** The agencies map. */
-  caoPage: (fromGuest: boolean) => <pages.Placeholder name="CAOPage" details={{ fromGuest }} />,
+  caoPage: (fromGuest: boolean) => <pages.CAOPage fromGuest={fromGuest} />,
   faqPage: (fromGuest: boolean) => <pages.Placeholder name="FAQPage" details={{ fromGuest }} />,
   /** The survivor's login. */
   reversionLoginPage: () => <pages.Placeholder name="ReversionLoginPage" />,
