@@ -33,6 +33,7 @@ function entries(mode: string): Record<string, string> {
     input.harnessHome = resolve(import.meta.dirname, 'e2e/harness/home.html');
     input.harnessProfile = resolve(import.meta.dirname, 'e2e/harness/profile.html');
     input.harnessServices = resolve(import.meta.dirname, 'e2e/harness/services.html');
+    input.harnessMap = resolve(import.meta.dirname, 'e2e/harness/map.html');
   }
   return input;
 }

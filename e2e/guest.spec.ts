@@ -185,7 +185,6 @@ test.describe('where the guest page leads', () => {
 
   for (const [tile, name, details] of [
     ['suivi', 'SuiviSearchPage', null],
-    ['cao', 'CAOPage', { fromGuest: 'true' }],
     ['faq', 'FAQPage', { fromGuest: 'true' }],
   ] as const) {
     test(`"${tile}" takes the guest page's place with ${name}`, async ({ page }) => {
@@ -205,6 +204,15 @@ test.describe('where the guest page leads', () => {
     await expect(guestPage(page)).toHaveCount(0);
     await page.goBack();
     await expect(guestPage(page)).toBeVisible();
+  });
+
+  test('"cao" takes its place with the agencies map, whose way back leads to a guest page', async ({ page }) => {
+    await guestPage(page).getByRole('button', { name: t.cao, exact: true }).click();
+    await expect(page.getByTestId('cao-page')).toBeVisible();
+    await expect(guestPage(page)).toHaveCount(0);
+    await page.getByTestId('cao-page').getByRole('button', { name: t.back }).click();
+    await expect(guestPage(page)).toBeVisible();
+    await expect(page.getByTestId('cao-page')).toHaveCount(0);
   });
 
   test('"login" takes its place with the login page', async ({ page }) => {

@@ -1,8 +1,9 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { buffer } from '@turf/buffer';
 import { describe, expect, it } from 'vitest';
-import { countryMask, OUTLINE_MARGIN_DEGREES, outlineRing, WORLD_RING } from './countryMask';
+import { countryMask, OUTLINE_MARGIN_DEGREES, outlineRing, WORLD_RING, type Buffer } from './countryMask';
 
 const shipped: unknown = JSON.parse(
   readFileSync(join(import.meta.dirname, '../../../public/assets/algeria.geojson'), 'utf8'),
@@ -34,7 +35,7 @@ describe('the country mask', () => {
   });
 
   it('covers the world with the widened outline as its hole', () => {
-    const mask = countryMask(shipped);
+    const mask = countryMask(shipped, buffer);
     expect(mask.outer).toBe(WORLD_RING);
     expect(mask.outer[0]).toEqual(mask.outer.at(-1));
     // Algiers shows, Madrid and Tunis are covered; a point 3 km out to sea off
@@ -54,9 +55,27 @@ describe('the country mask', () => {
       [1, 11],
     ];
     expect(outlineRing(square([ring]))).toEqual(ring);
-    const { hole } = countryMask(square([ring]));
+    const { hole } = countryMask(square([ring]), buffer);
     expect(hole[0]).toEqual(hole.at(-1));
     expect(Math.min(...hole.map((p) => p.longitude))).toBeCloseTo(1 - OUTLINE_MARGIN_DEGREES, 2);
+  });
+
+  it('keeps the outline itself when the widening gives more than one polygon', () => {
+    const ring = [
+      [1, 10],
+      [2, 10],
+      [2, 11],
+    ];
+    const split: Buffer = () => ({
+      type: 'Feature',
+      properties: {},
+      geometry: { type: 'MultiPolygon', coordinates: [] },
+    });
+    expect(countryMask(square([ring]), split).hole).toEqual([
+      { latitude: 10, longitude: 1 },
+      { latitude: 10, longitude: 2 },
+      { latitude: 11, longitude: 2 },
+    ]);
   });
 
   it.each([
@@ -75,6 +94,6 @@ describe('the country mask', () => {
     ],
     ['not an object', 'text'],
   ])('refuses an outline with %s', (_what, geojson) => {
-    expect(() => countryMask(geojson)).toThrow();
+    expect(() => countryMask(geojson, buffer)).toThrow();
   });
 });

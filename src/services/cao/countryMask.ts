@@ -1,5 +1,4 @@
-import buffer from '@turf/buffer';
-import type { Feature, Polygon } from 'geojson';
+import type { Feature, MultiPolygon, Polygon } from 'geojson';
 import { isRecord } from '../../foundation/guards';
 import type { LatLon } from './agencies';
 
@@ -45,8 +44,15 @@ export function outlineRing(geojson: unknown): [number, number][] {
   });
 }
 
+/** The planar buffer operation, fetched with the outline rather than with the map. */
+export type Buffer = (
+  polygon: Feature<Polygon>,
+  radius: number,
+  options: { units: 'degrees' },
+) => Feature<Polygon | MultiPolygon> | undefined;
+
 /** Builds the mask from the outline's GeoJSON; throws when the outline cannot be read. */
-export function countryMask(geojson: unknown): CountryMask {
+export function countryMask(geojson: unknown, buffer: Buffer): CountryMask {
   const ring = outlineRing(geojson);
   const [firstPoint] = ring;
   const closed = firstPoint === undefined ? ring : [...ring, firstPoint];
@@ -71,7 +77,7 @@ export function countryMask(geojson: unknown): CountryMask {
 
 /** Fetches and builds the mask; rejects when the asset cannot be fetched or read. */
 export async function loadAlgeriaPolygon(url: string): Promise<CountryMask> {
-  const response = await fetch(url);
+  const [response, { buffer }] = await Promise.all([fetch(url), import('@turf/buffer')]);
   if (!response.ok) throw new Error(`The outline answered ${response.status}`);
-  return countryMask(JSON.parse(await response.text()) as unknown);
+  return countryMask(JSON.parse(await response.text()) as unknown, buffer);
 }
