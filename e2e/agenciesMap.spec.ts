@@ -369,6 +369,27 @@ test.describe('the list of centres', () => {
   });
 });
 
+test('names the centres in the display language even when its table is slow to come', async ({ page, appUrl }) => {
+  const t = translations('fr');
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/i18n/fr.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await refuseLocation(page);
+  await presetStore(page, { local: '1', languageCode: 'fr' });
+  await page.goto(appUrl('e2e/harness/map.html?from=guest'));
+  // Let the page start and ask for the table; the list is in the store well before the table comes.
+  await expect.poll(() => page.evaluate(() => document.querySelector('[data-testid="cao-page"]') !== null)).toBe(true);
+  release();
+  await expectMapDrawn(page);
+  await expect(cardLabels(page)).toHaveText(['Agence dAlger']);
+  await expect(page.getByRole('combobox', { name: t.cao_select }).locator('option').nth(1)).toHaveText('Agence dAlger');
+});
+
 test.describe('the stored agency', () => {
   const agence = (fr: string, arabic: string) =>
     JSON.stringify({ AGENCE: '31', LIB_AGENCE: fr, LIB_AGENCE_AR: arabic, MAP: '35.6987,-0.6394' });

@@ -51,7 +51,6 @@ interface Loaded {
   /** The outcome of this load: 0 when the stored list served, else the list call's status. */
   readonly status: number;
   readonly userPosition: DevicePosition | null;
-  readonly agenceLabels: readonly string[];
   readonly shownCaos: readonly Cao[];
 }
 
@@ -63,7 +62,8 @@ interface Loaded {
  */
 export function CAOPage({ fromGuest }: CAOPageProps) {
   const t = useTranslation();
-  const languageCode = useLocalizations()?.languageCode ?? 'ar';
+  const localizations = useLocalizations();
+  const languageCode = localizations?.languageCode ?? 'ar';
   const { navigator, isShown } = usePage();
   const [loaded, setLoaded] = useState(false);
   const [selectedAgence, setSelectedAgence] = useState('');
@@ -98,7 +98,6 @@ export function CAOPage({ fromGuest }: CAOPageProps) {
       caos,
       status,
       userPosition,
-      agenceLabels: agenceLabels(caos, languageCode),
       shownCaos: groupOf(caos, reference),
     };
   };
@@ -123,14 +122,18 @@ export function CAOPage({ fromGuest }: CAOPageProps) {
     if (next !== null) show(next);
   });
 
+  // The names the load compares and shows are those of the display
+  // language: the load waits for its table.
+  const languageKnown = localizations !== null;
   useEffect(() => {
+    if (!languageKnown) return undefined;
     const start = setTimeout(() => {
       void firstLoad();
     }, 0);
     return () => {
       clearTimeout(start);
     };
-  }, []);
+  }, [languageKnown]);
 
   useBackInterceptor(() => {
     void navigator.replace(fromGuest ? screens.guestPage() : screens.homePage(), { transition: 'platform' });
@@ -173,6 +176,7 @@ export function CAOPage({ fromGuest }: CAOPageProps) {
     moveTo(found);
   };
 
+  const labels = data === null ? [] : agenceLabels(data.caos, languageCode);
   let body;
   if (!loaded || data === null) {
     body = <WaitingData />;
@@ -189,9 +193,9 @@ export function CAOPage({ fromGuest }: CAOPageProps) {
               <CaoMap center={centerAgence} caos={shownCaos} move={move} tileUrl={config.mapTileUrl} />
             </Suspense>
             <div className={styles.searchRow}>
-              {data.agenceLabels.length > 0 ? (
+              {labels.length > 0 ? (
                 <AgencySelect
-                  labels={data.agenceLabels}
+                  labels={labels}
                   selected={selectedAgence}
                   languageCode={languageCode}
                   onChoose={search}
