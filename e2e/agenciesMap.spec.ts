@@ -371,9 +371,11 @@ test.describe('the list of centres', () => {
 
 test('names the centres in the display language even when its table is slow to come', async ({ page, appUrl }) => {
   const t = translations('fr');
-  let release = () => undefined as void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
+  const gate: { open?: () => void } = {};
+  const held = new Promise<undefined>((resolve) => {
+    gate.open = () => {
+      resolve(undefined);
+    };
   });
   await page.route('**/i18n/fr.json', async (route) => {
     await held;
@@ -384,7 +386,7 @@ test('names the centres in the display language even when its table is slow to c
   await page.goto(appUrl('e2e/harness/map.html?from=guest'));
   // Let the page start and ask for the table; the list is in the store well before the table comes.
   await expect.poll(() => page.evaluate(() => document.querySelector('[data-testid="cao-page"]') !== null)).toBe(true);
-  release();
+  gate.open?.();
   await expectMapDrawn(page);
   await expect(cardLabels(page)).toHaveText(['Agence dAlger']);
   await expect(page.getByRole('combobox', { name: t.cao_select }).locator('option').nth(1)).toHaveText('Agence dAlger');

@@ -194,12 +194,7 @@ export function CAOPage({ fromGuest }: CAOPageProps) {
             </Suspense>
             <div className={styles.searchRow}>
               {labels.length > 0 ? (
-                <AgencySelect
-                  labels={labels}
-                  selected={selectedAgence}
-                  languageCode={languageCode}
-                  onChoose={search}
-                />
+                <AgencySelect labels={labels} selected={selectedAgence} languageCode={languageCode} onChoose={search} />
               ) : null}
               <button
                 type="button"
