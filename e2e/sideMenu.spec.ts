@@ -135,7 +135,7 @@ for (const language of LANGUAGES) {
       ['aide_a_domicile', 'placeholder-DomicilePage', 2],
       ['messages', 'placeholder-MessagePage', 2],
       ['complaint', 'placeholder-DoleancesPage', 2],
-      ['cao', 'placeholder-CAOPage', 1],
+      ['cao', 'cao-page', 1],
       ['faq', 'placeholder-FAQPage', 2],
       ['calcul', 'simulation-page', 1],
     ] as const;
