@@ -226,3 +226,59 @@ test('a file that is no PDF shows the viewer’s error and the back arrow still 
   await viewer(page).getByRole('button', { name: language.t.back }).click();
   await expect(topPage(page).getByTestId('home-content')).toBeVisible();
 });
+
+test('a second tap while the download runs asks for nothing more, and a double tap zooms a page in and out', async ({
+  page,
+  appUrl,
+  sandbox,
+}) => {
+  const language = LANGUAGES[0];
+  await loggedIn(page, sandbox, language);
+  await openFromProfile(page, appUrl, language.t);
+  await sheet(page).getByRole('button', { name: language.t.motif }).click();
+  await sheet(page).getByRole('option', { name: PURPOSES.ar[2] }).click();
+  await sandbox.fault({ path: `${ATTESTATION}3/true`, kind: 'delay', delayMs: 1500 });
+  const button = sheet(page).getByTestId('attestation-download');
+  await button.click();
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  // The profile's row shows the download too.
+  await expect(page.getByTestId('profile-attestation').locator('[class*="spinner"]')).toBeAttached();
+  await button.click();
+  await expect(viewer(page)).toBeVisible();
+  expect(await attestationRequests(sandbox)).toEqual([`${ATTESTATION}3/true`]);
+
+  const first = viewer(page).getByTestId('pdf-page').first();
+  await expect(first).toHaveAttribute('data-drawn', '');
+  const before = await first.boundingBox();
+  await first.dblclick();
+  await expect.poll(async () => (await first.boundingBox())?.width ?? 0).toBeGreaterThan((before?.width ?? 0) * 2);
+  await first.dblclick();
+  await expect
+    .poll(async () => Math.round((await first.boundingBox())?.width ?? 0))
+    .toBe(Math.round(before?.width ?? 0));
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  for (const language of LANGUAGES) {
+    test(`the sheet with its open list and the viewer fit in ${language.code}`, async ({ page, appUrl, sandbox }) => {
+      await loggedIn(page, sandbox, language);
+      await openFromProfile(page, appUrl, language.t);
+      await sheet(page).getByRole('button', { name: language.t.motif }).click();
+      await expect(sheet(page).getByRole('option')).toHaveCount(4);
+      // The open list lies over the rows below it by design; it stays on the screen.
+      const list = await sheet(page).getByRole('listbox').boundingBox();
+      expect(list).not.toBeNull();
+      if (list) {
+        expect(list.x).toBeGreaterThanOrEqual(0);
+        expect(list.x + list.width).toBeLessThanOrEqual(360);
+        expect(list.y + list.height).toBeLessThanOrEqual(640);
+      }
+      await sheet(page).getByRole('option', { name: PURPOSES[language.code][0] }).click();
+      await expectLayoutFits(page, `the sheet at 360 in ${language.code}`);
+      await sheet(page).getByTestId('attestation-download').click();
+      await expect(viewer(page).getByTestId('pdf-page').first()).toHaveAttribute('data-drawn', '');
+      await expectLayoutFits(page, `the viewer at 360 in ${language.code}`, { ignore: ['[data-testid="pdf-pages"]'] });
+    });
+  }
+});
