@@ -1,6 +1,7 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
 import { AFTER_WIPE, earlierLogin, expectAccessible, LANGUAGES, presetStore, readStore, storeKeys } from './helpers';
+import { expectLayoutFits } from './layout';
 
 // The side menu of the logged-in app, against the sandbox, in Arabic and
 // French: its entries and their locks, the pages they open, the queue's
@@ -411,3 +412,36 @@ test.describe('the entries that ask the server', () => {
     }
   });
 });
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+]) {
+  for (const language of LANGUAGES) {
+    const { code, t } = language;
+    test(`the menu, the telephone sheet and the logout choice fit ${String(size.width)}x${String(size.height)} in ${code}`, async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
+      await page.setViewportSize(size);
+      await storeLogin(page, sandbox, language, NOT_ACTIVATED);
+      await openHub(page, appUrl);
+      await openMenu(page, t);
+      await expectLayoutFits(page, `the menu in ${code}`);
+      await entry(page, 'appel').click();
+      await expect(page.getByTestId('phone-contacts-sheet')).toBeVisible();
+      await expectLayoutFits(page, `the telephone sheet in ${code}`);
+      await page.keyboard.press('Escape');
+      await page.goBack();
+      await expect(page.getByTestId('phone-contacts-sheet')).toBeHidden();
+      await openMenu(page, t);
+      await entry(page, 'exit').click();
+      await expect(page.getByRole('dialog', { name: t.avertissement })).toBeVisible();
+      // The dialog's two action buttons keep their fixed widths and scroll a longer label sideways, by design.
+      await expectLayoutFits(page, `the logout choice in ${code}`, {
+        ignore: ['[role="dialog"] button:has(> [class*="scroller"])'],
+      });
+    });
+  }
+}
