@@ -377,6 +377,26 @@ test.describe('the entries that ask the server', () => {
     await expect(layers(page)).toHaveCount(2);
   });
 
+  test('a flow that closes the menu late leaves a menu opened again meanwhile open', async ({
+    page,
+    appUrl,
+    sandbox,
+  }) => {
+    await storeLogin(page, sandbox, language, NOT_ACTIVATED);
+    await openHub(page, appUrl);
+    await openMenu(page, t);
+    await sandbox.fault({ path: '/api/v2/connected-user', kind: 'delay', delayMs: 1500 });
+    // The opening times pass; no first ticket follows.
+    await sandbox.fault({ path: '/api/f-attente', kind: 'delay', delayMs: 0 });
+    await sandbox.fault({ path: '/api/f-attente', kind: 'status', status: 200, body: [] });
+    await entry(page, 'file_d_attente').click();
+    await page.keyboard.press('Escape');
+    await expect(sideMenu(page)).toBeHidden();
+    await openMenu(page, t);
+    await expect(messageDialog(page)).toContainText(t.errorTicketFirstService);
+    await expect(menu(page)).toBeVisible();
+  });
+
   test('tracking tells an archived file as not found, and an unknown refusal not at all', async ({
     page,
     appUrl,
