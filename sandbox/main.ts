@@ -1,7 +1,8 @@
 // npm run sandbox: the fund's stand-in on 127.0.0.1, port SANDBOX_PORT.
 // It logs one short line per request; --full-log gives Fastify's full log
 // instead, and --log-file=FILE appends the log to FILE, leaving the console
-// to the logins. Started by npm start (with an IPC channel), it hands its
+// to the logins. The queues' counters call a ticket every minute;
+// --queue-calling=MS changes that, 0 stops it. Started by npm start (with an IPC channel), it hands its
 // address and logins to the starter instead of printing them.
 import { appendFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -11,9 +12,18 @@ import { startSandbox } from './server';
 import { seed } from './state';
 
 const { values: flags } = parseArgs({
-  options: { 'full-log': { type: 'boolean', default: false }, 'log-file': { type: 'string' } },
+  options: {
+    'full-log': { type: 'boolean', default: false },
+    'log-file': { type: 'string' },
+    'queue-calling': { type: 'string', default: '60000' },
+  },
   strict: false,
 });
+const callingMs = Number(flags['queue-calling']);
+if (!Number.isInteger(callingMs) || (callingMs !== 0 && callingMs < 1000)) {
+  console.error(`--queue-calling takes milliseconds, 1000 or more, or 0: ${String(flags['queue-calling'])}`);
+  process.exit(1);
+}
 const logFile = typeof flags['log-file'] === 'string' ? resolve(flags['log-file']) : null;
 const fullLog = flags['full-log'] === true;
 
@@ -35,7 +45,7 @@ function loginLines(url: string): string[] {
       ({ account, password, about }) =>
         `  ${account.numero_telephone} / ${password}  ${account.prenom} ${account.nom}: ${about}`,
     ),
-    `Control API: ${url}/__sandbox/ (reset, fault, requests, events, push, devices)`,
+    `Control API: ${url}/__sandbox/ (reset, fault, requests, events, push, devices, queue)`,
   ];
 }
 
@@ -44,6 +54,7 @@ try {
     port,
     host: '127.0.0.1',
     settings,
+    queueCallingMs: callingMs === 0 ? null : callingMs,
     logger: fullLog ? (logFile === null ? true : { file: logFile }) : false,
     requestLine: fullLog
       ? undefined

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import {
   TicketDetails,
@@ -13,6 +13,7 @@ import {
 } from '../src/models/ticket';
 import { rootObjects, type JsonObject } from '../src/models/fields';
 import type { FormPair } from './form';
+import { queueNumbers } from './routes/queue';
 import { buildSandbox } from './server';
 import { seed, type UserJson } from './state';
 import {
@@ -269,5 +270,87 @@ describe('advancing the queue', () => {
     const response = await advance(body);
     expect(response.statusCode).toBe(status);
     expect(app.sandbox.state.queueAgencies).toEqual(seed.queueAgencies);
+  });
+});
+
+describe('the visit reason of a ticket taken', () => {
+  /** The form of a ticket taken for the reason with this two-digit code. */
+  const takePairs = (code: string): FormPair[] => [
+    ['choix', '2'],
+    ['n_pens', `${ahmed.psudo},${code},${ahmed.first_name} ${ahmed.last_name}`],
+    ['id_agence', ahmed.agence_code],
+  ];
+
+  it.each([
+    ['03', 'Réclamation'],
+    ['05', 'Mise à jour des informations personnelles'],
+    ['00', 'Autre demande'],
+  ])('keeps the reason named by the code %s with the ticket, and gives it in the history', async (code, label) => {
+    const token = await loginToken(app);
+    const response = await bearerRequest(app, 'POST', QUEUE, token, takePairs(code));
+    expect(rootObjects(jsonList(response), readInsert)).toEqual([{ ret: 1 }]);
+    expect(agency1601().tickets.at(-1)).toMatchObject({ numero: 48, libelle_motif: label });
+    const [reponse] = rootObjects(await ask(token, '4'), readReponse);
+    expect(reponse?.libelleMotif).toBe(label);
+    const [latest] = rootObjects(await ask(token, 'h'), (json) => TicketHistorique.fromJson(json, 'fr'));
+    expect(latest).toMatchObject({ numero: '48', libelleMotif: label });
+  });
+
+  it.each([
+    ['a code of no reason', takePairs('07')],
+    ['a code of one digit', takePairs('3')],
+    ['a reason code on another action', [['choix', '1'], ...takePairs('03').slice(1)] satisfies FormPair[]],
+  ])('answers 422 for %s and takes no ticket', async (_case, pairs) => {
+    const token = await loginToken(app);
+    const response = await bearerRequest(app, 'POST', QUEUE, token, pairs);
+    expect(response.statusCode).toBe(422);
+    expect(app.sandbox.state.queueAgencies).toEqual(seed.queueAgencies);
+  });
+});
+
+describe('a request still being processed', () => {
+  it('says "ETAT" "0" and gives no ticket until it is done with', async () => {
+    const token = await loginToken(app);
+    await ask(token, '2');
+    const pending = (value: boolean) =>
+      app.inject({ method: 'POST', url: '/__sandbox/queue/pending', payload: { psudo: ahmed.psudo, pending: value } });
+    expect((await pending(true)).statusCode).toBe(200);
+    expect(rootObjects(await ask(token, '3'), readDetails)[0]?.etat).toBe('0');
+    expect(await ask(token, '4')).toEqual([]);
+    await pending(false);
+    expect(rootObjects(await ask(token, '3'), readDetails)[0]?.etat).toBe('1');
+    expect(rootObjects(await ask(token, '4'), readReponse)[0]?.numero).toBe('48');
+  });
+
+  it('answers 404 for a pensioner without a ticket today', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/__sandbox/queue/pending',
+      payload: { psudo: ahmed.psudo, pending: true },
+    });
+    expect(response.statusCode).toBe(404);
+  });
+});
+
+describe('the calling over time', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('calls the next ticket at every agency each interval, until told to stop', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const calling = (everyMs: unknown) =>
+      app.inject({ method: 'POST', url: '/__sandbox/queue/calling', payload: { everyMs } });
+    expect((await calling(30_000)).statusCode).toBe(200);
+    vi.advanceTimersByTime(30_000 * 2);
+    expect(queueNumbers(agency1601())).toEqual({ der_ticket: 47, der_appel: 43, der_reponse: 42 });
+    expect((await calling(null)).statusCode).toBe(200);
+    vi.advanceTimersByTime(30_000 * 5);
+    expect(queueNumbers(agency1601()).der_appel).toBe(43);
+  });
+
+  it.each([[999], [1.5], ['60000'], [undefined]])('refuses the interval %o', async (everyMs) => {
+    const response = await app.inject({ method: 'POST', url: '/__sandbox/queue/calling', payload: { everyMs } });
+    expect(response.statusCode).toBe(400);
   });
 });

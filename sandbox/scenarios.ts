@@ -115,6 +115,16 @@ const both =
     for (const step of steps) step(state);
   };
 
+/** The activated pensioner's agency queue, changed. */
+function ownQueue(change: (queue: SandboxState['queueAgencies'][number]) => void): Scenario {
+  return (state) => {
+    const user = state.pensioners.find((entry) => entry.user.psudo === ACTIVATED)?.user;
+    const queue = state.queueAgencies.find((entry) => entry.agence === user?.agence_code);
+    if (queue === undefined) throw new Error(`No queue seeded for ${ACTIVATED}`);
+    change(queue);
+  };
+}
+
 const scenarios: Readonly<Record<string, Scenario>> = {
   default: () => undefined,
   /** The activated pensioner has 99, 100 or 150 unread notifications. */
@@ -161,6 +171,29 @@ const scenarios: Readonly<Record<string, Scenario>> = {
   'acquisition-refused': currentAcquisition('2'),
   /** The activated pensioner has made no proof of life yet. */
   'acquisition-none': currentAcquisition(null),
+  /** The activated pensioner holds ticket 48 of his agency, taken at 10:05 for a pension certificate. */
+  'queue-ticket-held': ownQueue((queue) => {
+    const last = queue.tickets.at(-1);
+    if (last === undefined) throw new Error('The seeded queue is empty');
+    queue.tickets.push({
+      ID: last.ID + 1,
+      numero: last.numero + 1,
+      npension: ACTIVATED,
+      libelle_motif: 'Attestation de pension',
+      heure_ticket: '10:05:12.407',
+      heure_appel: null,
+      heure_reponse: null,
+      n_guichet: null,
+    });
+  }),
+  /** The activated pensioner's agency has called no ticket yet today: nothing has been served. */
+  'queue-just-opened': ownQueue((queue) => {
+    for (const ticket of queue.tickets) {
+      ticket.heure_appel = null;
+      ticket.heure_reponse = null;
+      ticket.n_guichet = null;
+    }
+  }),
 };
 
 export const defaultScenario = 'default';

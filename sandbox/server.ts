@@ -20,7 +20,7 @@ import { registerConversationRoutes } from './routes/conversations';
 import { registerSurvivorRoutes } from './routes/survivor';
 import { registerAcquisitionRoutes } from './routes/acquisitions';
 import { registerAgencyRoutes } from './routes/agencies';
-import { registerQueueRoutes } from './routes/queue';
+import { registerQueueRoutes, setQueueCalling } from './routes/queue';
 import { registerRegistrationRoutes } from './routes/registration';
 import { registerTrackingRoutes } from './routes/tracking';
 import { registerIdentityCardRoutes } from './routes/identityCard';
@@ -51,6 +51,8 @@ export interface SandboxOptions {
   requestLine?: (line: string) => void;
   /** Interval of the event stream's heartbeat comment; default 15 s. */
   heartbeatMs?: number;
+  /** The queues' counters call a ticket this often; default never (tests move them through the control API). */
+  queueCallingMs?: number | null;
 }
 
 const ALLOWED_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
@@ -173,6 +175,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
 
   registerControlRoutes(app, ctx);
   for (const register of areas) register(app, ctx);
+  setQueueCalling(app, ctx, options.queueCallingMs ?? null);
   return app;
 }
 

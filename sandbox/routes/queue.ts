@@ -1,14 +1,16 @@
 // The agency queue: one path whose field "choix" picks the action. The
 // pensioner comes from the token; "n_pens" and "id_agence" must name that
 // same pensioner and agency. Every answer is a JSON list, empty when there
-// is nothing to give. Tickets move on when a test (or a person at a demo)
-// advances the queue through the control route below.
+// is nothing to give. Tickets move on over time when the sandbox is started
+// with a calling interval (the demo server is), and whenever a test advances
+// the queue through the control route below.
+import type { FastifyInstance } from 'fastify';
 import { isRecord } from '../../src/foundation/guards';
-import type { AreaRoutes } from '../context';
+import type { AreaRoutes, SandboxContext } from '../context';
 import type { SandboxState, UserJson } from '../state';
 import type { AgencyQueue, QueueTicket } from '../seeds/queue';
 
-/** The reason given to a ticket taken from the app: the request names none. */
+/** The reason of a ticket taken with the reason code "00": none was chosen. */
 const APP_REASON = 'Autre demande';
 
 /** "Ret" of a ticket taken. */
@@ -18,7 +20,8 @@ const ALREADY_HELD = 2;
 /** "Ret" when the pensioner's agency runs no queue. */
 const NO_QUEUE = 0;
 
-/** "ETAT" of a ticket row: given out (waiting or at a counter), then served. */
+/** "ETAT" of a ticket row: asked for but not given out yet, given out (waiting or at a counter), then served. */
+const PENDING = '0';
 const ISSUED = '1';
 const SERVED = '2';
 
@@ -80,7 +83,7 @@ function agencyOf(state: SandboxState, user: UserJson): AgencyQueue | undefined 
   return state.queueAgencies.find((queue) => queue.agence === user.agence_code);
 }
 
-function takeTicket(state: SandboxState, queue: AgencyQueue | undefined, psudo: string): number {
+function takeTicket(state: SandboxState, queue: AgencyQueue | undefined, psudo: string, reason: string): number {
   if (queue === undefined) return NO_QUEUE;
   if (ownTicket(queue, psudo)?.heure_reponse === null) return ALREADY_HELD;
   const lastId = state.queueAgencies.flatMap((q) => q.tickets).reduce((last, ticket) => Math.max(last, ticket.ID), 0);
@@ -88,7 +91,7 @@ function takeTicket(state: SandboxState, queue: AgencyQueue | undefined, psudo: 
     ID: lastId + 1,
     numero: queueNumbers(queue).der_ticket + 1,
     npension: psudo,
-    libelle_motif: APP_REASON,
+    libelle_motif: reason,
     heure_ticket: timeNow(),
     heure_appel: null,
     heure_reponse: null,
@@ -101,6 +104,8 @@ interface ActionInput {
   readonly state: SandboxState;
   readonly queue: AgencyQueue | undefined;
   readonly user: UserJson;
+  /** The French label of the visit reason that "n_pens" names. */
+  readonly reason: string;
 }
 
 /** What each "choix" answers. */
@@ -139,14 +144,15 @@ const actions: Readonly<Record<string, (input: ActionInput) => unknown[]>> = {
         DATE_TICKET: todayAt(own.heure_ticket),
         CODE_AGENCE: queue.agence,
         NPENSION: own.npension,
-        ETAT: own.heure_reponse === null ? ISSUED : SERVED,
+        ETAT: own.pending === true ? PENDING : own.heure_reponse === null ? ISSUED : SERVED,
       },
     ];
   },
-  // The pensioner's ticket, with its call and its answer once they have happened.
+  // The pensioner's ticket, with its call and its answer once they have
+  // happened; none while the request is still being processed.
   '4': ({ queue, user }) => {
     const own = ownTicket(queue, user.psudo);
-    if (queue === undefined || own === undefined) return [];
+    if (queue === undefined || own === undefined || own.pending === true) return [];
     return [
       {
         AGENCE: queue.agence,
@@ -162,7 +168,7 @@ const actions: Readonly<Record<string, (input: ActionInput) => unknown[]>> = {
       },
     ];
   },
-  '2': ({ state, queue, user }) => [{ Ret: takeTicket(state, queue, user.psudo) }],
+  '2': ({ state, queue, user, reason }) => [{ Ret: takeTicket(state, queue, user.psudo, reason) }],
   // The pensioner's tickets, today's first, then the earlier days' newest first.
   h: ({ state, queue, user }) => {
     const todays = (queue?.tickets ?? [])
@@ -184,9 +190,38 @@ const actions: Readonly<Record<string, (input: ActionInput) => unknown[]>> = {
   l: ({ state }) => state.queueReasons,
 };
 
-/** The "n_pens" the app sends for this user. */
-function pensionerText(user: UserJson): string {
-  return `${user.psudo},00,${user.first_name} ${user.last_name}`;
+/**
+ * The visit reason that an "n_pens" of this user names: the pension number,
+ * the reason's code on two digits ("00" for none), the names. Every action
+ * but the taking of a ticket sends "00". Null when the text is not the
+ * user's or names no known reason.
+ */
+function reasonOf(state: SandboxState, user: UserJson, text: string | undefined): string | null {
+  const head = `${user.psudo},`;
+  const tail = `,${user.first_name} ${user.last_name}`;
+  if (text === undefined || !text.startsWith(head) || !text.endsWith(tail)) return null;
+  const code = text.slice(head.length, text.length - tail.length);
+  if (!/^\d{2}$/.test(code)) return null;
+  if (code === '00') return APP_REASON;
+  return state.queueReasons.find((reason) => reason.id_motif_fa.padStart(2, '0') === code)?.lib ?? null;
+}
+
+const callingTimers = new WeakMap<FastifyInstance, NodeJS.Timeout>();
+
+/**
+ * Moves every queue on by one step each `everyMs`, as the counters call
+ * tickets through the day; null stops it. The state is read at each step, so
+ * a reset keeps the calling going.
+ */
+export function setQueueCalling(app: FastifyInstance, ctx: SandboxContext, everyMs: number | null): void {
+  clearInterval(callingTimers.get(app));
+  callingTimers.delete(app);
+  if (everyMs === null) return;
+  const timer = setInterval(() => {
+    for (const queue of ctx.state.queueAgencies) advanceQueue(queue);
+  }, everyMs);
+  timer.unref();
+  callingTimers.set(app, timer);
 }
 
 export const registerQueueRoutes: AreaRoutes = (app, ctx) => {
@@ -195,18 +230,24 @@ export const registerQueueRoutes: AreaRoutes = (app, ctx) => {
     if (caller === null) return reply;
     const form = ctx.decoded(request);
     const { user } = caller.pensioner;
-    if (form.field('n_pens') !== pensionerText(user) || form.field('id_agence') !== user.agence_code.padStart(2, '0')) {
+    const choix = form.field('choix') ?? '';
+    const { state } = ctx;
+    const reason = reasonOf(state, user, form.field('n_pens'));
+    const plain = choix !== '2' && !form.field('n_pens')?.startsWith(`${user.psudo},00,`);
+    if (reason === null || plain || form.field('id_agence') !== user.agence_code.padStart(2, '0')) {
       return ctx.json(reply, 422, {
         status: 'error',
-        message: "Le numéro de pension ou l'agence ne correspond pas au compte connecté.",
+        message: "Le numéro de pension, le motif ou l'agence ne correspond pas au compte connecté.",
       });
     }
-    const choix = form.field('choix') ?? '';
     const action = Object.hasOwn(actions, choix) ? actions[choix] : undefined;
     if (action === undefined)
       return ctx.json(reply, 422, { status: 'error', message: 'Action de file d’attente inconnue.' });
-    const { state } = ctx;
-    return ctx.json(reply, 200, structuredClone(action({ state, queue: agencyOf(state, user), user })));
+    return ctx.json(reply, 200, structuredClone(action({ state, queue: agencyOf(state, user), user, reason })));
+  });
+
+  app.addHook('onClose', () => {
+    setQueueCalling(app, ctx, null);
   });
 
   // Control: moves the counters on, so that tickets can be seen being
@@ -230,5 +271,32 @@ export const registerQueueRoutes: AreaRoutes = (app, ctx) => {
     }
     for (const queue of queues) for (let step = 0; step < steps; step++) advanceQueue(queue);
     return ctx.json(reply, 200, { queues: queues.map((queue) => ({ agence: queue.agence, ...queueNumbers(queue) })) });
+  });
+
+  // Control: the counters call a ticket every `everyMs` (1000 to 3600000), or
+  // stop calling with null.
+  app.post('/__sandbox/queue/calling', (request, reply) => {
+    const body: unknown = request.body ?? {};
+    const everyMs = isRecord(body) ? body.everyMs : undefined;
+    const valid =
+      everyMs === null || (typeof everyMs === 'number' && Number.isInteger(everyMs) && everyMs >= 1000 && everyMs <= 3_600_000);
+    if (!valid) return ctx.json(reply, 400, { error: '"everyMs" must be null or a whole number from 1000 to 3600000' });
+    setQueueCalling(app, ctx, everyMs);
+    return ctx.json(reply, 200, { everyMs });
+  });
+
+  // Control: the pensioner's ticket request is being processed ("ETAT" "0",
+  // no ticket yet), or is done with; the ticket then waits in the queue.
+  app.post('/__sandbox/queue/pending', (request, reply) => {
+    const body: unknown = request.body ?? {};
+    const psudo = isRecord(body) ? body.psudo : undefined;
+    const pending = isRecord(body) ? body.pending : undefined;
+    if (typeof psudo !== 'string' || typeof pending !== 'boolean')
+      return ctx.json(reply, 400, { error: '"psudo" must be a text and "pending" a yes or no' });
+    const queue = ctx.state.queueAgencies.find((q) => q.tickets.some((ticket) => ticket.npension === psudo));
+    const own = queue?.tickets.findLast((ticket) => ticket.npension === psudo);
+    if (own === undefined) return ctx.json(reply, 404, { error: `No ticket of ${psudo} today` });
+    own.pending = pending;
+    return ctx.json(reply, 200, { numero: own.numero, pending });
   });
 };

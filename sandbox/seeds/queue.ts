@@ -24,6 +24,8 @@ export interface QueueTicket {
   heure_reponse: string | null;
   /** The counter that called it, "1" upwards; null until then. */
   n_guichet: string | null;
+  /** The request is still being processed: the row says "ETAT" "0" and no ticket is given yet. */
+  pending?: boolean;
 }
 
 /** The queue of one agency. */
