@@ -279,7 +279,8 @@ export const registerQueueRoutes: AreaRoutes = (app, ctx) => {
     const body: unknown = request.body ?? {};
     const everyMs = isRecord(body) ? body.everyMs : undefined;
     const valid =
-      everyMs === null || (typeof everyMs === 'number' && Number.isInteger(everyMs) && everyMs >= 1000 && everyMs <= 3_600_000);
+      everyMs === null ||
+      (typeof everyMs === 'number' && Number.isInteger(everyMs) && everyMs >= 1000 && everyMs <= 3_600_000);
     if (!valid) return ctx.json(reply, 400, { error: '"everyMs" must be null or a whole number from 1000 to 3600000' });
     setQueueCalling(app, ctx, everyMs);
     return ctx.json(reply, 200, { everyMs });

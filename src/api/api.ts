@@ -331,9 +331,13 @@ export class Api {
     return this.frame.call(queue.getTicketReponse, []);
   }
 
-  /** Takes a ticket for the pensioner: the server's result code, or null; an empty answer leaves the status as it was. */
-  getTicketInsert(): Promise<queue.TicketInsert | null> {
-    return this.frame.call(queue.getTicketInsert, []);
+  /**
+   * Takes a ticket for the pensioner, for the visit reason `idMotifFa`: the
+   * server's result code, or null; an empty answer leaves the status as it
+   * was, and a code that is not one or two digits sends nothing.
+   */
+  getTicketInsert(idMotifFa: string): Promise<queue.TicketInsert | null> {
+    return this.frame.call(queue.getTicketInsert, [idMotifFa]);
   }
 
   /** The pensioner's past tickets with dates for `languageCode`, stored under "ticket_historique" once 0 is recorded. */

@@ -39,6 +39,8 @@ interface Row {
   readonly answer: readonly unknown[];
   readonly read: unknown;
   readonly empty: null | readonly [];
+  /** The visit reason's slot in "n_pens"; "00" unless given. */
+  readonly slot?: string;
 }
 
 const first = <T>(list: readonly T[]): T => {
@@ -106,10 +108,11 @@ const rows: readonly Row[] = [
     name: 'getTicketInsert',
     choix: '2',
     rule: 'C',
-    call: (api) => api.getTicketInsert(),
+    call: (api) => api.getTicketInsert('1'),
     answer: fixture.ticketInsert,
     read: TicketInsert.fromJson(first(fixture.ticketInsert)),
     empty: null,
+    slot: '01',
   },
   {
     name: 'getTicketHistorique',
@@ -240,7 +243,7 @@ describe('the status rules', () => {
       [{ ...first(fixture.ticketReponse), id: '58 213' }],
       'kept',
     ],
-    ['an insertion whose result is not a number', (api) => api.getTicketInsert(), [{ Ret: 'ok' }], 'kept'],
+    ['an insertion whose result is not a number', (api) => api.getTicketInsert('1'), [{ Ret: 'ok' }], 'kept'],
     [
       'a history ticket whose date is in another form',
       (api) => api.getTicketHistorique('fr'),
@@ -283,12 +286,32 @@ describe('the form', () => {
       expect(request).toMatchObject({ method: 'POST', path: QUEUE_PATH, enciphered: encrypt, token, status: 200 });
       expect(request.pairs).toEqual([
         ['choix', row.choix],
-        ['n_pens', '1601234567,00,Ahmed Benali'],
+        ['n_pens', `1601234567,${row.slot ?? '00'},Ahmed Benali`],
         ['id_agence', '1601'],
       ]);
       expect(request.rawBody?.includes('choix')).toBe(!encrypt);
     }
   });
+
+  it.each([
+    ['3', '03'],
+    ['12', '12'],
+  ])('names the visit reason %s of a ticket taken as %s', async (code, slot) => {
+    await client.logIn();
+    await client.api.getTicketInsert(code);
+    expect(client.lastRequest().fields.n_pens).toBe(`1601234567,${slot},Ahmed Benali`);
+  });
+
+  it.each(['', '123', 'a', '-1'])(
+    'sends no ticket request for the reason code %o and leaves the status',
+    async (code) => {
+      await client.logIn();
+      const sent = client.requests().length;
+      expect(await client.api.getTicketInsert(code)).toBeNull();
+      expect(client.status).toBe(BEFORE);
+      expect(client.requests()).toHaveLength(sent);
+    },
+  );
 
   it.each([
     ['5', '05'],
@@ -434,7 +457,7 @@ describe('against the queue the sandbox keeps', () => {
     await client.logIn();
     const queue = await client.api.getTicketStatus();
     if (queue === null) throw new Error('No queue state');
-    expect(await client.api.getTicketInsert()).toEqual({ ret: 1 });
+    expect(await client.api.getTicketInsert('3')).toEqual({ ret: 1 });
     expect(client.status).toBe(0);
     expect(await client.api.getTicketDeatils()).toMatchObject({
       npension: '1601234567',

@@ -46,16 +46,30 @@ export const QUEUE_PATH = '/api/f-attente';
 /** The action codes, sent exactly so. */
 export type QueueAction = 'T' | '1' | '6' | '7' | '3' | '4' | '2' | 'h' | 'l';
 
-/** The form of every queue action: the action, the pensioner, the agency, in this order. */
+/** The reason slot of "n_pens" when no visit reason goes with the action. */
+const NO_REASON = '00';
+
+/**
+ * The form of every queue action: the action, the pensioner, the agency, in
+ * this order. "n_pens" carries, between the pension number and the names,
+ * the visit reason's code on two digits: the taking of a ticket names the
+ * reason chosen, every other action "00".
+ */
 export function queueForm(
   action: QueueAction,
   user: Pick<User, 'psudo' | 'firstName' | 'lastName' | 'agenceCode'>,
+  reason: string = NO_REASON,
 ): Field[] {
   return [
     { name: 'choix', value: action },
-    { name: 'n_pens', value: `${user.psudo},00,${user.firstName} ${user.lastName}` },
+    { name: 'n_pens', value: `${user.psudo},${reason},${user.firstName} ${user.lastName}` },
     { name: 'id_agence', value: user.agenceCode.padStart(2, '0') },
   ];
+}
+
+/** A visit reason's code as "n_pens" carries it, two digits; null for a code that does not fit. */
+export function reasonSlot(idMotifFa: string): string | null {
+  return /^\d{1,2}$/.test(idMotifFa) ? idMotifFa.padStart(2, '0') : null;
 }
 
 // Without a stored user (or a token to encipher) nothing is sent and the status stays.
@@ -76,14 +90,17 @@ type QueueRequest<A extends readonly unknown[]> = Pick<
   'method' | 'path' | 'fields' | 'headers' | 'timeout' | 'accepts'
 >;
 
-function request<A extends readonly unknown[]>(action: QueueAction): QueueRequest<A> {
+function request<A extends readonly unknown[]>(
+  action: QueueAction,
+  reasonOf: (args: A) => string = () => NO_REASON,
+): QueueRequest<A> {
   return {
     method: 'POST',
     path: QUEUE_PATH,
-    fields: async (_args, { preferences }) => {
+    fields: async (args, { preferences }) => {
       const user = await preferences.getUser();
       if (user === null) throw new NotSent('no stored user');
-      return queueForm(action, user);
+      return queueForm(action, user, reasonOf(args));
     },
     headers: 'bearer',
     timeout: standardTimeout,
@@ -96,14 +113,15 @@ function request<A extends readonly unknown[]>(action: QueueAction): QueueReques
  * what a 200 answer "[]" is: no record, recorded as an answer, or no
  * answer at all, which leaves the status as a list of another shape does.
  */
-function firstRecord<T>(
+function firstRecord<T, A extends readonly unknown[] = None>(
   action: QueueAction,
   parse: (json: JsonObject) => T,
   emptyList: 'no record' | 'no answer',
   status: StatusRule,
-): Operation<None, T | null, T | null> {
+  reasonOf?: (args: A) => string,
+): Operation<A, T | null, T | null> {
   return {
-    ...request<None>(action),
+    ...request<A>(action, reasonOf),
     decode: (json) => {
       const [first] = rootObjects(json, parse);
       if (first !== undefined) return first;
@@ -167,11 +185,16 @@ export const getTicketReponse = firstRecord(
   unreadableRecordsNothing,
 );
 
-export const getTicketInsert = firstRecord(
+export const getTicketInsert = firstRecord<TicketInsert, readonly [idMotifFa: string]>(
   '2',
   (json) => TicketInsert.fromJson(json),
   'no answer',
   unreadableRecordsNothing,
+  ([idMotifFa]) => {
+    const slot = reasonSlot(idMotifFa);
+    if (slot === null) throw new NotSent(`a visit reason code that is not one or two digits: ${idMotifFa}`);
+    return slot;
+  },
 );
 
 export const getTicketHistorique = wholeList<readonly [languageCode: string], TicketHistorique>(
