@@ -34,6 +34,7 @@ function entries(mode: string): Record<string, string> {
     input.harnessProfile = resolve(import.meta.dirname, 'e2e/harness/profile.html');
     input.harnessServices = resolve(import.meta.dirname, 'e2e/harness/services.html');
     input.harnessMap = resolve(import.meta.dirname, 'e2e/harness/map.html');
+    input.harnessTicket = resolve(import.meta.dirname, 'e2e/harness/ticket.html');
   }
   return input;
 }

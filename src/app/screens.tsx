@@ -55,6 +55,7 @@ const pages = {
   HistoricRelancePage: lazyScreen(() => import('../services/reminders/HistoricRelancePage'), 'HistoricRelancePage'),
   HistoricPage: lazyScreen(() => import('../services/history/HistoricPage'), 'HistoricPage'),
   CAOPage: lazyScreen(() => import('../services/cao/CAOPage'), 'CAOPage'),
+  TicketPage: lazyScreen(() => import('../services/ticket/TicketPage'), 'TicketPage'),
 };
 
 export type ScreenCode = keyof typeof pages;
@@ -123,7 +124,7 @@ export const screens = {
   /** The messages from the fund. */
   messagePage: () => <pages.FramedPlaceholder name="MessagePage" pageIndex={1} selectedIndex={1} />,
   /** The queue ticket of the pensioner's agency. */
-  ticketPage: () => <pages.FramedPlaceholder name="TicketPage" pageIndex={3} selectedIndex={0} />,
+  ticketPage: () => <pages.TicketPage />,
   /** The pensioner's notifications. */
   notificationsPage: () => <pages.FramedPlaceholder name="NotificationsPage" pageIndex={16} selectedIndex={null} />,
   domicilePage: () => <pages.FramedPlaceholder name="DomicilePage" pageIndex={4} selectedIndex={3} />,

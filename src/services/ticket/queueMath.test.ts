@@ -37,7 +37,11 @@ function served(count: number, firstTaken = '08:00:00'): TicketTimeMoyens[] {
   }));
 }
 
-const queue = (derTicket: number, derAppel: number): TicketStatus => ({ derTicket, derAppel, derReponse: derAppel - 1 });
+const queue = (derTicket: number, derAppel: number): TicketStatus => ({
+  derTicket,
+  derAppel,
+  derReponse: derAppel - 1,
+});
 
 describe('the waiting estimate of a new ticket', () => {
   it('takes the rate of the tickets served since the first one of the day', () => {
@@ -120,7 +124,7 @@ describe('the wait texts', () => {
       expect(waitTextWords[code]).toEqual({
         hours: table.heurs,
         minutes: table.minutes,
-        unknown: table.inconu,
+        unknown: table.Inconu,
         and: table.et,
       });
     }
@@ -137,9 +141,10 @@ describe('the wait texts', () => {
   });
 
   it.each([
-    ['ar', 'Inconnue', 'غير معروفة'],
-    ['en', 'غير معروفة', 'Unknown'],
-    ['fr', 'Unknown', 'Inconnue'],
+    ['ar', 'Inconnu', 'مجهول'],
+    ['en', 'مجهول', 'Unknown'],
+    ['fr', 'Unknown', 'Inconnu'],
+    ['ar', 'Unknown', 'مجهول'],
   ])('turns the unknown word of the tables into %s whole', (target, text, expected) => {
     expect(remapWaitText(text, target)).toBe(expected);
   });

@@ -65,7 +65,8 @@ export function ticketDay(dateHeure: string): string {
 /** The ticket's day and time of day ("dd/MM/yyyy", "HH:mm:ss") for the own-ticket card; empty parts when unreadable. */
 export function ticketDayAndTime(dateHeure: string): { readonly day: string; readonly time: string } {
   const server = /^(\d{2})-(\d{2})-(\d{4})[ T](\d{2}:\d{2}:\d{2})/.exec(dateHeure);
-  if (server !== null) return { day: `${server[1] ?? ''}/${server[2] ?? ''}/${server[3] ?? ''}`, time: server[4] ?? '' };
+  if (server !== null)
+    return { day: `${server[1] ?? ''}/${server[2] ?? ''}/${server[3] ?? ''}`, time: server[4] ?? '' };
   const iso = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}:\d{2}:\d{2})/.exec(dateHeure);
   if (iso !== null) return { day: `${iso[3] ?? ''}/${iso[2] ?? ''}/${iso[1] ?? ''}`, time: iso[4] ?? '' };
   return { day: '', time: '' };
@@ -149,10 +150,11 @@ export function waitTextHidden(text: string): boolean {
 }
 
 // The words of a wait text in each language, as the tables hold them
-// ("heurs", "minutes", "inconu", "et"): a test holds them to the tables.
+// ("heurs", "minutes", "Inconu", "et"): a test holds them to the tables, so
+// that a text made in one language is found whole in another.
 export const waitTextWords = {
-  ar: { hours: 'ساعة', minutes: 'دقيقة', unknown: 'غير معروفة', and: 'و' },
-  fr: { hours: 'Heures', minutes: 'Minutes', unknown: 'Inconnue', and: 'et' },
+  ar: { hours: 'ساعة', minutes: 'دقيقة', unknown: 'مجهول', and: 'و' },
+  fr: { hours: 'Heures', minutes: 'Minutes', unknown: 'Inconnu', and: 'et' },
   en: { hours: 'Hours', minutes: 'Minutes', unknown: 'Unknown', and: 'and' },
 } as const;
 
@@ -182,7 +184,9 @@ export function remapWaitText(text: string, languageCode: string): string {
 export function greatCircleDistance(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const k = 0.017453292519943295;
   const a =
-    0.5 - Math.cos((lat2 - lat1) * k) / 2 + (Math.cos(lat1 * k) * Math.cos(lat2 * k) * (1 - Math.cos((lng2 - lng1) * k))) / 2;
+    0.5 -
+    Math.cos((lat2 - lat1) * k) / 2 +
+    (Math.cos(lat1 * k) * Math.cos(lat2 * k) * (1 - Math.cos((lng2 - lng1) * k))) / 2;
   return 12742000 * Math.asin(Math.sqrt(a));
 }
 
@@ -239,9 +243,7 @@ export function closingTime(tFin: string): { readonly hour: number; readonly min
 }
 
 export type TakeTicketCheck =
-  | { readonly kind: 'closed'; readonly closing: string }
-  | { readonly kind: 'too-late' }
-  | { readonly kind: 'open' };
+  { readonly kind: 'closed'; readonly closing: string } | { readonly kind: 'too-late' } | { readonly kind: 'open' };
 
 /**
  * Whether a ticket taken at `now` can be served today: the queue closes at
@@ -255,7 +257,8 @@ export function takeTicketCheck(
   waitSeconds: number,
 ): TakeTicketCheck {
   const closes = new Date(now.getFullYear(), now.getMonth(), now.getDate(), closing.hour, closing.minute);
-  if (now.getTime() > closes.getTime()) return { kind: 'closed', closing: `${two(closing.hour)}:${two(closing.minute)}` };
+  if (now.getTime() > closes.getTime())
+    return { kind: 'closed', closing: `${two(closing.hour)}:${two(closing.minute)}` };
   const end = new Date(now.getTime() + Math.round(waitSeconds) * 1000);
   end.setSeconds(0, 0);
   return end.getTime() <= closes.getTime() ? { kind: 'open' } : { kind: 'too-late' };
