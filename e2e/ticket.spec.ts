@@ -311,3 +311,26 @@ test('an agency that runs no queue says so instead of waiting', async ({ page, a
   await expect(problem).toHaveAttribute('data-problem', 'unavailable');
   await expect(problem).toContainText(french.t.errorTicketFirstService);
 });
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  for (const language of LANGUAGES) {
+    test(`the queue, the sheet and the own ticket fit in ${language.code}`, async ({ page, appUrl, sandbox }) => {
+      await loggedIn(page, sandbox, ACTIVATED, language);
+      await openTicket(page, appUrl, todayAt(10, 30));
+      await expect(card(page, 'wait')).toBeVisible();
+      await expectLayoutFits(page, `the queue tab at 360 in ${language.code}`, FRAME_TITLE);
+
+      await takeButton(page).click();
+      await expect(sheet(page)).toBeVisible();
+      await expectLayoutFits(page, `the reason sheet at 360 in ${language.code}`, FRAME_TITLE);
+      await sheet(page).getByRole('button', { name: language.t.motif }).click();
+      await page.getByRole('option').first().click();
+      await sheet(page).getByTestId('reason-send').click();
+
+      await expect(ticketPage(page).getByTestId('own-number')).toHaveText('48');
+      await expectLayoutFits(page, `the own ticket at 360 in ${language.code}`, FRAME_TITLE);
+    });
+  }
+});
