@@ -201,7 +201,7 @@ for (const language of LANGUAGES) {
 
       // The queue tile opens the ticket page, whose bar shows the home tab active; its bell the notifications.
       await tile(page, 'file_d_attente').click();
-      const ticket = topPage(page).getByTestId('framed-TicketPage');
+      const ticket = topPage(page).getByTestId('ticket-page');
       await expect(ticket.getByTestId('app-bar-title')).toHaveText(t.file_d_attente);
       await expect(ticket.getByRole('button', { name: t.home })).toHaveAttribute('aria-current', 'page');
       await ticket.getByTestId('notification-bell').click();
