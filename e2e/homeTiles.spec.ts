@@ -70,7 +70,7 @@ for (const language of LANGUAGES) {
     const targets = [
       ['suivi', 'SuiviPage', false],
       // Over the first page of the stack, which the hub is here.
-      ['file_d_attente', 'TicketPage', true],
+      ['file_d_attente', 'ticket-page', true],
       ['aide_a_domicile', 'DomicilePage', true],
       ['messages', 'MessagePage', true],
       ['complaint', 'DoleancesPage', true],
@@ -90,9 +90,14 @@ for (const language of LANGUAGES) {
         expect(asked[0]).toBe('/api/v2/connected-user');
         if (id === 'suivi')
           expect(asked).toEqual(['/api/v2/connected-user', '/api/v2/profile', '/api/suivi-dossier-time-line']);
-        if (id === 'file_d_attente')
-          expect(asked).toEqual(['/api/v2/connected-user', '/api/f-attente', '/api/v2/profile', '/api/f-attente']);
         // What follows is the opened page's own load.
+        if (id === 'file_d_attente')
+          expect(asked.slice(0, 4)).toEqual([
+            '/api/v2/connected-user',
+            '/api/f-attente',
+            '/api/v2/profile',
+            '/api/f-attente',
+          ]);
         if (id === 'renouvellement')
           expect(asked.slice(0, 3)).toEqual(['/api/v2/connected-user', '/api/v2/profile', '/api/v2/connected-user']);
       });
@@ -209,7 +214,7 @@ for (const language of LANGUAGES) {
     test('an account not yet activated takes a queue ticket', async ({ page, appUrl, sandbox }) => {
       await openHub(page, appUrl, sandbox, NOT_ACTIVATED, language);
       await tile(page, 'file_d_attente').click();
-      await expect(topPage(page).getByTestId('placeholder-TicketPage')).toBeVisible();
+      await expect(topPage(page).getByTestId('ticket-page')).toBeVisible();
     });
   });
 }
