@@ -29,13 +29,6 @@ async function nextPoll(page: Page): Promise<void> {
   await page.clock.runFor(POLL);
 }
 
-/**
- * The top bar's Arabic title is drawn by the menu pages' shared frame, whose
- * title box is shorter than Cairo's line: that fault belongs to the frame and
- * is left out of this screen's layout checks.
- */
-const FRAME_TITLE = { ignore: ['[data-testid="app-bar-title"]'] };
-
 type Language = (typeof LANGUAGES)[number];
 
 test.use({ geolocation: PHONE });
@@ -119,7 +112,7 @@ for (const language of LANGUAGES) {
       await expect(ticketPage(page).getByTestId('app-bar-title')).toHaveText(t.file_d_attente);
 
       await page.screenshot({ path: resolve(import.meta.dirname, 'screenshots', `ticket-queue-${code}.png`) });
-      await expectLayoutFits(page, `the queue tab in ${code}`, FRAME_TITLE);
+      await expectLayoutFits(page, `the queue tab in ${code}`);
       await expectAccessible(page, { exclude: ['[data-testid="bottom-bar"]'] });
 
       // Two more called: 43 called and 42 served; (47 - 42 - 1) × 8758 s ÷ 42 ≈ 13 minutes.
@@ -156,7 +149,7 @@ for (const language of LANGUAGES) {
       await dialog(page).getByRole('button').first().click();
       await expect(dialog(page)).toHaveCount(0);
 
-      await expectLayoutFits(page, `the reason sheet in ${code}`, FRAME_TITLE);
+      await expectLayoutFits(page, `the reason sheet in ${code}`);
       await sheet(page).getByRole('button', { name: t.motif }).click();
       await page.getByRole('option', { name: code === 'ar' ? 'شكوى' : 'Réclamation' }).click();
       // The next queue request waits a little, so that the processing view can be read.
@@ -185,7 +178,7 @@ for (const language of LANGUAGES) {
       expect(await readStore(page, 'notify')).toBe('true');
 
       await page.screenshot({ path: resolve(import.meta.dirname, 'screenshots', `ticket-own-${code}.png`) });
-      await expectLayoutFits(page, `the own ticket in ${code}`, FRAME_TITLE);
+      await expectLayoutFits(page, `the own ticket in ${code}`);
       await expectAccessible(page, { exclude: ['[data-testid="bottom-bar"]'] });
 
       // Called, then served: the screen goes back to the queue.
@@ -212,7 +205,7 @@ for (const language of LANGUAGES) {
       const processing = ticketPage(page).getByTestId('ticket-processing');
       await expect(processing).toContainText(t.traitTecket);
       await expect(takeButton(page)).toHaveCount(0);
-      await expectLayoutFits(page, `the processing view in ${code}`, FRAME_TITLE);
+      await expectLayoutFits(page, `the processing view in ${code}`);
 
       await control(sandbox, 'pending', { psudo: ACTIVATED.psudo, pending: false });
       await nextPoll(page);
@@ -251,7 +244,7 @@ for (const language of LANGUAGES) {
         code === 'ar' ? 'شهادة المعاش' : 'Attestation de pension',
       );
       await expect(ticketPage(page).getByTestId('history-tab-lock')).toHaveCount(0);
-      await expectLayoutFits(page, `the history in ${code}`, FRAME_TITLE);
+      await expectLayoutFits(page, `the history in ${code}`);
       await expectAccessible(page, { exclude: ['[data-testid="bottom-bar"]'] });
     });
 
@@ -320,17 +313,17 @@ test.describe('on a small phone', () => {
       await loggedIn(page, sandbox, ACTIVATED, language);
       await openTicket(page, appUrl, todayAt(10, 30));
       await expect(card(page, 'wait')).toBeVisible();
-      await expectLayoutFits(page, `the queue tab at 360 in ${language.code}`, FRAME_TITLE);
+      await expectLayoutFits(page, `the queue tab at 360 in ${language.code}`);
 
       await takeButton(page).click();
       await expect(sheet(page)).toBeVisible();
-      await expectLayoutFits(page, `the reason sheet at 360 in ${language.code}`, FRAME_TITLE);
+      await expectLayoutFits(page, `the reason sheet at 360 in ${language.code}`);
       await sheet(page).getByRole('button', { name: language.t.motif }).click();
       await page.getByRole('option').first().click();
       await sheet(page).getByTestId('reason-send').click();
 
       await expect(ticketPage(page).getByTestId('own-number')).toHaveText('48');
-      await expectLayoutFits(page, `the own ticket at 360 in ${language.code}`, FRAME_TITLE);
+      await expectLayoutFits(page, `the own ticket at 360 in ${language.code}`);
     });
   }
 });
