@@ -171,7 +171,7 @@ for (const language of LANGUAGES) {
         await sandbox.fault(HOURS_8_TO_1630);
         await entry(page, 'file_d_attente').click();
         if (outcome === null) {
-          await expect(topPage(page).getByTestId('placeholder-TicketPage')).toBeVisible();
+          await expect(topPage(page).getByTestId('ticket-page')).toBeVisible();
           continue;
         }
         await expectMessage(page, t.erreur, ...outcome);
@@ -188,7 +188,7 @@ for (const language of LANGUAGES) {
       await openHub(page, appUrl);
       await openMenu(page, t);
       await entry(page, 'file_d_attente').click();
-      await expect(topPage(page).getByTestId('placeholder-TicketPage')).toBeVisible();
+      await expect(topPage(page).getByTestId('ticket-page')).toBeVisible();
     });
 
     test('the language choice rebuilds every page, turns the direction and is there at the next start', async ({
