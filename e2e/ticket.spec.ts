@@ -284,6 +284,24 @@ for (const language of LANGUAGES) {
   });
 }
 
+test('the system back leads to the home screen, and the poll of the page left stops', async ({
+  page,
+  appUrl,
+  sandbox,
+}) => {
+  const [french] = LANGUAGES.filter((language) => language.code === 'fr');
+  if (french === undefined) throw new Error('No French');
+  await loggedIn(page, sandbox, ACTIVATED, french);
+  await openTicket(page, appUrl, todayAt(10, 30));
+  await expect(card(page, 'called')).toHaveText(tickets('fr', 41));
+  await page.goBack();
+  await expect(topPage(page).getByTestId('home-page')).toBeVisible();
+  await expect(page.locator('[data-page-layer]')).toHaveCount(1);
+  const asked = (await queueRequests(sandbox, '1')).length;
+  await page.clock.runFor(POLL * 2);
+  expect(await queueRequests(sandbox, '1')).toHaveLength(asked);
+});
+
 test('a server error on the queue is told as an error, not as an empty queue', async ({ page, appUrl, sandbox }) => {
   const [french] = LANGUAGES.filter((language) => language.code === 'fr');
   if (french === undefined) throw new Error('No French');
