@@ -191,6 +191,35 @@ for (const language of LANGUAGES) {
       });
     }
 
+    test('a suspended pension whose reminder may not be answered here is sent to the agency', async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
+      await loggedIn(page, sandbox, language, 'reminder-not-allowed');
+      await clockAt(page, '2027-07-05T10:00:00');
+      await openReminders(page, appUrl);
+
+      await sendButton(page).click();
+      await expect(messageDialog(page)).toContainText(code === 'ar' ? t.info : t.avertissement);
+      await expect(messageDialog(page)).toContainText(`${t.cannot_relance}AGENCE DALGER CENTRE`);
+    });
+
+    test('without a profile photo at the fund, the sending is refused with the agency to visit', async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
+      await loggedIn(page, sandbox, language, 'reminder-no-photo');
+      await clockAt(page, '2027-07-05T10:00:00');
+      await openReminders(page, appUrl);
+
+      await sendButton(page).click();
+      const agency = code === 'ar' ? 'وكالة الجزائر الوسطى' : 'AGENCE DALGER CENTRE';
+      await expect(messageDialog(page)).toContainText(`${t.noImage1}${agency}${t.noImage2}`);
+      expect(await sandbox.requests().then((list) => list.map((r) => r.path))).toContain('/api/user-avatar-v3');
+    });
+
     test('with no reminder yet, the page says so and its button asks to start one', async ({
       page,
       appUrl,
@@ -259,6 +288,14 @@ for (const language of LANGUAGES) {
       await expect(messageDialog(page)).toContainText(t.document_picture_missing);
       await messageDialog(page).getByRole('button').first().click();
       await expect(view(1)).toBeVisible();
+
+      // No answer at all is told too, and the row is ready for another try.
+      await sandbox.fault({ path: '/api/relances-documents-by-id', kind: 'status', status: 500, body: {} });
+      await view(2).click();
+      await expect(messageDialog(page)).toContainText(t.connection);
+      await messageDialog(page).getByRole('button').first().click();
+      await view(2).click();
+      await expect(viewer.locator('img.yarl__slide_image')).toBeVisible();
     });
 
     for (const size of [

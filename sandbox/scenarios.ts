@@ -51,7 +51,12 @@ type ReminderDocument = readonly [id: number, type: 'family_file' | 'others', co
  * reminder, made at `created` and answered at `answered`; each document's
  * pictures are taken from the seed's own.
  */
-function reminder(created: string, answered: string | null, documents: readonly ReminderDocument[]): Scenario {
+function reminder(
+  created: string,
+  answered: string | null,
+  documents: readonly ReminderDocument[],
+  { canRelance = true }: { canRelance?: boolean } = {},
+): Scenario {
   return (state) => {
     const seeded = state.trackingReminders.flatMap((box) => box.pictures.flatMap((entry) => entry.images));
     const pensioner = state.pensioners.find((entry) => entry.user.psudo === ACTIVATED);
@@ -66,7 +71,7 @@ function reminder(created: string, answered: string | null, documents: readonly 
           response_type: documents.some(([, , code]) => code !== '0' && code !== '1') ? '2' : '0',
           reject_Reason: null,
           response_at: answered,
-          can_relance: 1,
+          can_relance: canRelance ? 1 : 0,
           created_at: created,
           updated_at: answered ?? created,
         },
@@ -164,6 +169,22 @@ const scenarios: Readonly<Record<string, Scenario>> = {
   'reminder-december': both(
     bornOn('1954-12-21'),
     reminder('2025-01-15 10:00:00', '2025-01-20 09:00:00', [[30401, 'family_file', '1', 1]]),
+  ),
+  /** A suspended pension (`status` 0) and an accepted reminder that may not be answered in the app (`can_relance` 0). */
+  'reminder-not-allowed': both(
+    activatedUser((user) => {
+      user.status = 0;
+    }),
+    reminder('2026-09-30 10:00:00', '2026-10-02 09:00:00', [[30501, 'family_file', '1', 1]], { canRelance: false }),
+  ),
+  /** An accepted reminder made on 30 September 2026, and no profile photo at the fund. */
+  'reminder-no-photo': both(
+    (state) => {
+      const file = state.files.find((entry) => entry.psudo === ACTIVATED);
+      if (file === undefined) throw new Error(`No file seeded for ${ACTIVATED}`);
+      file.avatar = '';
+    },
+    reminder('2026-09-30 10:00:00', '2026-10-02 09:00:00', [[30601, 'family_file', '1', 1]]),
   ),
   /** The activated pensioner's proof of life is waiting for the fund's check. */
   'acquisition-pending': currentAcquisition('0'),
