@@ -202,7 +202,7 @@ for (const language of LANGUAGES) {
 
       await sendButton(page).click();
       await expect(messageDialog(page)).toContainText(code === 'ar' ? t.info : t.avertissement);
-      await expect(messageDialog(page)).toContainText(`${t.cannot_relance}AGENCE DALGER CENTRE`);
+      await expect(messageDialog(page)).toContainText(`${t.cannot_relance}\u2068AGENCE DALGER CENTRE\u2069`);
     });
 
     test('without a profile photo at the fund, the sending is refused with the agency to visit', async ({
@@ -216,7 +216,7 @@ for (const language of LANGUAGES) {
 
       await sendButton(page).click();
       const agency = code === 'ar' ? 'وكالة الجزائر الوسطى' : 'AGENCE DALGER CENTRE';
-      await expect(messageDialog(page)).toContainText(`${t.noImage1}${agency}${t.noImage2}`);
+      await expect(messageDialog(page)).toContainText(`${t.noImage1}\u2068${agency}\u2069${t.noImage2}`);
       expect(await sandbox.requests().then((list) => list.map((r) => r.path))).toContain('/api/user-avatar-v3');
     });
 
@@ -381,6 +381,23 @@ test.describe('how the page opens', () => {
     await expect(page.locator('[data-page-layer]').last().getByTestId('home-page')).toBeVisible();
     await expect(page.getByTestId('historic-relance-page')).toHaveCount(0);
   });
+
+  for (const language of LANGUAGES) {
+    test(`the side menu's renewal entry opens it, in ${language.code}`, async ({ page, appUrl, sandbox }) => {
+      await loggedIn(page, sandbox, language, 'reminder-pending');
+      await page.goto(appUrl('e2e/harness/home.html'));
+      await expect(homePage(page).getByTestId('home-content')).toBeVisible();
+      await page
+        .locator('[data-page-layer]')
+        .last()
+        .getByTestId('bottom-bar')
+        .getByRole('button', { name: language.t.menu })
+        .click();
+      await page.getByTestId('main-drawer').locator('[data-entry="renouvellement"]').click();
+      await expect(tile(page)).toBeVisible();
+      await expect(documentRows(page)).toHaveCount(3);
+    });
+  }
 
   test('a notification of route 5 opens it, in Arabic', async ({ page, appUrl, sandbox }) => {
     await page.context().grantPermissions(['notifications']);

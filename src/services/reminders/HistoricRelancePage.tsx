@@ -111,7 +111,7 @@ function SendButton({
       if (!isShown()) return;
       showSnackBarDialog(
         getTranslated(arabic ? 'info' : 'avertissement'),
-        getTranslated('cannot_relance') + (agency?.libAgence ?? ''),
+        getTranslated('cannot_relance') + isolated(agency?.libAgence ?? ''),
         1,
       );
       return;
@@ -133,7 +133,7 @@ function SendButton({
       const name = (arabic ? agency?.libAgenceAr : agency?.libAgence) ?? '';
       showSnackBarDialog(
         getTranslated('avertissement'),
-        getTranslated('noImage1') + name + getTranslated('noImage2'),
+        getTranslated('noImage1') + isolated(name) + getTranslated('noImage2'),
         1,
       );
       return;
@@ -168,4 +168,9 @@ function SendButton({
       <AddPhotoIcon size={28} />
     </button>
   );
+}
+
+/** An agency's name set into a sentence, isolated so that it cannot reorder the sentence around it (Arabic). */
+function isolated(value: string): string {
+  return `\u2068${value}\u2069`;
 }
