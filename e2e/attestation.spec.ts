@@ -282,3 +282,30 @@ test.describe('on a small phone', () => {
     });
   }
 });
+
+test('a download that ends after the sheet was closed opens nothing and leaves the row idle', async ({
+  page,
+  appUrl,
+  sandbox,
+}) => {
+  const language = LANGUAGES[1];
+  await loggedIn(page, sandbox, language);
+  await openFromProfile(page, appUrl, language.t);
+  await sheet(page).getByRole('button', { name: language.t.motif }).click();
+  await sheet(page).getByRole('option', { name: PURPOSES.fr[0] }).click();
+  await sandbox.fault({ path: `${ATTESTATION}1/true`, kind: 'delay', delayMs: 1000 });
+  await sheet(page).getByTestId('attestation-download').click();
+  const row = page.getByTestId('profile-attestation');
+  await expect(row.locator('[class*="spinner"]')).toBeAttached();
+  await sheet(page).getByRole('button', { name: language.t.close }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect.poll(() => attestationRequests(sandbox)).toEqual([`${ATTESTATION}1/true`]);
+  await expect(row.locator('[class*="spinner"]')).toHaveCount(0);
+  // Once the fund has answered, nothing opens over the profile.
+  await expect
+    .poll(async () => (await sandbox.requests()).find((request) => request.path.startsWith(ATTESTATION))?.status)
+    .toBe(200);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await expect(page.getByTestId('attestation-page')).toHaveCount(0);
+  await expect(topPage(page).getByTestId('profile-page')).toBeVisible();
+});
