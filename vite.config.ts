@@ -7,6 +7,7 @@ import { loadSettings } from './scripts/env.mjs';
 import { chromiumPath } from './scripts/chromium.mjs';
 import { checkReleaseSettings } from './scripts/release-settings.mjs';
 import { pdfjsAssets } from './scripts/pdfjs-assets.mjs';
+import { faceAssets } from './scripts/face-assets.mjs';
 
 // The settings of the build live in .env.example (defaults) and the
 // environment; hand the VITE_* ones to Vite through process.env, which it
@@ -35,6 +36,8 @@ function entries(mode: string): Record<string, string> {
     input.harnessServices = resolve(import.meta.dirname, 'e2e/harness/services.html');
     input.harnessMap = resolve(import.meta.dirname, 'e2e/harness/map.html');
     input.harnessTicket = resolve(import.meta.dirname, 'e2e/harness/ticket.html');
+    input.harnessFace = resolve(import.meta.dirname, 'e2e/harness/face.html');
+    input.harnessLiveness = resolve(import.meta.dirname, 'e2e/harness/liveness.html');
   }
   return input;
 }
@@ -64,7 +67,7 @@ export default defineConfig(({ command, mode }) => {
   // (production) build must not ship them.
   if (command === 'build' && mode === 'production') checkReleaseSettings(settings);
   return {
-    plugins: [react(), pdfjsAssets()],
+    plugins: [react(), pdfjsAssets(), faceAssets()],
     resolve: {
       alias: [{ find: /^lottie-web(?:\/build\/player\/lottie(?:_svg)?\.js)?$/, replacement: LOTTIE_LIGHT }],
     },

@@ -10,6 +10,8 @@ import {
   presetStore,
   readStore,
   recordOpenedLinks,
+  rFaceOptionsOf,
+  rFacePage,
 } from './helpers';
 
 // The message dialogs of the built app, over its real start-up, root and
@@ -35,8 +37,9 @@ async function tapHarnessButton(page: Page, name: string): Promise<void> {
   await harness(page).getByRole('button', { name, exact: true }).tap();
 }
 
-/** What a placeholder page shows it was opened with. */
+/** What a placeholder page shows it was opened with; for the proof-of-life page, what it carries. */
 function detailsOf(page: Page, name: string): Promise<Record<string, unknown>> {
+  if (name === 'RFacePage') return rFaceOptionsOf(page);
   return page.getByTestId(`placeholder-${name}-details`).evaluate((list) => {
     const details: Record<string, unknown> = {};
     for (const row of list.querySelectorAll('[data-key]')) {
@@ -56,9 +59,10 @@ async function tapBeside(page: Page): Promise<void> {
 const pageLayers = (page: Page) => page.locator('[data-page-layer]');
 
 /** The home screen is built; the other screens the buttons open are placeholders. */
-const screenOf = (page: Page, name: string) => (name === 'HomePage' ? homePage(page) : placeholder(page, name));
+const screenOf = (page: Page, name: string) =>
+  name === 'HomePage' ? homePage(page) : name === 'RFacePage' ? rFacePage(page) : placeholder(page, name);
 
-const RFACE = { steps: 1, second: true };
+const RFACE = { steps: 1 };
 
 for (const { code, local, dir, t } of LANGUAGES) {
   test.describe(`in ${code}`, () => {
@@ -180,7 +184,7 @@ for (const { code, local, dir, t } of LANGUAGES) {
         test(`"${button}" opens ${pages.join(' then ')} above the caller`, async ({ page }) => {
           await tapHarnessButton(page, button);
           await page.getByRole('dialog').getByRole('button', { name: t.yes, exact: true }).tap();
-          await expect(placeholder(page, top)).toBeVisible();
+          await expect(screenOf(page, top)).toBeVisible();
           await expect(pageLayers(page)).toHaveCount(pages.length + 1);
           for (const name of pages) await expect(screenOf(page, name)).toBeAttached();
           expect(await detailsOf(page, top)).toEqual(details);

@@ -80,6 +80,20 @@ export const homePage = (page: Page) => page.getByTestId('home-page');
 /** A placeholder page stands in for a screen that is not built yet; found by its test id, named after that screen. */
 export const placeholder = (page: Page, name: string) => page.getByTestId(`placeholder-${name}`);
 
+/** The blank page that the liveness check opens over; it carries the options it was opened with. */
+export const rFacePage = (page: Page) => page.getByTestId('rface-page');
+
+/** The options the proof-of-life page was opened with, as the dialogs pass them. */
+export function rFaceOptionsOf(page: Page): Promise<Record<string, unknown>> {
+  return rFacePage(page).evaluate((element: HTMLElement) => ({
+    steps: Number(element.dataset.steps),
+    isRelance: element.dataset.isRelance === 'true',
+    isUpdated: element.dataset.isUpdated === 'true',
+    firstValue: element.dataset.firstValue,
+    activateProfile: element.dataset.activateProfile === 'true',
+  }));
+}
+
 /** The key-value store's entries live in localStorage under this prefix (the preference plugin's web store). */
 const STORE_PREFIX = 'CapacitorStorage.';
 

@@ -13,8 +13,13 @@ import {
 } from '../../src/foundation/dialogs';
 import { getTranslated } from '../../src/foundation/i18n';
 import { checkReview } from '../../src/foundation/rating';
+import { VxLivelynessDetection } from '../../src/identity/liveness/detection';
 import { Aquisition } from '../../src/models/reminder';
 import styles from './harness.module.css';
+
+// These tests look at the page that the proof of life opens, not at the
+// camera check it then runs: the check here never starts.
+VxLivelynessDetection.instance.detectLivelyness = () => new Promise<null>(() => undefined);
 
 launchApp(<DialogsPage />);
 

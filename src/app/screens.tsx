@@ -56,6 +56,7 @@ const pages = {
   HistoricPage: lazyScreen(() => import('../services/history/HistoricPage'), 'HistoricPage'),
   CAOPage: lazyScreen(() => import('../services/cao/CAOPage'), 'CAOPage'),
   TicketPage: lazyScreen(() => import('../services/ticket/TicketPage'), 'TicketPage'),
+  RFacePage: lazyScreen(() => import('../identity/rface/RFacePage'), 'RFacePage'),
 };
 
 export type ScreenCode = keyof typeof pages;
@@ -135,8 +136,21 @@ export const screens = {
     <pages.HistoricPage aquisitions={list} showPhotoOk={showSuccess} />
   ),
   /** The proof-of-life check; `second` is the flag every caller sets. */
-  rFacePage: (steps: readonly VxLivelynessStepItem[], second: boolean, options: RFaceOptions) => (
-    <pages.Placeholder name="RFacePage" details={{ steps: steps.length, second, ...options }} />
+  rFacePage: (steps: readonly VxLivelynessStepItem[], _second: boolean, options: RFaceOptions) => (
+    <pages.RFacePage steps={steps} {...options} />
+  ),
+  /** The processing and upload of the proof-of-life picture at `path`, with the options of its check. */
+  pictuteProcessPage: (
+    path: string,
+    isRelance: boolean,
+    isUpdated: boolean,
+    firstValue: string,
+    activateProfile: boolean,
+  ) => (
+    <pages.Placeholder
+      name="PictuteProcessPage"
+      details={{ path, isRelance, isUpdated, firstValue, activateProfile }}
+    />
   ),
   splashScreen: () => <pages.SplashScreen />,
   /** The attestation viewer, over the PDF file just written. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VxDetectionThreshold, VxLivelynessStep, VxLivelynessStepItem } from './liveness';
+import { VxDetectionThreshold, VxLivelynessStep, VxLivelynessStepItem } from './livenessValues';
 
 const blinkStep: VxLivelynessStepItem = {
   step: VxLivelynessStep.blink,

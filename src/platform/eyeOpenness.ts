@@ -1,15 +1,17 @@
 // The eye-open probability of the web detector, from the face mesh's eyelids:
 // the gap between the upper and the lower lid at the middle of the eye,
-// divided by the eye's width (corner to corner), mapped linearly so that a
-// closed eye gives 0 and an open one 1. The two ratios were measured by
-// scripts/calibrate-face.mjs on the fixture portrait, open and with its eyes
-// closed, at the distances of the check (25 to 150 cm): the closed eye reads
-// at most CLOSED_RATIO and the open eye at least OPEN_RATIO, so below 0.25
-// means closed and above 0.75 means open.
+// divided by the eye's width (corner to corner), mapped linearly: 0 at
+// CLOSED_RATIO and below, 1 at OPEN_RATIO and above. Measured by
+// scripts/calibrate-face.mjs on the fixture portrait (faces 35 to 360 px
+// wide in a 360 x 640 frame): open eyes read 0.354 to 0.423, the closed
+// ones 0.147 to 0.209. So a closed eye gives at most 0.17 (below 0.25:
+// closed) and an open one 1 (above 0.75: open); 0.75 is reached at 0.2725,
+// well under the open eyes, leaving room for narrower eyes than the
+// portrait's.
 
 type Point = readonly (number | undefined)[];
 
-export const CLOSED_RATIO = 0.14;
+export const CLOSED_RATIO = 0.19;
 export const OPEN_RATIO = 0.3;
 
 /** Lid gap over eye width; `upper` runs corner to corner over the eye, `lower` under it. */

@@ -113,6 +113,10 @@ beforeEach(() => {
   vi.spyOn(screens, 'historicPage').mockImplementation((list, showSuccess) => (
     <PlaceholderPage name="HistoricPage" details={{ acquisitions: list?.length ?? null, showSuccess }} />
   ));
+  // The proof-of-life page would start the camera check; here it only shows what it was opened with.
+  vi.spyOn(screens, 'rFacePage').mockImplementation((steps, second, options) => (
+    <PlaceholderPage name="RFacePage" details={{ steps: steps.length, second, ...options }} />
+  ));
 });
 
 afterEach(() => {

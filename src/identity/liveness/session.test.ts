@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VxDetectionThreshold, VxLivelynessStep, type VxLivelynessStepItem } from '../../models/liveness';
+import { VxDetectionThreshold, VxLivelynessStep, type VxLivelynessStepItem } from '../../models/livenessValues';
 import type { CameraConnection, CameraDescription, CameraFrame, CameraPort } from '../../platform/camera';
 import { CameraUnavailableError } from '../../platform/camera';
 import type { DetectedFace, FaceDetector } from '../../platform/faceDetector';

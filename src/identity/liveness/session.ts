@@ -1,4 +1,4 @@
-import { VxLivelynessStepItem, type VxBlinkDetectionThreshold } from '../../models/liveness';
+import { VxLivelynessStepItem, type VxBlinkDetectionThreshold } from '../../models/livenessValues';
 import type {
   CameraConnection,
   CameraDescription,
@@ -54,6 +54,8 @@ export interface SessionView {
   readonly languageCode: LanguageCode;
   readonly contour: FaceContour | null;
   readonly stepInProgress: boolean;
+  /** Frames that went through the analysis so far. */
+  readonly analysedFrames: number;
 }
 
 export interface SessionDeps {
@@ -85,6 +87,7 @@ export class LivenessSession {
   private limitTimer: ReturnType<typeof setTimeout> | null = null;
   private pictureTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
+  private started = false;
   /** Bumped at each opening, so a connection that initialises after a newer one is dropped. */
   private feedGeneration = 0;
   private distanceCm = 0;
@@ -99,6 +102,7 @@ export class LivenessSession {
       languageCode: languageOfTitle(deps.title),
       contour: null,
       stepInProgress: false,
+      analysedFrames: 0,
     };
   }
 
@@ -116,6 +120,8 @@ export class LivenessSession {
 
   /** Lists the cameras, opens the front one and starts the time limit once it runs. */
   async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
     if (!(await this.listCameras())) return;
     const index = chooseCamera(this.cameras, 'front');
     if (index === null) {
@@ -216,6 +222,7 @@ export class LivenessSession {
       }
       const verdict = judgeFrame(faces, width, frameSize);
       this.distanceCm = verdict.distanceCm;
+      this.current = { ...this.current, analysedFrames: this.current.analysedFrames + 1 };
       const language = this.current.languageCode;
       if (verdict.kind === 'refused') {
         this.resetSteps();

@@ -1,0 +1,6 @@
+import { test } from '../fixtures';
+import { blinkTests, refusedCameraTests, videos } from './cases';
+
+test.use({ fakeCameraFile: videos.blink });
+blinkTests();
+refusedCameraTests();

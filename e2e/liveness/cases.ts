@@ -1,0 +1,166 @@
+import { ensureFaceFixtures } from '../../scripts/face-fixtures.mjs';
+import { test, expect, type Page, type SandboxControl } from '../fixtures';
+import { earlierLogin, homePage, LANGUAGES, placeholder, presetStore } from '../helpers';
+import { expectLayoutFits } from '../layout';
+
+// The browser tests of the liveness check, with the real face detector and
+// Chromium's camera playing a fixture video: a portrait's scenery without a
+// face, two faces, too far, too close, off-centre, eyes open only, the
+// closed-eye photo held still, and a blink (open, closed, open). Chromium
+// takes its camera file when it starts, so each video's tests are a spec
+// file of their own (beside this one) that names its video. The check is
+// opened from a first page as the question dialogs open it.
+
+/** The fixture videos, made first when missing. */
+export const videos = ensureFaceFixtures();
+const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
+
+const message = (page: Page) => page.getByTestId('liveness-message');
+const screen = (page: Page) => page.locator('[data-testid="liveness-screen"][data-state="running"]');
+
+type Language = (typeof LANGUAGES)[number];
+
+declare global {
+  interface Window {
+    /** The first bytes of a file of the app's (the liveness harness gives it). */
+    readAppFile(path: string): Promise<number[]>;
+  }
+}
+
+async function openCheck(page: Page, appUrl: (path?: string) => string, { local, code }: Language, query = '') {
+  await presetStore(page, { local, languageCode: code });
+  await page.goto(appUrl(`e2e/harness/liveness.html${query}`));
+  await page.getByTestId('harness-liveness').getByRole('button').tap();
+}
+
+/** A stored login, so that the home screen the check may end on loads. */
+async function loggedIn(page: Page, sandbox: SandboxControl, { local, code }: Language) {
+  const login = await earlierLogin(sandbox.url, ACTIVATED);
+  const { full_name_ar: fullName } = JSON.parse(login.user) as { full_name_ar: string };
+  await presetStore(page, {
+    local,
+    languageCode: code,
+    user: login.user,
+    fullname: fullName,
+    'secret.token': login.token,
+  });
+}
+
+/**
+ * The camera is refused, as when the pensioner says no: the browser's fake
+ * permission prompt always accepts, so getUserMedia itself refuses.
+ */
+async function refuseCamera(page: Page) {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+  });
+}
+
+/** The videos whose picture the check refuses, each with its instruction. */
+export type Video = 'no-face' | 'two-faces' | 'too-far' | 'too-close' | 'off-centre';
+
+const instructions: Record<Video, Record<'ar' | 'fr', string>> = {
+  'no-face': { ar: 'أدر وجهك نحو الكاميرا', fr: 'Orientez votre visage vers la caméra' },
+  'two-faces': { ar: 'يرجى أن تكون وحيدًا أمام الكاميرا', fr: 'Veuillez soyez seul devant la caméra' },
+  'too-far': {
+    ar: 'يرجى ترك مسافة أكبر من 25 سم وأقل من 150 سم',
+    fr: 'Veuillez laisser une distance supérieure à 25 cm et inférieure à 150 cm',
+  },
+  'too-close': { ar: 'يرجى ترك مسافة 25 سم على الأقل', fr: "Veuillez laisser une distance d'au moins 25 cm" },
+  'off-centre': { ar: 'يجب إظهار وجهكم كاملا', fr: 'Vous devez montrer votre visage en entier' },
+};
+
+/** The instruction that the camera's picture calls for, in both languages. */
+export function instructionTests(video: Video): void {
+  for (const language of LANGUAGES) {
+    const expected: string = instructions[video][language.code];
+    test(`the instruction for ${video} says what to do, in ${language.code}`, async ({ page, appUrl }) => {
+      await openCheck(page, appUrl, language);
+      await expect(screen(page)).toHaveAttribute('dir', language.dir);
+      await expect(message(page)).toHaveText(expected, { timeout: 30_000 });
+      await expect(page.getByTestId('liveness-contours')).toHaveAttribute('data-face', 'none');
+    });
+  }
+}
+
+/** A blink completes the check, whose picture goes on to its processing. */
+export function blinkTests(): void {
+  for (const language of LANGUAGES) {
+    test(`the check completes and hands its picture on with the options, in ${language.code}`, async ({
+      page,
+      appUrl,
+    }) => {
+      await openCheck(page, appUrl, language, '?relance=1&updated=1&first=4|9&activate=1');
+      await expect(screen(page)).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('liveness-bottom-panel')).toContainText(language.t.blink);
+      const processing = placeholder(page, 'PictuteProcessPage');
+      await expect(processing).toBeVisible({ timeout: 30_000 });
+      const details = await processing.getByTestId('placeholder-PictuteProcessPage-details').textContent();
+      expect(details).toMatch(/path"\/CACHE\/pensara\/tmp\/rface_\d+\.jpg"/);
+      expect(details).toContain('isRelancetrueisUpdatedtruefirstValue"4|9"activateProfiletrue');
+      // The picture is a JPEG in the app's temporary directory.
+      const path = /"(\/CACHE\/[^"]+)"/.exec(details ?? '')?.[1] ?? '';
+      expect(await page.evaluate((file) => window.readAppFile(file), path)).toEqual([0xff, 0xd8, 0xff]);
+    });
+  }
+}
+
+/** A face that does not blink never completes the check, which ends at 15 s. */
+export function noBlinkTests(): void {
+  for (const language of LANGUAGES) {
+    const { code } = language;
+    test(`the check never completes and ends at 15 s with the time error, in ${code}`, async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
+      await loggedIn(page, sandbox, language);
+      await page.clock.install();
+      await openCheck(page, appUrl, language);
+      // Accepted frames: the distance shows and the face's contours are drawn.
+      await expect(message(page)).toHaveText(code === 'ar' ? /^\d+ سم$/ : /^\d+ cm$/, { timeout: 30_000 });
+      await expect(page.getByTestId('liveness-contours')).toHaveAttribute('data-face', 'shown');
+      await page.setViewportSize({ width: 360, height: 640 });
+      await expectLayoutFits(page, 'the liveness check', { ignore: ['[data-testid="liveness-preview"]'] });
+      // Many frames analysed, more than a blink would need: still no picture.
+      await expect
+        .poll(async () => Number(await screen(page).getAttribute('data-analysed')), { timeout: 30_000 })
+        .toBeGreaterThanOrEqual(8);
+      await expect(placeholder(page, 'PictuteProcessPage')).toHaveCount(0);
+      await page.clock.runFor(15_000);
+      await expect(homePage(page)).toBeVisible();
+      await page.clock.runFor(1_500);
+      await expect(page.getByRole('dialog')).toContainText(language.t.errorRFcaceTime);
+    });
+  }
+}
+
+/** A refused camera ends the check at once. */
+export function refusedCameraTests(): void {
+  for (const language of LANGUAGES) {
+    test(`a refused camera ends the check at once with the time error, in ${language.code}`, async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
+      await loggedIn(page, sandbox, language);
+      await refuseCamera(page);
+      await openCheck(page, appUrl, language);
+      await expect(homePage(page)).toBeVisible();
+      await expect(page.getByRole('dialog')).toContainText(language.t.errorRFcaceTime);
+    });
+    test(`a refused camera on a reminder's check opens the reminders with the time error, in ${language.code}`, async ({
+      page,
+      appUrl,
+    }) => {
+      await refuseCamera(page);
+      await openCheck(page, appUrl, language, '?relance=1');
+      const reminders = placeholder(page, 'HistoricRelancePage');
+      await expect(reminders).toBeVisible();
+      await expect(reminders).toContainText('relanceTimeError');
+      // Every page down to the first one was closed: the reminders lie on the caller alone.
+      await expect(page.locator('[data-page-layer]')).toHaveCount(2);
+    });
+  }
+}

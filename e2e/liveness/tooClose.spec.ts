@@ -1,0 +1,5 @@
+import { test } from '../fixtures';
+import { instructionTests, videos } from './cases';
+
+test.use({ fakeCameraFile: videos['too-close'] });
+instructionTests('too-close');
