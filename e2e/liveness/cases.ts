@@ -153,12 +153,13 @@ export function refusedCameraTests(): void {
     test(`a refused camera on a reminder's check opens the reminders with the time error, in ${language.code}`, async ({
       page,
       appUrl,
+      sandbox,
     }) => {
+      await loggedIn(page, sandbox, language);
       await refuseCamera(page);
       await openCheck(page, appUrl, language, '?relance=1');
-      const reminders = placeholder(page, 'HistoricRelancePage');
-      await expect(reminders).toBeVisible();
-      await expect(reminders).toContainText('relanceTimeError');
+      await expect(page.getByTestId('historic-relance-page')).toBeVisible();
+      await expect(page.getByRole('dialog')).toContainText(language.t.errorRFcaceTime);
       // Every page down to the first one was closed: the reminders lie on the caller alone.
       await expect(page.locator('[data-page-layer]')).toHaveCount(2);
     });
