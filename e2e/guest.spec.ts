@@ -183,20 +183,27 @@ test.describe('where the guest page leads', () => {
     await openGuestPage(page, appUrl, '1', 'fr');
   });
 
-  for (const [tile, name, details] of [
-    ['suivi', 'SuiviSearchPage', null],
-    ['faq', 'FAQPage', { fromGuest: 'true' }],
-  ] as const) {
+  for (const [tile, name, details] of [['faq', 'FAQPage', { fromGuest: 'true' }]] as const) {
     test(`"${tile}" takes the guest page's place with ${name}`, async ({ page }) => {
       await guestPage(page).getByRole('button', { name: t[tile], exact: true }).click();
       await expect(placeholder(page, name)).toBeVisible();
-      if (details !== null)
-        await expect(page.getByTestId(`placeholder-${name}-details`).locator('[data-key="fromGuest"] dd')).toHaveText(
-          details.fromGuest,
-        );
+      await expect(page.getByTestId(`placeholder-${name}-details`).locator('[data-key="fromGuest"] dd')).toHaveText(
+        details.fromGuest,
+      );
       await expect(guestPage(page)).toHaveCount(0);
     });
   }
+
+  test('"suivi" takes its place with the file-tracking search, whose way back leads to a new guest page', async ({
+    page,
+  }) => {
+    await guestPage(page).getByRole('button', { name: t.suivi, exact: true }).click();
+    await expect(page.getByTestId('suivi-search-page')).toBeVisible();
+    await expect(page.getByTestId('suivi-search-page').getByTestId('app-bar-title')).toHaveText(t.suivi);
+    await expect(guestPage(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(guestPage(page)).toBeVisible();
+  });
 
   test('"calcul" takes its place with the simulation, whose way back leads to a new guest page', async ({ page }) => {
     await guestPage(page).getByRole('button', { name: t.calcul, exact: true }).click();

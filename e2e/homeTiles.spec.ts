@@ -68,7 +68,7 @@ for (const language of LANGUAGES) {
   test.describe(`in ${code}`, () => {
     // tile, the page it opens, whether it lies over the hub
     const targets = [
-      ['suivi', 'SuiviPage', false],
+      ['suivi', 'suivi-page', false],
       // Over the first page of the stack, which the hub is here.
       ['file_d_attente', 'ticket-page', true],
       ['aide_a_domicile', 'DomicilePage', true],

@@ -132,7 +132,7 @@ for (const language of LANGUAGES) {
       ['home', 'home-page', 1],
       ['profile', 'profile-page', 2],
       ['notification', 'placeholder-NotificationsPage', 2],
-      ['suivi', 'placeholder-SuiviPage', 1],
+      ['suivi', 'suivi-page', 1],
       ['aide_a_domicile', 'placeholder-DomicilePage', 2],
       ['messages', 'placeholder-MessagePage', 2],
       ['complaint', 'placeholder-DoleancesPage', 2],

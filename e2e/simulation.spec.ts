@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, type Page } from './fixtures';
-import { expectAccessible, guestPage, LANGUAGES, presetStore, translations, type Texts } from './helpers';
+import { earlierLogin, expectAccessible, guestPage, LANGUAGES, presetStore, translations, type Texts } from './helpers';
 import { expectLayoutFits } from './layout';
 
 // The pension simulation as a visitor runs it from the guest page: one
@@ -192,6 +192,44 @@ for (const { code, local, dir } of LANGUAGES) {
       await expect(wizard(page)).toHaveAttribute('data-step', '6');
       expect(await amountOf(page, 'avantagePrincipal')).toBe(grouped(code, '270 000'));
       expect(await amountOf(page, 'netMensuel')).toBe(`${grouped(code, '194 682')} ${t.da}`);
+    });
+
+    test("from the hub's menu it starts from empty answers, gives the worked example, and leads back to the hub", async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
+      const login = await earlierLogin(sandbox.url, { psudo: '1601234567', password: 'Actif#2024' });
+      await presetStore(page, { local, languageCode: code, user: login.user, 'secret.token': login.token });
+      await page.goto(appUrl('e2e/harness/home.html'));
+      const t = translations(code);
+      const home = page.getByTestId('home-page');
+      await expect(home.getByTestId('home-content')).toBeVisible();
+      await home.getByTestId('bottom-bar').getByRole('button', { name: t.menu }).click();
+      await page.getByTestId('main-drawer').locator('[data-entry="calcul"]').click();
+      await expect(wizard(page)).toBeVisible();
+      await expect(page.getByTestId('home-page')).toHaveCount(0);
+
+      await forwardTo(page, t, t.sumPage1);
+      await currentStep(page).getByRole('textbox').pressSequentially('30000');
+      await forwardTo(page, t, t.sumPage2);
+      await forwardTo(page, t, t.sumPage3);
+      // Ten years: plus ten times.
+      for (let i = 0; i < 10; i += 1) await currentStep(page).getByRole('button', { name: t.slider_plus }).click();
+      await expect(currentStep(page).getByRole('slider')).toHaveAttribute('aria-valuenow', '10');
+      await forwardTo(page, t, t.sumPage4);
+      await forwardTo(page, t, t.sumPage5);
+      await forwardTo(page, t, t.sumPageResult);
+      expect(await amountOf(page, 'avantagePrincipal')).toBe(grouped(code, '7 500'));
+      expect(await amountOf(page, 'retenueAs')).toBe('0');
+      expect(await amountOf(page, 'retenueIRG')).toBe('0');
+      expect(await amountOf(page, 'augmentation')).toBe(grouped(code, '7 500'));
+      await expect(currentStep(page).locator('[data-row="complementDeferenciel"]')).toHaveCount(0);
+      expect(await amountOf(page, 'netMensuel')).toBe(`${grouped(code, '15 000')} ${t.da}`);
+
+      await page.goBack();
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      await expect(wizard(page)).toHaveCount(0);
     });
 
     test('swipes move in the reading direction, and the system back leads to a new guest page', async ({

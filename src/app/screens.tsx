@@ -48,6 +48,8 @@ const pages = {
   Placeholder: lazyScreen(() => import('./PlaceholderPage'), 'PlaceholderPage'),
   ProfilePage: lazyScreen(() => import('../home/profile/ProfilePage'), 'ProfilePage'),
   AttestationPage: lazyScreen(() => import('../services/attestation/AttestationPage'), 'AttestationPage'),
+  SuiviSearchPage: lazyScreen(() => import('../services/tracking/SuiviSearchPage'), 'SuiviSearchPage'),
+  SuiviPage: lazyScreen(() => import('../services/tracking/SuiviPage'), 'SuiviPage'),
   SimulationOnboedingPage: lazyScreen(
     () => import('../services/simulation/SimulationOnboedingPage'),
     'SimulationOnboedingPage',
@@ -104,14 +106,12 @@ export const screens = {
   /** The pension simulation's wizard. */
   simulationOnboedingPage: (fromGuest: boolean) => <pages.SimulationOnboedingPage fromGuest={fromGuest} />,
   /** The file-tracking search. */
-  suiviSearchPage: () => <pages.Placeholder name="SuiviSearchPage" />,
+  suiviSearchPage: () => <pages.SuiviSearchPage />,
   /**
    * The time line of a found file: the tracking answer, and whether the
    * search page opened it (the hub and the side menu open it with false).
    */
-  suiviPage: (suivi: SuiviAll, fromSearch: boolean) => (
-    <pages.Placeholder name="SuiviPage" details={{ status: suivi.status, fromSearch }} />
-  ),
+  suiviPage: (suivi: SuiviAll, fromSearch: boolean) => <pages.SuiviPage suiviAll={suivi} fromSearch={fromSearch} />,
   /** The instructions before the identity-card scan, both of its values off. */
   mrzInfo: () => <pages.Placeholder name="MrzInfo" />,
   /** The agencies map. */
