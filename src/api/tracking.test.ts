@@ -19,7 +19,7 @@ describe('the file-tracking search', () => {
     expect(client.status).toBe(0);
     expect(suivi?.status).toBe(true);
     expect(suivi?.suivi?.demander).toMatchObject({ nPension: '1601234567', nom: 'BENALI', numPl: 'PL-16-2024-00871' });
-    expect(suivi?.suivi?.timeLine).toMatchObject({ position: 'Liquidation', nbJours: '14' });
+    expect(suivi?.suivi?.timeLine).toMatchObject({ position: 'LIQUIDATION', nbJours: '14' });
     expect(client.lastRequest().pairs).toEqual([
       ['n_pens', '1601234567'],
       ['agence', '1601'],
