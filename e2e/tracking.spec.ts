@@ -259,8 +259,10 @@ for (const { code, local, dir } of LANGUAGES) {
       await expect(timeLine(page).getByTestId('suivi-name')).toHaveText('BENALI AHMED');
       await expect(stage(page, 2)).toHaveAttribute('aria-current', 'step');
       await page.goBack();
-      await expect(page.getByTestId('home-page')).toBeVisible();
+      // The hub the tile replaced may still be leaving: one hub stays.
       await expect(timeLine(page)).toHaveCount(0);
+      await expect(page.getByTestId('home-page')).toHaveCount(1);
+      await expect(page.getByTestId('home-page')).toBeVisible();
     });
   });
 }

@@ -48,7 +48,11 @@ export function SimulationOnboedingPage({ fromGuest }: SimulationOnboedingPagePr
 
   const resultStep = revolution ? 7 : 6;
 
+  // One way out: a second back before the next page has arrived opens nothing more.
+  const leaving = useRef(false);
   useBackInterceptor(() => {
+    if (leaving.current) return;
+    leaving.current = true;
     void navigator.replace(fromGuest ? screens.guestPage() : screens.homePage(), { transition: 'platform' });
   });
 

@@ -43,7 +43,11 @@ export function SuiviPage({ suiviAll, fromSearch }: SuiviPageProps) {
   const [stage] = useState(() => (suivi === null ? null : stageOf(suivi.timeLine?.position ?? '')));
   const told = useRef(false);
 
+  // One way out: a second back before the next page has arrived opens nothing more.
+  const leaving = useRef(false);
   useBackInterceptor(() => {
+    if (leaving.current) return;
+    leaving.current = true;
     void navigator.replace(fromSearch ? screens.suiviSearchPage() : screens.homePage(), { transition: 'platform' });
   });
 

@@ -70,7 +70,11 @@ export function SuiviSearchPage() {
   const [numDemande, setNumDemande] = useState('');
   const [dateBirth, setDateBirth] = useState('');
 
+  // One way out: a second back before the next page has arrived opens nothing more.
+  const leaving = useRef(false);
   useBackInterceptor(() => {
+    if (leaving.current) return;
+    leaving.current = true;
     void navigator.replace(screens.guestPage(), { transition: 'platform' });
   });
 
