@@ -1,8 +1,9 @@
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { App } from '../../app/App';
 import { createPageStack, type PageStack } from '../../app/pageStack';
+import { prefetchScreens } from '../../app/screens';
 import { mount, unmountAll } from '../../kit/testing';
 import { setLanguageForTest } from '../../testing/render';
 import type { SplashDecisionDeps, SplashOutcome } from './decision';
@@ -11,6 +12,11 @@ import { SplashScreen } from './SplashScreen';
 import { paintedPixels } from '../../testing/pixels';
 
 // The splash screen in real Chromium at the phone's size (412 x 915).
+
+// The guest page's code is fetched ahead: on a fresh checkout the dev server
+// compiles its modules on first request, which can outlast a wait for the
+// splash's hand-over.
+beforeAll(() => prefetchScreens('GuestPage'), 60_000);
 
 /** A decision whose stored user is never read, so the splash screen stays. */
 function pendingDecision() {
