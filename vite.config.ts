@@ -38,6 +38,7 @@ function entries(mode: string): Record<string, string> {
     input.harnessTicket = resolve(import.meta.dirname, 'e2e/harness/ticket.html');
     input.harnessFace = resolve(import.meta.dirname, 'e2e/harness/face.html');
     input.harnessLiveness = resolve(import.meta.dirname, 'e2e/harness/liveness.html');
+    input.harnessConversations = resolve(import.meta.dirname, 'e2e/harness/conversations.html');
   }
   return input;
 }

@@ -117,6 +117,10 @@ export class SandboxControl {
   }): Promise<{ inscription: InscriptionJson; code: string }> {
     return (await this.call('POST', 'registrations', values)) as { inscription: InscriptionJson; code: string };
   }
+  /** Posts to any other route of the control API, e.g. fetchJson('complaints/answer', {...}). */
+  async fetchJson(path: string, body: unknown): Promise<unknown> {
+    return this.call('POST', path, body);
+  }
   /** Every code waiting now is expired: its check is refused with 401. */
   async expireCodes(): Promise<void> {
     await this.call('POST', 'registrations/expire', {});

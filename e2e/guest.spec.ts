@@ -1,15 +1,6 @@
 import { resolve } from 'node:path';
 import { test, expect, type Page } from './fixtures';
-import {
-  expectAccessible,
-  guestPage,
-  LANGUAGES,
-  placeholder,
-  presetStore,
-  readStore,
-  translations,
-  type Texts,
-} from './helpers';
+import { expectAccessible, guestPage, LANGUAGES, presetStore, readStore, translations, type Texts } from './helpers';
 
 // The guest page of the built app, reached as a visitor reaches it: an empty
 // store, the splash, then the guest page. Its tiles, its two buttons, the
@@ -183,17 +174,6 @@ test.describe('where the guest page leads', () => {
     await openGuestPage(page, appUrl, '1', 'fr');
   });
 
-  for (const [tile, name, details] of [['faq', 'FAQPage', { fromGuest: 'true' }]] as const) {
-    test(`"${tile}" takes the guest page's place with ${name}`, async ({ page }) => {
-      await guestPage(page).getByRole('button', { name: t[tile], exact: true }).click();
-      await expect(placeholder(page, name)).toBeVisible();
-      await expect(page.getByTestId(`placeholder-${name}-details`).locator('[data-key="fromGuest"] dd')).toHaveText(
-        details.fromGuest,
-      );
-      await expect(guestPage(page)).toHaveCount(0);
-    });
-  }
-
   test('"suivi" takes its place with the file-tracking search, whose way back leads to a new guest page', async ({
     page,
   }) => {
@@ -220,6 +200,15 @@ test.describe('where the guest page leads', () => {
     await page.getByTestId('cao-page').getByRole('button', { name: t.back }).click();
     await expect(guestPage(page)).toBeVisible();
     await expect(page.getByTestId('cao-page')).toHaveCount(0);
+  });
+
+  test('"faq" takes its place with the questions, whose way back leads to a guest page', async ({ page }) => {
+    await guestPage(page).getByRole('button', { name: t.faq, exact: true }).click();
+    await expect(page.getByTestId('faq-page')).toBeVisible();
+    await expect(guestPage(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(guestPage(page)).toBeVisible();
+    await expect(page.getByTestId('faq-page')).toHaveCount(0);
   });
 
   test('"login" takes its place with the login page', async ({ page }) => {

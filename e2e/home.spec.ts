@@ -6,7 +6,6 @@ import {
   earlierLogin,
   expectAccessible,
   LANGUAGES,
-  placeholder,
   presetStore,
   readStore,
   storeKeys,
@@ -181,12 +180,12 @@ for (const language of LANGUAGES) {
       await expect(menu).toBeHidden();
 
       for (const [label, name, title] of [
-        [t.messages, 'MessagePage', t.messages],
-        [t.complaint, 'DoleancesPage', t.complaint],
+        [t.messages, 'messages-page', t.messages],
+        [t.complaint, 'complaints-page', t.complaint],
       ] as const) {
         await tab(page, label).click();
-        const framed = topPage(page).getByTestId(`framed-${name}`);
-        await expect(framed.getByTestId(`placeholder-${name}`)).toBeVisible();
+        const framed = topPage(page).getByTestId(name);
+        await expect(framed.getByTestId('bottom-bar')).toBeVisible();
         // The tab's page stands alone on the stack, in the menu pages' frame.
         await expect(page.locator('[data-page-layer]')).toHaveCount(1);
         await expect(framed.getByTestId('app-bar-title')).toHaveText(title);
@@ -205,7 +204,7 @@ for (const language of LANGUAGES) {
       await expect(ticket.getByTestId('app-bar-title')).toHaveText(t.file_d_attente);
       await expect(ticket.getByRole('button', { name: t.home })).toHaveAttribute('aria-current', 'page');
       await ticket.getByTestId('notification-bell').click();
-      await expect(topPage(page).getByTestId('framed-NotificationsPage').getByTestId('app-bar-title')).toHaveText(
+      await expect(topPage(page).getByTestId('notifications-page').getByTestId('app-bar-title')).toHaveText(
         t.notification,
       );
       await expect(topPage(page).getByTestId('bottom-bar')).toHaveCount(0);
@@ -229,7 +228,7 @@ for (const language of LANGUAGES) {
         await expect(homeContent(page)).toBeVisible();
         await expect(home(page).getByTestId('bell-badge')).toHaveText(text);
         await home(page).getByTestId('notification-bell').click();
-        await expect(topPage(page).getByTestId('placeholder-NotificationsPage')).toBeVisible();
+        await expect(topPage(page).getByTestId('notifications-page')).toBeVisible();
       });
     }
 
@@ -293,7 +292,7 @@ for (const language of LANGUAGES) {
       await expect(topPage(page).getByTestId('login-page')).toBeVisible();
       await expect(messageDialog(page)).toContainText(t.msgPhotoError);
       await expect.poll(() => storeKeys(page)).toEqual(AFTER_WIPE);
-      await expect(placeholder(page, 'MessagePage')).toHaveCount(0);
+      await expect(page.getByTestId('messages-page')).toHaveCount(0);
     });
 
     for (const [what, fault] of [

@@ -71,9 +71,9 @@ for (const language of LANGUAGES) {
       ['suivi', 'suivi-page', false],
       // Over the first page of the stack, which the hub is here.
       ['file_d_attente', 'ticket-page', true],
-      ['aide_a_domicile', 'DomicilePage', true],
-      ['messages', 'MessagePage', true],
-      ['complaint', 'DoleancesPage', true],
+      ['aide_a_domicile', 'home-help-page', true],
+      ['messages', 'messages-page', true],
+      ['complaint', 'complaints-page', true],
       ['renouvellement', 'historic-relance-page', true],
     ] as const;
     for (const [id, name, over] of targets) {
@@ -193,7 +193,7 @@ for (const language of LANGUAGES) {
       await expectMessage(page, t.info, t.require_internet);
       await sandbox.fault(serverError);
       await tile(page, 'complaint').click();
-      await expect(topPage(page).getByTestId('placeholder-DoleancesPage')).toBeVisible();
+      await expect(topPage(page).getByTestId('complaints-page')).toBeVisible();
     });
 
     test('the identity-card tile: a photo on file disables it, a phone without NFC is told so', async ({
@@ -231,7 +231,7 @@ test.describe('one flow at a time', () => {
     await tile(page, 'messages').click();
     await tile(page, 'complaint').click();
     await tile(page, 'aide_a_domicile').click();
-    await expect(topPage(page).getByTestId('placeholder-MessagePage')).toBeVisible();
+    await expect(topPage(page).getByTestId('messages-page')).toBeVisible();
     await page.waitForTimeout(500);
     expect(await flowPaths(sandbox)).toEqual(['/api/v2/connected-user', '/api/v2/profile']);
     await expect(layers(page)).toHaveCount(2);
@@ -242,7 +242,7 @@ test.describe('one flow at a time', () => {
     await sandbox.fault({ path: '/api/v2/connected-user', kind: 'delay', delayMs: 3000 });
     await tile(page, 'messages').click();
     await home(page).getByTestId('notification-bell').click();
-    await expect(topPage(page).getByTestId('placeholder-NotificationsPage')).toBeVisible();
+    await expect(topPage(page).getByTestId('notifications-page')).toBeVisible();
     await expect(topPage(page).getByTestId('app-bar-title')).toHaveText(t.notification);
   });
 });
@@ -279,7 +279,7 @@ test.describe('an expired login', () => {
     await openHub(page, appUrl, sandbox, ACTIVATED, language);
     await sandbox.fault({ path: '/api/v2/profile', kind: 'status', status: 500, body: {} });
     await tile(page, 'aide_a_domicile').click();
-    await expect(topPage(page).getByTestId('placeholder-DomicilePage')).toBeVisible();
+    await expect(topPage(page).getByTestId('home-help-page')).toBeVisible();
     expect(await storeKeys(page)).toContain('user');
   });
 });

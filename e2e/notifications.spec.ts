@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { earlierLogin, guestPage, homePage, placeholder, presetStore, readStore } from './helpers';
+import { earlierLogin, guestPage, homePage, presetStore, readStore } from './helpers';
 import type { LocalNotification } from '../src/platform';
 
 // Push messages sent through the sandbox, as the fund's server sends them,
@@ -118,9 +118,9 @@ test.describe('a notification of the file', () => {
       expect(await madeByBrowser(page)).toEqual([{ title: 'XOL', body }]);
 
       await tap(page, notification?.id ?? -1);
-      await expect(placeholder(page, 'DoleancesPage')).toBeVisible();
+      await expect(page.getByTestId('complaints-page')).toBeVisible();
       // Opened on top of home, which stays below it.
-      await expect(pagesShown(page)).toHaveCount(1);
+      await expect(page.getByTestId('complaints-page')).toHaveCount(1);
       await expect(homePage(page)).toHaveCount(1);
       await expect
         .poll(async () => (await sandbox.requests()).some((r) => r.path === '/api/notification/read'))
@@ -170,7 +170,7 @@ test.describe('a notification of the file', () => {
     });
     expect(await madeByBrowser(page)).toEqual([{ title: 'XOL', body }]);
     await tap(page, notification?.id ?? -1);
-    await expect(placeholder(page, 'DoleancesPage')).toBeVisible();
+    await expect(page.getByTestId('complaints-page')).toBeVisible();
   });
 
   test('whose route is none of 1 to 5 opens a splash screen on top, which decides again and gives way to home', async ({
@@ -234,7 +234,7 @@ test.describe('a notification tapped in the tray while the app was in the backgr
     await openHome(page, appUrl, sandbox);
     await pushToApp(page, sandbox, { kind: 'file', route: '2', event: 'opened' });
 
-    await expect(placeholder(page, 'ProfilePage')).toBeVisible();
+    await expect(page.getByTestId('profile-page')).toBeVisible();
     await page.waitForTimeout(300);
     expect((await sandbox.requests()).filter((r) => r.path === '/api/notification/read')).toEqual([]);
     expect(await shown(page)).toEqual([]);

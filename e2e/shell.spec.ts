@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import { earlierLogin, expectAccessible, guestPage, homePage, placeholder, presetStore, readStore } from './helpers';
+import { earlierLogin, expectAccessible, guestPage, homePage, presetStore, readStore } from './helpers';
 
 // The application shell: start-up in the stored language and theme, the
 // language switch from deep in the stack, and the named routes.
@@ -120,24 +120,15 @@ test.describe('the shell', () => {
     await expectAccessible(page);
   });
 
-  test('each named route builds a new page at each opening', async ({ page, appUrl, sandbox }) => {
+  test('the route /home builds a new hub at each opening, which ignores the system back', async ({
+    page,
+    appUrl,
+    sandbox,
+  }) => {
     // A login, for the home screen, which loads the user.
     const login = await earlierLogin(sandbox.url, { psudo: '1601234567', password: 'Actif#2024' });
     await presetStore(page, { user: login.user, 'secret.token': login.token });
-    const routes: [string, string][] = [
-      ['/doleances', 'DoleancesPage'],
-      ['/domiciles', 'DomicilePage'],
-    ];
     await page.goto(appUrl('e2e/harness/locale.html'));
-    for (const [route, name] of routes) {
-      await page.getByRole('button', { name: `Open ${route} twice` }).click();
-      await expect(placeholder(page, name)).toHaveCount(2);
-      await page.goBack({ waitUntil: 'commit' });
-      await expect(placeholder(page, name)).toHaveCount(1);
-      await page.goBack({ waitUntil: 'commit' });
-      await expect(placeholder(page, name)).toHaveCount(0);
-      await expect(shellPage(page, 1)).toBeVisible();
-    }
     // The home screen, opened twice, ignores the system back.
     await page.getByRole('button', { name: 'Open /home twice' }).click();
     await expect(homePage(page)).toHaveCount(2);
@@ -149,6 +140,8 @@ test.describe('the shell', () => {
   for (const [route, testId] of [
     ['/profile', 'profile-page'],
     ['/relances', 'historic-relance-page'],
+    ['/doleances', 'complaints-page'],
+    ['/domiciles', 'home-help-page'],
   ] as const) {
     test(`the route ${route} builds a new page at each opening, and its system back gives the hub`, async ({
       page,

@@ -131,13 +131,13 @@ for (const language of LANGUAGES) {
     const targets = [
       ['home', 'home-page', 1],
       ['profile', 'profile-page', 2],
-      ['notification', 'placeholder-NotificationsPage', 2],
+      ['notification', 'notifications-page', 2],
       ['suivi', 'suivi-page', 1],
-      ['aide_a_domicile', 'placeholder-DomicilePage', 2],
-      ['messages', 'placeholder-MessagePage', 2],
-      ['complaint', 'placeholder-DoleancesPage', 2],
+      ['aide_a_domicile', 'home-help-page', 2],
+      ['messages', 'messages-page', 2],
+      ['complaint', 'complaints-page', 2],
       ['cao', 'cao-page', 1],
-      ['faq', 'placeholder-FAQPage', 2],
+      ['faq', 'faq-page', 2],
       ['calcul', 'simulation-page', 1],
     ] as const;
     test('each entry opens its page, over the hub or in its place', async ({ page, appUrl, sandbox }) => {
@@ -202,7 +202,7 @@ for (const language of LANGUAGES) {
       // A page over the hub is rebuilt too.
       await openMenu(page, t);
       await entry(page, 'messages').click();
-      await expect(topPage(page).getByTestId('placeholder-MessagePage')).toBeVisible();
+      await expect(topPage(page).getByTestId('messages-page')).toBeVisible();
       await openMenu(page, t);
       await menu(page).getByTestId('language-flag').click();
       await menu(page)
@@ -371,7 +371,7 @@ test.describe('the entries that ask the server', () => {
     await expect(entry(page, 'messages').getByRole('progressbar')).toBeVisible();
     await entry(page, 'messages').click();
     await entry(page, 'complaint').click();
-    await expect(topPage(page).getByTestId('placeholder-MessagePage')).toBeVisible();
+    await expect(topPage(page).getByTestId('messages-page')).toBeVisible();
     await page.waitForTimeout(500);
     expect(await pathsSince(sandbox, mark)).toEqual(['/api/v2/connected-user', '/api/v2/profile']);
     await expect(layers(page)).toHaveCount(2);

@@ -7,6 +7,7 @@ import type { AreaRoutes } from './context';
 import { parseFault } from './faults';
 import { fileNotificationPush, registrationCodePush, type PushMessage } from './push';
 import type { FieldCipher } from '../src/foundation/cipher';
+import { answerComplaint, answerHomeHelp } from './routes/conversations';
 import { openRegistrationAtCode, registrationView } from './routes/registration';
 import { scenarioNames } from './scenarios';
 
@@ -171,6 +172,28 @@ export const registerControlRoutes: AreaRoutes = (app, ctx) => {
       expired++;
     }
     return ctx.json(reply, 200, { expired });
+  });
+
+  // The fund's agents answering the pensioner's conversations.
+  app.post('/__sandbox/complaints/answer', (request, reply) => {
+    const body = request.body;
+    if (!isRecord(body) || typeof body.psudo !== 'string' || typeof body.text !== 'string')
+      return ctx.json(reply, 400, { error: '"psudo" and "text" must be texts' });
+    if (!answerComplaint(ctx.state, body.psudo, body.text))
+      return ctx.json(reply, 409, { error: 'That pensioner has no complaint waiting for an answer' });
+    return ctx.json(reply, 200, { answered: true });
+  });
+
+  app.post('/__sandbox/home-help/answer', (request, reply) => {
+    const body = request.body;
+    if (!isRecord(body) || typeof body.psudo !== 'string' || typeof body.text !== 'string')
+      return ctx.json(reply, 400, { error: '"psudo" and "text" must be texts' });
+    const { etat = 'success' } = body;
+    if (typeof etat !== 'string' && typeof etat !== 'number')
+      return ctx.json(reply, 400, { error: '"etat" must be a text or a number' });
+    if (!answerHomeHelp(ctx.state, body.psudo, body.text, etat))
+      return ctx.json(reply, 409, { error: 'That pensioner has no home-help request' });
+    return ctx.json(reply, 200, { answered: true });
   });
 
   app.get('/__sandbox/devices', (_request, reply) => ctx.json(reply, 200, { devices: ctx.push.devices() }));

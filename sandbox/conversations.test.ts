@@ -156,7 +156,7 @@ describe('home help', () => {
   it('lists the first pensioner’s requests, one answered and one waiting', async () => {
     const list = await requests(await loginToken(app, activated));
     expect(list.map((r) => [r.claim.etat, r.answer.length])).toEqual([
-      ['2', 2],
+      ['success', 2],
       ['0', 0],
     ]);
   });
@@ -190,5 +190,44 @@ describe('home help', () => {
     const res = await bearerRequest(app, 'POST', '/api/insert-aide-mobile', token, [['body', '']]);
     expect(jsonObject(res)).toMatchObject({ status: 'false' });
     expect(await requests(token)).toEqual([]);
+  });
+});
+
+describe('the fund answering through the control API', () => {
+  it('answers the oldest complaint without an answer, then refuses when none waits', async () => {
+    const token = await loginToken(app, activated);
+    const before = await complaints(token);
+    expect(before.answers.length).toBe(before.claims.length - 1);
+    const answer = (text: string) =>
+      app.inject({ method: 'POST', url: '/__sandbox/complaints/answer', payload: { psudo: activated.psudo, text } });
+    expect((await answer('Votre carte est réactivée & reconnue.')).statusCode).toBe(200);
+    const after = await complaints(token);
+    expect(after.answers.at(-1)?.content).toBe('Votre carte est réactivée & reconnue.');
+    expect(after.answers.length).toBe(after.claims.length);
+    expect((await answer('Encore')).statusCode).toBe(409);
+  });
+
+  it('answers the newest home-help request and gives it its state', async () => {
+    const token = await loginToken(app, activated);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__sandbox/home-help/answer',
+      payload: { psudo: activated.psudo, text: 'Une aide passera lundi.' },
+    });
+    expect(res.statusCode).toBe(200);
+    const newest = (await requests(token)).at(-1);
+    expect(newest?.claim.etat).toBe('success');
+    expect(newest?.answer.map((a) => a.content)).toEqual(['Une aide passera lundi.']);
+    const none = await app.inject({
+      method: 'POST',
+      url: '/__sandbox/home-help/answer',
+      payload: { psudo: termsPending.psudo, text: 'x' },
+    });
+    expect(none.statusCode).toBe(409);
+  });
+
+  it.each([{}, { psudo: 1, text: 'x' }, { psudo: '1601234567' }])('refuses the body %j', async (payload) => {
+    const res = await app.inject({ method: 'POST', url: '/__sandbox/complaints/answer', payload });
+    expect(res.statusCode).toBe(400);
   });
 });

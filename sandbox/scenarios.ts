@@ -130,6 +130,40 @@ function ownQueue(change: (queue: SandboxState['queueAgencies'][number]) => void
   };
 }
 
+/** The activated pensioner has no complaint, home-help request, message or notification. */
+const noConversations: Scenario = (state) => {
+  state.complaints = state.complaints.filter((box) => box.psudo !== ACTIVATED);
+  state.homeHelp = state.homeHelp.filter((box) => box.psudo !== ACTIVATED);
+  state.messages = state.messages.filter((message) => message.MessageTo !== ACTIVATED && message.MessageTo !== 'all');
+  for (const box of state.notifications) if (box.psudo === ACTIVATED) box.notifications = [];
+};
+
+const MESSAGE_WORDS =
+  'pension dossier agence rendez-vous attestation paiement relance document réponse demande suivi retraite caisse'.split(
+    ' ',
+  );
+
+/**
+ * The activated pensioner has `count` messages of mixed lengths (one line to
+ * several), a minute apart, always the same: the long conversation that the
+ * list benchmark scrolls.
+ */
+function manyMessages(count: number): Scenario {
+  return (state) => {
+    const start = Date.UTC(2020, 0, 1, 8, 0, 0);
+    for (let index = 0; index < count; index += 1) {
+      const length = 3 + ((index * 7919) % 41);
+      const words = Array.from({ length }, (_, word) => MESSAGE_WORDS[(index + word * 3) % MESSAGE_WORDS.length] ?? '');
+      const at = new Date(start + index * 60_000).toISOString();
+      state.messages.push({
+        MessageTo: index % 3 === 0 ? 'all' : ACTIVATED,
+        MessageText: `<p>${String(index + 1)}. ${words.join(' ')}</p>`,
+        created_at: `${at.slice(0, 10)} ${at.slice(11, 19)}`,
+      });
+    }
+  };
+}
+
 const scenarios: Readonly<Record<string, Scenario>> = {
   default: () => undefined,
   /** The activated pensioner has 99, 100 or 150 unread notifications. */
@@ -215,6 +249,13 @@ const scenarios: Readonly<Record<string, Scenario>> = {
       ticket.n_guichet = null;
     }
   }),
+  'no-conversations': noConversations,
+  /** 5,000 messages for the activated pensioner, besides the seeded ones. */
+  'messages-5000': manyMessages(5000),
+  /** The FAQ carries the version the app keeps its stored copy for. */
+  'faq-current-version': (state) => {
+    for (const question of state.faq) question.Version = '1';
+  },
 };
 
 export const defaultScenario = 'default';

@@ -97,3 +97,45 @@ function newHelpRequest(state: SandboxState, pensioner: Pensioner, text: string)
     answer: [],
   };
 }
+
+/**
+ * The fund answers the pensioner's oldest complaint still without an answer,
+ * as its agents do. False when every complaint has its answer.
+ */
+export function answerComplaint(state: SandboxState, psudo: string, text: string): boolean {
+  const pensioner = state.pensioners.find((p) => p.user.psudo === psudo);
+  if (pensioner === undefined) return false;
+  const box = complaintsOf(state, pensioner);
+  if (box.answers.length >= box.claims.length) return false;
+  box.answers.push({ content: asParagraph(text), date_r: serverDateTime() });
+  return true;
+}
+
+/**
+ * The fund answers the pensioner's newest home-help request and gives it the
+ * state `etat` ("success" once handled). False when the pensioner has none.
+ */
+export function answerHomeHelp(state: SandboxState, psudo: string, text: string, etat: string | number): boolean {
+  const pensioner = state.pensioners.find((p) => p.user.psudo === psudo);
+  if (pensioner === undefined) return false;
+  const request = helpOf(state, pensioner).requests.at(-1);
+  if (request === undefined) return false;
+  const ids = state.homeHelp.flatMap((box) => box.requests.flatMap((r) => r.answer.map((a) => a.id)));
+  const created = serverDateTime();
+  request.answer.push({
+    id: Math.max(0, ...ids) + 1,
+    content: asParagraph(text),
+    etat: 2,
+    created,
+    user_id: pensioner.user.id,
+    responsable_id: 57,
+    update: null,
+    update_by: null,
+    modifier: '0',
+    modifier_by: null,
+    theme_id: 2,
+    id_print: `AD-${String(Math.max(0, ...ids) + 1).padStart(6, '0')}`,
+  });
+  request.claim.etat = etat;
+  return true;
+}

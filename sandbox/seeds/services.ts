@@ -53,8 +53,8 @@ export interface HelpClaimJson {
   user_id: number;
   validateur_id: number | null;
   read_by: number | null;
-  /** 0 waiting, 1 being handled, 2 answered. */
-  etat: number;
+  /** 0 waiting, 1 being handled, "success" once the fund has handled it. */
+  etat: number | string;
 }
 
 /** One answer of the fund to a home-help request. */

@@ -87,13 +87,17 @@ export class Api {
     return this.frame.call(notifications.getAllNotifications, [hasSupplement]);
   }
 
-  /** Fails with the request's failure (a `CallFailure`), so that the caller can undo its change. */
-  markNotificationAsRead(id: string): Promise<void> {
+  /**
+   * True when the server took the mark, false when it answered another
+   * status; fails with the request's failure (a `CallFailure`), so that the
+   * caller can undo its change.
+   */
+  markNotificationAsRead(id: string): Promise<boolean> {
     return this.frame.call(notifications.markNotificationAsRead, [id]);
   }
 
   /** As `markNotificationAsRead`. */
-  markNotificationAsDelete(id: string): Promise<void> {
+  markNotificationAsDelete(id: string): Promise<boolean> {
     return this.frame.call(notifications.markNotificationAsDelete, [id]);
   }
 

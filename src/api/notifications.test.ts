@@ -101,16 +101,16 @@ describe('marking a notification', () => {
     const [first, ...rest] = await client.api.getAllNotifications(false);
     if (first === undefined) throw new Error('The seed has no notification');
     client.status = 42;
-    await client.api.markNotificationAsDelete(first.id);
+    expect(await client.api.markNotificationAsDelete(first.id)).toBe(true);
     expect(client.log).toContain('notification marked as deleted');
     expect(client.lastRequest().pairs).toEqual([['id', first.id]]);
     expect((await client.api.getAllNotifications(false)).map((n) => n.id)).toEqual(rest.map((n) => n.id));
   });
 
-  it('logs another status without failing', async () => {
+  it('logs another status without failing, and gives false', async () => {
     await client.logIn();
     client.fault({ path: '/api/notification/read', kind: 'status', status: 404, body: {} });
-    await client.api.markNotificationAsRead('not-a-notification');
+    expect(await client.api.markNotificationAsRead('not-a-notification')).toBe(false);
     expect(client.log).toContain('notification not marked as read');
     expect(client.status).toBe(42);
   });

@@ -41,8 +41,12 @@ export const getAllNotifications: Operation<readonly [hasSupplement: boolean], U
     status: frameStatus,
   };
 
-/** Marks one notification; records nothing, and a failure reaches the caller, which undoes its change. */
-function marking(path: string, done: string): Operation<readonly [id: string], null, void> {
+/**
+ * Marks one notification; records nothing. True when the server took it,
+ * false when it answered another status; a failure of the exchange reaches
+ * the caller. Either way the caller undoes its change.
+ */
+function marking(path: string, done: string): Operation<readonly [id: string], null, boolean> {
   return {
     method: 'POST',
     path,
@@ -54,9 +58,11 @@ function marking(path: string, done: string): Operation<readonly [id: string], n
     decode: () => null,
     answer: (_value, _args, { log }) => {
       log(`notification marked as ${done}`);
+      return true;
     },
     failed: (_why, _args, { log }) => {
       log(`notification not marked as ${done}`);
+      return false;
     },
     status: noStatus,
     handlesFailures: false,

@@ -44,6 +44,11 @@ const pages = {
   PhoneChangePage: lazyScreen(() => import('../account/phoneChange/PhoneChangePage'), 'PhoneChangePage'),
   SplashScreen: lazyScreen(() => import('../foundation/splash/SplashScreen'), 'SplashScreen'),
   HomePage: lazyScreen(() => import('../home/HomePage'), 'HomePage'),
+  DoleancesPage: lazyScreen(() => import('../services/doleances/DoleancesPage'), 'DoleancesPage'),
+  DomicilePage: lazyScreen(() => import('../services/domicile/DomicilePage'), 'DomicilePage'),
+  MessagePage: lazyScreen(() => import('../home/messages/MessagePage'), 'MessagePage'),
+  NotificationsPage: lazyScreen(() => import('../home/notifications/NotificationsPage'), 'NotificationsPage'),
+  FAQPage: lazyScreen(() => import('../home/faq/FAQPage'), 'FAQPage'),
   FramedPlaceholder: lazyScreen(() => import('../home/frame/FramedPlaceholderPage'), 'FramedPlaceholderPage'),
   Placeholder: lazyScreen(() => import('./PlaceholderPage'), 'PlaceholderPage'),
   ProfilePage: lazyScreen(() => import('../home/profile/ProfilePage'), 'ProfilePage'),
@@ -116,19 +121,22 @@ export const screens = {
   mrzInfo: () => <pages.Placeholder name="MrzInfo" />,
   /** The agencies map. */
   caoPage: (fromGuest: boolean) => <pages.CAOPage fromGuest={fromGuest} />,
-  faqPage: (fromGuest: boolean) => <pages.Placeholder name="FAQPage" details={{ fromGuest }} />,
+  /** The questions and answers; `fromGuest` leads its back action to the guest page. */
+  faqPage: (fromGuest: boolean) => <pages.FAQPage fromGuest={fromGuest} />,
   /** The survivor's login. */
   reversionLoginPage: () => <pages.Placeholder name="ReversionLoginPage" />,
   /** The profile; `nfcInserted` (the identity card just sent) off unless given. */
   profilePage: (nfcInserted = false) => <pages.ProfilePage nfcInserted={nfcInserted} />,
-  doleancesPage: () => <pages.FramedPlaceholder name="DoleancesPage" pageIndex={2} selectedIndex={2} />,
+  /** The complaints with the fund's answers. */
+  doleancesPage: () => <pages.DoleancesPage />,
   /** The messages from the fund. */
-  messagePage: () => <pages.FramedPlaceholder name="MessagePage" pageIndex={1} selectedIndex={1} />,
+  messagePage: () => <pages.MessagePage />,
   /** The queue ticket of the pensioner's agency. */
   ticketPage: () => <pages.TicketPage />,
   /** The pensioner's notifications. */
-  notificationsPage: () => <pages.FramedPlaceholder name="NotificationsPage" pageIndex={16} selectedIndex={null} />,
-  domicilePage: () => <pages.FramedPlaceholder name="DomicilePage" pageIndex={4} selectedIndex={3} />,
+  notificationsPage: () => <pages.NotificationsPage />,
+  /** The home-help requests with the fund's answers. */
+  domicilePage: () => <pages.DomicilePage />,
   /** The document reminders; every arrival flag off unless given (either name of a flag sets it). */
   historicRelancePage: (flags: HistoricRelanceArrivalFlags = {}) => <pages.HistoricRelancePage {...flags} />,
   /** The proof-of-life history; without a list (a notification's opening) it fetches the acquisitions. */

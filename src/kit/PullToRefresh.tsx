@@ -22,6 +22,26 @@ const MAXIMUM_TRAVEL = 1.4;
 const RESTING_OFFSET = 40;
 const SPINNER_SIZE = 36;
 
+/**
+ * Whether a scroll area between the pointer and the frame can still scroll
+ * towards its top: the pull then scrolls it rather than refreshing. A
+ * reversed column (a chat list, which opens at its bottom) has its top at
+ * the most negative offset.
+ */
+function innerAreaAwayFromTop(target: EventTarget | null, frame: HTMLElement): boolean {
+  for (
+    let node = target instanceof Element ? target : null;
+    node !== null && node !== frame;
+    node = node.parentElement
+  ) {
+    if (node.scrollHeight <= node.clientHeight) continue;
+    const reversed = getComputedStyle(node).flexDirection === 'column-reverse';
+    const top = reversed ? -(node.scrollHeight - node.clientHeight) : 0;
+    if (node.scrollTop > top + 1) return true;
+  }
+  return false;
+}
+
 interface Gesture {
   readonly startY: number;
   /** The pointer that pulls (mouse or pen); null for a touch. */
@@ -34,7 +54,9 @@ interface Gesture {
  * A vertical scroll area whose content, pulled down from the top of its
  * scroll past `threshold`, starts `onRefresh` and shows a small spinner
  * until it settles. One refresh runs at a time: a pull meanwhile does
- * nothing. Mouse, pen and touch all pull.
+ * nothing. Mouse, pen and touch all pull. A scroll area inside it (a list)
+ * that is not at its own top scrolls as usual: the pull starts only from
+ * the top of everything under the finger.
  */
 export function PullToRefresh({ onRefresh, refreshingLabel, className, threshold = 70, children }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -67,9 +89,10 @@ export function PullToRefresh({ onRefresh, refreshingLabel, className, threshold
         });
     };
     return {
-      begin(y: number, pointerId: number | null): void {
+      begin(y: number, pointerId: number | null, target: EventTarget | null): void {
         const element = scroller.current;
         if (running.current || element === null || element.scrollTop > 0) return;
+        if (innerAreaAwayFromTop(target, element)) return;
         gesture.current = { startY: y, pointerId, pulling: false, distance: 0 };
       },
       /** True while the move is a pull, so that the caller keeps the content from scrolling. */
@@ -116,7 +139,7 @@ export function PullToRefresh({ onRefresh, refreshingLabel, className, threshold
     if (element === null) return undefined;
     const onTouchStart = (event: TouchEvent) => {
       const touch = event.touches[0];
-      if (event.touches.length === 1 && touch !== undefined) api.begin(touch.clientY, null);
+      if (event.touches.length === 1 && touch !== undefined) api.begin(touch.clientY, null, event.target);
     };
     const onTouchMove = (event: TouchEvent) => {
       const touch = event.touches[0];
@@ -141,7 +164,7 @@ export function PullToRefresh({ onRefresh, refreshingLabel, className, threshold
   // A touch also sends pointer events; the touch listeners above handle it.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'touch' || !event.isPrimary || event.button !== 0) return;
-    api.begin(event.clientY, event.pointerId);
+    api.begin(event.clientY, event.pointerId, event.target);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const current = gesture.current;

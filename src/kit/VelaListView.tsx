@@ -40,6 +40,11 @@ export interface VelaListViewProps {
   readonly controller: VelaListViewController;
   /** Extra class of the scrolling view (its size and margins in the screen). */
   readonly className?: string;
+  /**
+   * The list's accessible name, already translated. With one, the scrolling
+   * view can take the focus, so that the keyboard scrolls it too.
+   */
+  readonly label?: string;
 }
 
 /**
@@ -57,6 +62,7 @@ export function VelaListView({
   isPermanent = always,
   controller,
   className,
+  label,
 }: VelaListViewProps) {
   const [list] = useState(() => new ListLayout());
   const [mounted] = useState(() => new MountedItems());
@@ -92,7 +98,11 @@ export function VelaListView({
   const attachViewport = useCallback((element: HTMLDivElement) => list.attachViewport(element), [list]);
 
   return (
-    <div ref={attachViewport} className={className === undefined ? styles.viewport : `${styles.viewport} ${className}`}>
+    <div
+      ref={attachViewport}
+      className={className === undefined ? styles.viewport : `${styles.viewport} ${className}`}
+      {...(label === undefined ? {} : { tabIndex: 0, role: 'region', 'aria-label': label })}
+    >
       <div
         role="list"
         className={styles.content}

@@ -20,7 +20,7 @@ export interface NotificationServiceDeps {
   /** The field cipher's deciphering; throws on text it cannot decipher. */
   readonly decrypt: (text: string) => string;
   readonly api: {
-    markNotificationAsRead(id: string): Promise<void>;
+    markNotificationAsRead(id: string): Promise<unknown>;
     getNotificationsNotReadCount(): Promise<void>;
   };
   /** The app's page stack; it has no page until the root is mounted. */
