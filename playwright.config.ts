@@ -28,6 +28,14 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  // The liveness check runs the real face detector on fake-camera videos: its
+  // 15-second limit holds only while the detector gets its share of the
+  // machine, so those tests run last, two at a time, once the rest is done
+  // (`npx playwright test --project=liveness --no-deps` runs them alone).
+  projects: [
+    { name: 'app', testIgnore: 'liveness/**' },
+    { name: 'liveness', testMatch: 'liveness/**/*.spec.ts', workers: 2, dependencies: ['app'] },
+  ],
   webServer: {
     // vite itself, not npx: stopping npx would leave its node child serving.
     command: `node node_modules/vite/bin/vite.js preview --mode e2e --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,

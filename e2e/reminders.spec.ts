@@ -1,7 +1,16 @@
 import { resolve } from 'node:path';
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { earlierLogin, expectAccessible, homePage, LANGUAGES, placeholder, presetStore, readStore } from './helpers';
+import {
+  earlierLogin,
+  expectAccessible,
+  homePage,
+  LANGUAGES,
+  presetStore,
+  readStore,
+  rFaceOptionsOf,
+  rFacePage,
+} from './helpers';
 import { expectLayoutFits } from './layout';
 
 // The document reminders against the sandbox, in Arabic and French: the
@@ -101,10 +110,12 @@ for (const language of LANGUAGES) {
         .click();
       await expect(messageDialog(page)).toContainText(t.run_scan);
       await messageDialog(page).getByRole('button', { name: t.continue, exact: true }).click();
-      await expect(placeholder(page, 'RFacePage')).toBeVisible();
-      await expect(placeholder(page, 'RFacePage-details')).toContainText('"30202|others"');
-      await expect(page.locator('[data-key="isRelance"] dd')).toHaveText('true');
-      await expect(page.locator('[data-key="isUpdated"] dd')).toHaveText('true');
+      await expect(rFacePage(page)).toBeVisible();
+      expect(await rFaceOptionsOf(page)).toMatchObject({
+        firstValue: '30202|others',
+        isRelance: true,
+        isUpdated: true,
+      });
     });
 
     test('a reminder waiting for the fund offers a new sending, refused while the window holds the reminder', async ({
@@ -167,9 +178,8 @@ for (const language of LANGUAGES) {
       await sendButton(page).click();
       await expect(messageDialog(page)).toContainText(t.run_scan);
       await messageDialog(page).getByRole('button', { name: t.continue, exact: true }).click();
-      await expect(page.locator('[data-key="firstValue"] dd')).toHaveText('"6120"');
-      await expect(page.locator('[data-key="isRelance"] dd')).toHaveText('true');
-      await expect(page.locator('[data-key="isUpdated"] dd')).toHaveText('false');
+      await expect(rFacePage(page)).toBeVisible();
+      expect(await rFaceOptionsOf(page)).toMatchObject({ firstValue: '6120', isRelance: true, isUpdated: false });
     });
 
     for (const { when, time, open } of [
@@ -232,7 +242,8 @@ for (const language of LANGUAGES) {
       await sendButton(page).click();
       await expect(messageDialog(page)).toContainText(t.run_scan);
       await messageDialog(page).getByRole('button', { name: t.continue, exact: true }).click();
-      await expect(page.locator('[data-key="firstValue"] dd')).toHaveText('"-1"');
+      await expect(rFacePage(page)).toBeVisible();
+      expect(await rFaceOptionsOf(page)).toMatchObject({ firstValue: '-1' });
     });
 
     test('without the server, the page shows the no-connection view and no button', async ({
@@ -287,6 +298,7 @@ for (const language of LANGUAGES) {
       await view(1).click();
       await expect(messageDialog(page)).toContainText(t.document_picture_missing);
       await messageDialog(page).getByRole('button').first().click();
+      await expect(messageDialog(page)).toHaveCount(0);
       await expect(view(1)).toBeVisible();
 
       // No answer at all is told too, and the row is ready for another try.
@@ -294,6 +306,7 @@ for (const language of LANGUAGES) {
       await view(2).click();
       await expect(messageDialog(page)).toContainText(t.connection);
       await messageDialog(page).getByRole('button').first().click();
+      await expect(messageDialog(page)).toHaveCount(0);
       await view(2).click();
       await expect(viewer.locator('img.yarl__slide_image')).toBeVisible();
     });

@@ -7,8 +7,13 @@
 // opens it. Built only into the browser-test build.
 import { launchApp, screens } from '../../src/app';
 import { PageIndex, setPageIndex } from '../../src/home/frame/pageIndex';
+import { VxLivelynessDetection } from '../../src/identity/liveness/detection';
 import { Aquisition } from '../../src/models/reminder';
 import { relanceArrivalFlags } from '../../src/services/reminders/arrival';
+
+// These tests look at what the pages open, not at the camera check that the
+// proof of life then runs: the check here never starts.
+VxLivelynessDetection.instance.detectLivelyness = () => new Promise<null>(() => undefined);
 
 const params = new URLSearchParams(window.location.search);
 
