@@ -71,6 +71,11 @@ afterEach(async () => {
 describe('SplashScreen', () => {
   it('grows the fund logo over 4 s along the curve, to a fifth of the screen in each direction', async () => {
     const mounted = performance.now();
+    // The first frame after this point: the logo's clock cannot start before it.
+    let firstFrameAfterMount = Number.POSITIVE_INFINITY;
+    requestAnimationFrame((time) => {
+      firstFrameAfterMount = time;
+    });
     await mountSplash(pendingDecision());
     // The frames' own times: the first one comes at or after the driver's
     // first tick, and the driver ticks at every one of them.
@@ -88,7 +93,11 @@ describe('SplashScreen', () => {
     const { width, height } = fundLogo();
     // Taken after the reading, so that the logo cannot have grown for longer than this.
     const sampled = performance.now();
-    expect(width).toBeLessThanOrEqual(82.4 * logoGrowth(sampled - mounted) + 0.5);
+    // A frame's time is when the frame began, which on a busy machine can be
+    // earlier than the moment it was asked for: the logo's clock may start
+    // before the mount by that much.
+    const earliestStart = Math.min(mounted, firstFrameAfterMount);
+    expect(width).toBeLessThanOrEqual(82.4 * logoGrowth(sampled - earliestStart) + 0.5);
     // The logo has grown at least from our first frame to our last.
     expect(width).toBeGreaterThanOrEqual(82.4 * logoGrowth(lastFrame - firstFrame) - 0.5);
     expect(height / width).toBeCloseTo(915 / 412, 1);
