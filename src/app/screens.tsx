@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { Inscription } from '../models/account';
+import type { ChipAuthenticationData } from '../models/chipAuthentication';
 import type { VxLivelynessStepItem } from '../models/liveness';
 import type { Aquisition } from '../models/reminder';
 import type { SuiviAll } from '../models/tracking';
@@ -119,6 +120,15 @@ export const screens = {
   suiviPage: (suivi: SuiviAll, fromSearch: boolean) => <pages.SuiviPage suiviAll={suivi} fromSearch={fromSearch} />,
   /** The instructions before the identity-card scan, both of its values off. */
   mrzInfo: () => <pages.Placeholder name="MrzInfo" />,
+  /** The camera scan of the identity card's machine-readable zone. */
+  cameraScanMrzScreen: () => <pages.Placeholder name="CameraScanMRZScreen" />,
+  /** The instructions before the chip read, with the access values the scan read. */
+  nfcInfo: (data: ChipAuthenticationData) => (
+    <pages.Placeholder
+      name="NfcInfo"
+      details={{ documentNumber: data.documentNumber, birthDate: data.birthDate, expiryDate: data.expiryDate }}
+    />
+  ),
   /** The agencies map. */
   caoPage: (fromGuest: boolean) => <pages.CAOPage fromGuest={fromGuest} />,
   /** The questions and answers; `fromGuest` leads its back action to the guest page. */
