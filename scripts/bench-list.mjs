@@ -2,11 +2,18 @@
 // (@tanstack/react-virtual, a dev dependency for this comparison only) on
 // the same harness page, 5,000 conversation rows of mixed heights, in
 // Debian's Chromium at a phone's size, at full speed and under a CPU
-// slowdown. A benchmark, not a test: it prints its numbers and passes
-// whatever they are.
+// slowdown; and the messages page itself, logged in at a sandbox that holds
+// 5,000 messages for the pensioner (its scenario "messages-5000"). A
+// benchmark, not a test: it prints its numbers and passes whatever they are.
 //
-//   node scripts/bench-list.mjs [--runs N] [--cpu-throttle 1,4] [--list kit,tanstack]
+//   node scripts/bench-list.mjs [--runs N] [--cpu-throttle 1,4] [--list kit,tanstack,messages]
 //                               [--scenario updown,grow,append] [--permanent all|none]
+//
+// The messages page runs the updown scenario only (its rows neither grow nor
+// come in while it scrolls), moved the way a finger moves it: through the
+// scroll position of its list. Its 5,000 messages with their answers stand
+// about 1.3 million px tall, nearly three minutes each way at this pace, so
+// it goes up by 200,000 px (some 750 messages) and back down.
 //
 // Scenarios, each on a freshly loaded page, moved once per frame at a
 // steady pace:
@@ -33,7 +40,7 @@ import { spawn } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { root } from './env.mjs';
+import { loadSettings, root } from './env.mjs';
 import { freePort, percentile, stop, waitForServer } from './bench-support.mjs';
 import { chromiumPath } from './chromium.mjs';
 
@@ -41,8 +48,11 @@ import { chromiumPath } from './chromium.mjs';
 const pace = 8000;
 const viewport = { width: 412, height: 915 };
 const scenarios = ['updown', 'grow', 'append'];
-const lists = ['kit', 'tanstack'];
+const lists = ['kit', 'tanstack', 'messages'];
+/** The pensioner whose messages the messages page shows, as the sandbox seeds him. */
+const pensioner = { psudo: '1601234567', password: 'Actif#2024' };
 const shortDistance = 40_000;
+const messagesDistance = 200_000;
 const addEvery = 250;
 // A 60 Hz frame lasts 16.67 ms: an interval over 20 ms is a missed refresh.
 const longFrame = 20;
@@ -182,14 +192,135 @@ const passes = (scenario) => {
   ];
 };
 
+/**
+ * The fund's sandbox with the pensioner's 5,000 messages, and a login of
+ * his as an earlier run of the app left it (the store's entries).
+ */
+async function messagesWorld(sandbox) {
+  const reset = await fetch(`${sandbox}/__sandbox/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ scenario: 'messages-5000' }),
+  });
+  if (!reset.ok) throw new Error(`The sandbox refused the reset: HTTP ${reset.status}`);
+  const login = await fetch(`${sandbox}/api/v2/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', accept: 'application/json' },
+    body: new URLSearchParams({ ...pensioner, version: '3.5.1' }).toString(),
+  });
+  const answer = await login.json();
+  if (typeof answer.token !== 'string') throw new Error(`The sandbox refused the login: HTTP ${login.status}`);
+  return {
+    'CapacitorStorage.local': '1',
+    'CapacitorStorage.languageCode': 'fr',
+    'CapacitorStorage.user': JSON.stringify(answer.user),
+    'CapacitorStorage.secret.token': answer.token,
+  };
+}
+
+/* global document, window, requestAnimationFrame -- messagesScroll and messagesCensus run in the page. */
+
+/**
+ * Runs in the messages page: moves its list at `pace` px/s, one move per
+ * frame, through the list's scroll position (0 at the bottom, negative
+ * upward), as the kit harness's runs do, and gives the same figures.
+ */
+function messagesScroll(options) {
+  const view = document.querySelector('[data-testid="messages-view"] [role="region"]');
+  if (view === null) throw new Error('The messages list is not shown');
+  const shown = () =>
+    Array.from(view.querySelectorAll('[data-index]'), (row) => row.getBoundingClientRect()).filter(
+      (rect) => rect.height > 0,
+    );
+  const blankRows = () => {
+    const box = view.getBoundingClientRect();
+    const spans = shown()
+      .map((rect) => [Math.max(rect.top, box.top), Math.min(rect.bottom, box.bottom)])
+      .filter(([top, bottom]) => bottom > top)
+      .sort((a, b) => a[0] - b[0]);
+    let covered = 0;
+    let reach = box.top;
+    let heights = 0;
+    for (const [top, bottom] of spans) {
+      heights += bottom - top;
+      if (bottom <= reach) continue;
+      covered += bottom - Math.max(top, reach);
+      reach = bottom;
+    }
+    const blank = box.height - covered;
+    if (blank <= 1) return 0;
+    return Math.ceil(blank / (spans.length === 0 ? 50 : Math.max(20, heights / spans.length)));
+  };
+  const offset = () => -view.scrollTop;
+  return new Promise((resolve) => {
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        const from = offset();
+        const frames = [];
+        let blank = 0;
+        let blankFrames = 0;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const missing = blankRows();
+          blank += missing;
+          if (missing > 0) blankFrames++;
+        };
+        performance.mark('bench-run-start');
+        const markTime = performance.getEntriesByName('bench-run-start').at(-1)?.startTime ?? 0;
+        let start = -1;
+        let still = 0;
+        let last = -1;
+        const step = (now) => {
+          if (start < 0) start = now;
+          const at = offset();
+          still = Math.abs(at - last) < 0.5 ? still + 1 : 0;
+          last = at;
+          const done =
+            options.direction === 'up'
+              ? still >= 5 || (options.distance !== undefined && at - from >= options.distance)
+              : at <= 0;
+          if (done) {
+            channel.port1.close();
+            resolve({
+              frames: still > 0 ? frames.slice(0, frames.length - still + 1) : frames,
+              blankRows: blank,
+              blankFrames,
+              markTime,
+            });
+            return;
+          }
+          frames.push(now);
+          const travelled = (options.pace * (now - start)) / 1000;
+          view.scrollTop = -(options.direction === 'up' ? from + travelled : Math.max(0, from - travelled));
+          if (options.check) channel.port2.postMessage(0);
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    );
+  });
+}
+
+function messagesCensus() {
+  const rows = document.querySelectorAll('[data-testid="messages-view"] [data-index]');
+  return {
+    mountedRows: rows.length,
+    shownRows: Array.from(rows).filter((row) => row.getBoundingClientRect().height > 0).length,
+    elements: document.getElementsByTagName('*').length,
+  };
+}
+
 /** One page load of `scenario`: the figures of each of its passes. */
-async function runOnce(browser, origin, { list: kind, scenario, throttle, permanent, check }) {
+async function runOnce(browser, origin, { list: kind, scenario, throttle, permanent, check, sandbox }) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
   try {
-    // Nothing leaves this machine: any request to another host is refused.
+    const baked = new URL(loadSettings().VITE_API_BASE_URL ?? 'http://127.0.0.1:8787').origin;
+    // Nothing leaves this machine: any request to another host is refused,
+    // and the server address baked into the build leads to the sandbox.
     await context.route('**/*', (route) => {
-      const { hostname } = new URL(route.request().url());
-      return hostname === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
+      const url = new URL(route.request().url());
+      if (sandbox !== null && url.origin === baked) return route.continue({ url: sandbox + url.pathname + url.search });
+      return url.hostname === '127.0.0.1' ? route.continue() : route.abort('blockedbyclient');
     });
     const page = await context.newPage();
     const errors = [];
@@ -198,15 +329,27 @@ async function runOnce(browser, origin, { list: kind, scenario, throttle, perman
     // Set on the page's target before it navigates: the rate stays for the
     // documents it loads.
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const query = new URLSearchParams({ list: kind });
-    if (permanent === 'none') query.set('permanent', 'none');
-    if (scenario === 'grow') query.set('grow', '1');
-    await page.goto(`${origin}/e2e/harness/list.html?${query.toString()}`);
-    await page.waitForFunction(() => performance.getEntriesByName('list-painted').length > 0, null, {
-      timeout: 60_000,
-    });
+    if (kind === 'messages') {
+      const store = await messagesWorld(sandbox);
+      await context.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+      }, store);
+      await page.goto(`${origin}/e2e/harness/conversations.html?page=messages`);
+      await page.waitForSelector('[data-testid="messages-view"] [data-index]', { timeout: 120_000 });
+    } else {
+      const query = new URLSearchParams({ list: kind });
+      if (permanent === 'none') query.set('permanent', 'none');
+      if (scenario === 'grow') query.set('grow', '1');
+      await page.goto(`${origin}/e2e/harness/list.html?${query.toString()}`);
+      await page.waitForFunction(() => performance.getEntriesByName('list-painted').length > 0, null, {
+        timeout: 60_000,
+      });
+    }
     const figures = [];
-    for (const { name, ...step } of passes(scenario)) {
+    const steps = passes(scenario).map((step) =>
+      kind === 'messages' && step.direction === 'up' ? { ...step, distance: messagesDistance } : step,
+    );
+    for (const { name, ...step } of steps) {
       const timed = !check;
       if (timed) {
         await cdp.send('Tracing.start', {
@@ -214,20 +357,26 @@ async function runOnce(browser, origin, { list: kind, scenario, throttle, perman
           transferMode: 'ReturnAsStream',
         });
       }
-      const run = await page.evaluate(
-        (options) => {
-          const bench = globalThis.listBench;
-          if (bench === undefined) throw new Error('The harness offers no scroll run');
-          return bench.scroll(options).then((result) => ({
-            ...result,
-            markTime: performance.getEntriesByName('bench-run-start').at(-1)?.startTime ?? 0,
-          }));
-        },
-        { ...step, pace, check },
-      );
+      const run =
+        kind === 'messages'
+          ? await page.evaluate(messagesScroll, { ...step, pace, check })
+          : await page.evaluate(
+              (options) => {
+                const bench = globalThis.listBench;
+                if (bench === undefined) throw new Error('The harness offers no scroll run');
+                return bench.scroll(options).then((result) => ({
+                  ...result,
+                  markTime: performance.getEntriesByName('bench-run-start').at(-1)?.startTime ?? 0,
+                }));
+              },
+              { ...step, pace, check },
+            );
       if (errors.length > 0) throw new Error(`The page failed: ${errors.join('; ')}`);
       const work = timed ? workPerFrame(await readTrace(cdp), run.frames, run.markTime) : { work: [], cpu: [] };
-      const census = await page.evaluate(() => globalThis.listBench.census());
+      const census =
+        kind === 'messages'
+          ? await page.evaluate(messagesCensus)
+          : await page.evaluate(() => globalThis.listBench.census());
       figures.push({
         name,
         ...summarise(run.frames, work),
@@ -299,9 +448,22 @@ async function main() {
     ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
+  // The fund's sandbox, for the messages page only.
+  let sandboxServer = null;
+  let sandbox = null;
+  if (options.lists.includes('messages')) {
+    const sandboxPort = await freePort();
+    sandboxServer = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'sandbox/main.ts'], {
+      cwd: root,
+      env: { ...process.env, SANDBOX_PORT: String(sandboxPort) },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    sandbox = `http://127.0.0.1:${sandboxPort}`;
+  }
   let browser = null;
   try {
     await waitForServer(`${origin}/e2e/harness/list.html`, server, 30_000);
+    if (sandbox !== null) await waitForServer(`${sandbox}/api/faq`, sandboxServer, 30_000);
     browser = await chromium.launch({
       executablePath,
       headless: true,
@@ -316,21 +478,23 @@ async function main() {
     });
     const kept = options.permanent === 'none' ? 'no kit row kept' : 'kit rows kept as they leave the window';
     console.log(
-      `List benchmark: 5,000 rows, ${kept}, ${viewport.width}x${viewport.height} at 2.625x, Chromium without GPU, ${pace} px/s, medians of ${options.runs} runs (min to max)`,
+      `List benchmark: 5,000 rows (the messages page: 5,000 messages and the seeded ones, up by ${messagesDistance.toLocaleString('en')} px and back), ${kept}, ${viewport.width}x${viewport.height} at 2.625x, Chromium without GPU, ${pace} px/s, medians of ${options.runs} runs (min to max)`,
     );
     for (const throttle of options.throttles) {
       console.log(throttle > 1 ? `CPU throttled ${throttle}x` : 'CPU not throttled');
       for (const scenario of options.scenarios) {
+        const kinds = options.lists.filter((kind) => kind !== 'messages' || scenario === 'updown');
+        if (kinds.length === 0) continue;
         // The lists take turns, run by run, so that a machine whose speed
         // drifts slows them alike.
-        const timed = new Map(options.lists.map((kind) => [kind, []]));
-        const settings = (kind) => ({ list: kind, scenario, throttle, permanent: options.permanent });
+        const timed = new Map(kinds.map((kind) => [kind, []]));
+        const settings = (kind) => ({ list: kind, scenario, throttle, permanent: options.permanent, sandbox });
         for (let run = 0; run < options.runs; run++) {
-          for (const kind of options.lists) {
+          for (const kind of kinds) {
             timed.get(kind).push(await runOnce(browser, origin, { ...settings(kind), check: false }));
           }
         }
-        for (const kind of options.lists) {
+        for (const kind of kinds) {
           const checked = await runOnce(browser, origin, { ...settings(kind), check: true });
           for (const [pass, { name }] of checked.entries()) {
             report(
@@ -349,6 +513,7 @@ async function main() {
   } finally {
     await browser?.close();
     await stop(server);
+    if (sandboxServer !== null) await stop(sandboxServer);
   }
 }
 
