@@ -1,35 +1,13 @@
 import { test, expect, type Page } from './fixtures';
-import type { SandboxControl } from './fixtures';
-import { earlierLogin, expectAccessible, LANGUAGES, presetStore, type Texts } from './helpers';
+import { expectAccessible, LANGUAGES } from './helpers';
+import { ACTIVATED, closeMessageDialog, openConversationPage } from './conversations';
 
 // The complaints page against the sandbox, in Arabic and French: the
 // conversation, its search, the empty and offline views, and a complaint
 // filed, listed, then answered by the fund through the control API.
 
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
-
-type Language = (typeof LANGUAGES)[number];
-
-async function openComplaints(
-  page: Page,
-  sandbox: SandboxControl,
-  { local, code }: Language,
-  appUrl: (path?: string) => string,
-) {
-  const login = await earlierLogin(sandbox.url, ACTIVATED);
-  await presetStore(page, { local, languageCode: code, user: login.user, 'secret.token': login.token });
-  await page.goto(appUrl('e2e/harness/conversations.html?page=complaints'));
-}
-
 const complaintsPage = (page: Page) => page.getByTestId('complaints-page');
 const rows = (page: Page) => complaintsPage(page).getByTestId('complaint-row');
-/** The message dialog that says `message`; its one button closes it. */
-async function closeDialog(page: Page, t: Texts, message: string): Promise<void> {
-  const dialog = page.getByRole('dialog').filter({ hasText: message });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: t.yes }).click();
-  await expect(dialog).toBeHidden();
-}
 
 for (const language of LANGUAGES) {
   const { code, t } = language;
@@ -40,7 +18,7 @@ for (const language of LANGUAGES) {
       appUrl,
       sandbox,
     }) => {
-      await openComplaints(page, sandbox, language, appUrl);
+      await openConversationPage(page, sandbox, language, appUrl, 'complaints');
       await expect(complaintsPage(page).getByRole('progressbar')).toBeVisible();
       await expect(complaintsPage(page).getByTestId('complaints-view')).toBeVisible();
       // Four complaints, three answered: the newest, unanswered, is lowest.
@@ -81,13 +59,13 @@ for (const language of LANGUAGES) {
       const add = complaintsPage(page).getByTestId('add-complaint');
       await expect(add).not.toHaveAttribute('data-allowed');
       await add.click();
-      await closeDialog(page, t, t.errorAutorizeDoleances);
+      await closeMessageDialog(page, t, t.errorAutorizeDoleances);
       await expectAccessible(page);
     });
 
     test('a complaint is filed, listed, then answered by the fund', async ({ page, appUrl, sandbox }) => {
       await sandbox.fetchJson('complaints/answer', { psudo: ACTIVATED.psudo, text: 'Votre carte a été réactivée.' });
-      await openComplaints(page, sandbox, language, appUrl);
+      await openConversationPage(page, sandbox, language, appUrl, 'complaints');
       const add = complaintsPage(page).getByTestId('add-complaint');
       await expect(add).toHaveAttribute('data-allowed', '');
       await add.click();
@@ -98,7 +76,7 @@ for (const language of LANGUAGES) {
       const field = sheet.getByRole('textbox', { name: t.claim });
       await field.fill('   \n  ');
       await sheet.getByTestId('send-complaint').click();
-      await closeDialog(page, t, t.errorDoleances);
+      await closeMessageDialog(page, t, t.errorDoleances);
       expect((await sandbox.requests()).filter((r) => r.path === '/api/insert-doleance-mobile')).toEqual([]);
 
       const text = code === 'ar' ? 'لم أتلق كشف الدفع لشهر مارس <b>' : 'Je n’ai pas reçu mon relevé de mars <b>';
@@ -126,13 +104,13 @@ for (const language of LANGUAGES) {
 
     test('a refused complaint is told over the sheet, which keeps its text', async ({ page, appUrl, sandbox }) => {
       await sandbox.fetchJson('complaints/answer', { psudo: ACTIVATED.psudo, text: 'Réponse.' });
-      await openComplaints(page, sandbox, language, appUrl);
+      await openConversationPage(page, sandbox, language, appUrl, 'complaints');
       await complaintsPage(page).getByTestId('add-complaint').click();
       const sheet = page.getByTestId('new-complaint-sheet');
       await sheet.getByRole('textbox', { name: t.claim }).fill('Une question');
       await sandbox.fault({ path: '/api/insert-doleance-mobile', kind: 'status', status: 500, body: {} });
       await sheet.getByTestId('send-complaint').click();
-      await closeDialog(page, t, t.errorDoleances);
+      await closeMessageDialog(page, t, t.errorDoleances);
       await expect(sheet.getByRole('textbox', { name: t.claim })).toHaveValue('Une question');
     });
 
@@ -143,7 +121,7 @@ for (const language of LANGUAGES) {
       stopSandbox,
     }) => {
       await sandbox.reset('no-conversations');
-      await openComplaints(page, sandbox, language, appUrl);
+      await openConversationPage(page, sandbox, language, appUrl, 'complaints');
       await expect(complaintsPage(page).getByTestId('complaints-empty')).toContainText(t.no_doleances);
       await expect(complaintsPage(page).getByTestId('add-complaint')).toHaveAttribute('data-allowed', '');
       await expect(complaintsPage(page).getByTestId('bottom-bar')).toBeVisible();

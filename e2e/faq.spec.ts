@@ -1,29 +1,10 @@
 import { test, expect, type Page } from './fixtures';
-import type { SandboxControl } from './fixtures';
-import { earlierLogin, expectAccessible, LANGUAGES, presetStore, requestPaths } from './helpers';
+import { expectAccessible, LANGUAGES, requestPaths } from './helpers';
+import { openConversationPage } from './conversations';
 
 // The FAQ page against the sandbox, in Arabic and French: the questions with
 // their answers behind panels, the search, the stored copy used again while
 // its version is the app's, and the view of a server out of reach.
-
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
-
-type Language = (typeof LANGUAGES)[number];
-
-async function openFaq(
-  page: Page,
-  sandbox: SandboxControl,
-  { local, code }: Language,
-  appUrl: (path?: string) => string,
-) {
-  const login = await earlierLogin(sandbox.url, ACTIVATED);
-  await presetStore(
-    page,
-    { local, languageCode: code, user: login.user, 'secret.token': login.token },
-    { firstLoadOnly: true },
-  );
-  await page.goto(appUrl('e2e/harness/conversations.html?page=faq'));
-}
 
 const faqPage = (page: Page) => page.getByTestId('faq-page');
 const entries = (page: Page) => faqPage(page).getByTestId('faq-entry');
@@ -37,7 +18,7 @@ for (const language of LANGUAGES) {
       appUrl,
       sandbox,
     }) => {
-      await openFaq(page, sandbox, language, appUrl);
+      await openConversationPage(page, sandbox, language, appUrl, 'faq', { firstLoadOnly: true });
       await expect(entries(page)).toHaveCount(4);
       const first = entries(page).first();
       await expect(first).toContainText(
@@ -74,7 +55,7 @@ for (const language of LANGUAGES) {
       sandbox,
     }) => {
       await sandbox.reset('faq-current-version');
-      await openFaq(page, sandbox, language, appUrl);
+      await openConversationPage(page, sandbox, language, appUrl, 'faq', { firstLoadOnly: true });
       await expect(entries(page)).toHaveCount(4);
       expect(await requestPaths(sandbox)).toContain('/api/faq');
 
@@ -90,7 +71,7 @@ for (const language of LANGUAGES) {
       sandbox,
       stopSandbox,
     }) => {
-      await openFaq(page, sandbox, language, appUrl);
+      await openConversationPage(page, sandbox, language, appUrl, 'faq', { firstLoadOnly: true });
       await expect(entries(page)).toHaveCount(4);
       await page.reload();
       await expect(entries(page)).toHaveCount(4);

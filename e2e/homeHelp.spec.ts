@@ -1,36 +1,14 @@
 import { test, expect, type Page } from './fixtures';
-import type { SandboxControl } from './fixtures';
-import { earlierLogin, expectAccessible, LANGUAGES, presetStore, type Texts } from './helpers';
+import { expectAccessible, LANGUAGES } from './helpers';
+import { ACTIVATED, closeMessageDialog, openConversationPage } from './conversations';
 
 // The home-help page against the sandbox, in Arabic and French: the
 // requests with their state and the fund's answers, the labels in the
 // screen's language, a request made of ticked offers, listed, then answered
 // through the control API, and the views of a list that did not come.
 
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
-
-type Language = (typeof LANGUAGES)[number];
-
-async function openHomeHelp(
-  page: Page,
-  sandbox: SandboxControl,
-  { local, code }: Language,
-  appUrl: (path?: string) => string,
-) {
-  const login = await earlierLogin(sandbox.url, ACTIVATED);
-  await presetStore(page, { local, languageCode: code, user: login.user, 'secret.token': login.token });
-  await page.goto(appUrl('e2e/harness/conversations.html?page=homeHelp'));
-}
-
 const helpPage = (page: Page) => page.getByTestId('home-help-page');
 const rows = (page: Page) => helpPage(page).getByTestId('request-row');
-
-async function closeDialog(page: Page, t: Texts, message: string): Promise<void> {
-  const dialog = page.getByRole('dialog').filter({ hasText: message });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: t.yes }).click();
-  await expect(dialog).toBeHidden();
-}
 
 /** The seeded first request, of two offers, in each language. */
 const FIRST_REQUEST = {
@@ -47,7 +25,7 @@ for (const language of LANGUAGES) {
       appUrl,
       sandbox,
     }) => {
-      await openHomeHelp(page, sandbox, language, appUrl);
+      await openConversationPage(page, sandbox, language, appUrl, 'homeHelp');
       await expect(helpPage(page).getByTestId('requests-view')).toBeVisible();
       await expect(rows(page)).toHaveCount(2);
       const handled = rows(page).filter({ hasText: FIRST_REQUEST[code] });
@@ -75,7 +53,7 @@ for (const language of LANGUAGES) {
 
       // The newest waits for the fund: no new request yet.
       await helpPage(page).getByTestId('add-request').click();
-      await closeDialog(page, t, t.errorAutorizeAide);
+      await closeMessageDialog(page, t, t.errorAutorizeAide);
       await expectAccessible(page, { exclude: ['[data-testid="request-state"]'] });
     });
 
@@ -85,7 +63,7 @@ for (const language of LANGUAGES) {
       sandbox,
     }) => {
       await sandbox.fetchJson('home-help/answer', { psudo: ACTIVATED.psudo, text: 'Demande traitée.' });
-      await openHomeHelp(page, sandbox, language, appUrl);
+      await openConversationPage(page, sandbox, language, appUrl, 'homeHelp');
       const add = helpPage(page).getByTestId('add-request');
       await expect(add).toHaveAttribute('data-allowed', '');
       await add.click();
@@ -130,7 +108,7 @@ for (const language of LANGUAGES) {
     }) => {
       await sandbox.reset('no-conversations');
       await sandbox.fault({ path: '/api/list-aide-without-html', kind: 'status', status: 500, body: {} });
-      await openHomeHelp(page, sandbox, language, appUrl);
+      await openConversationPage(page, sandbox, language, appUrl, 'homeHelp');
       await expect(helpPage(page)).toContainText(t.connection);
       await expect(helpPage(page)).not.toContainText(t.no_domicile);
       await expect(helpPage(page).getByTestId('add-request')).toHaveCount(0);

@@ -1,25 +1,10 @@
 import { test, expect, type Page } from './fixtures';
-import type { SandboxControl } from './fixtures';
-import { earlierLogin, expectAccessible, LANGUAGES, presetStore } from './helpers';
+import { expectAccessible, LANGUAGES } from './helpers';
+import { ACTIVATED, openConversationPage } from './conversations';
 
 // The messages page against the sandbox, in Arabic and French: the fund's
 // messages in the server's order, the last one lowest and shown when the
 // page opens; the empty and offline views; a refresh without network.
-
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
-
-type Language = (typeof LANGUAGES)[number];
-
-async function openMessages(
-  page: Page,
-  sandbox: SandboxControl,
-  { local, code }: Language,
-  appUrl: (path?: string) => string,
-) {
-  const login = await earlierLogin(sandbox.url, ACTIVATED);
-  await presetStore(page, { local, languageCode: code, user: login.user, 'secret.token': login.token });
-  await page.goto(appUrl('e2e/harness/conversations.html?page=messages'));
-}
 
 const messagesPage = (page: Page) => page.getByTestId('messages-page');
 const rows = (page: Page) => messagesPage(page).getByTestId('message-row');
@@ -43,7 +28,7 @@ for (const language of LANGUAGES) {
       appUrl,
       sandbox,
     }) => {
-      await openMessages(page, sandbox, language, appUrl);
+      await openConversationPage(page, sandbox, language, appUrl, 'messages');
       await expect(rows(page)).toHaveCount(3);
       // The server sends the newest first: it stands at the top, the oldest at the bottom.
       const texts = await rowsTopDown(page);
@@ -62,14 +47,14 @@ for (const language of LANGUAGES) {
     test('a profile refresh that fails hides no message that came', async ({ page, appUrl, sandbox }) => {
       await sandbox.fault({ path: '/api/v2/profile', kind: 'status', status: 500, body: {}, times: 3 });
       await sandbox.fault({ path: '/api/v2/profile', kind: 'html' });
-      await openMessages(page, sandbox, language, appUrl);
+      await openConversationPage(page, sandbox, language, appUrl, 'messages');
       await expect(rows(page)).toHaveCount(3);
       await expect(messagesPage(page)).not.toContainText(t.require_internet);
     });
 
     test('with no message the page says so, and offers no pull', async ({ page, appUrl, sandbox }) => {
       await sandbox.reset('no-conversations');
-      await openMessages(page, sandbox, language, appUrl);
+      await openConversationPage(page, sandbox, language, appUrl, 'messages');
       await expect(messagesPage(page).getByTestId('messages-empty')).toContainText(t.no_messages);
       await expect(messagesPage(page).getByTestId('messages-view')).toHaveCount(0);
     });
@@ -80,7 +65,7 @@ for (const language of LANGUAGES) {
       sandbox,
       stopSandbox,
     }) => {
-      await openMessages(page, sandbox, language, appUrl);
+      await openConversationPage(page, sandbox, language, appUrl, 'messages');
       await expect(rows(page)).toHaveCount(3);
       await stopSandbox();
       // A pull from the top of the list, which is short enough to stand at the top.

@@ -1,42 +1,20 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, type Page } from './fixtures';
-import type { SandboxControl } from './fixtures';
-import { earlierLogin, expectAccessible, LANGUAGES, presetStore, type Texts } from './helpers';
+import { expectAccessible, LANGUAGES } from './helpers';
+import { closeMessageDialog, openConversationPage } from './conversations';
 
 // The notifications page against the sandbox, in Arabic and French: the
 // list in the server's order, a tap that marks one read and opens its page,
 // a swipe that deletes one once confirmed, and the undoing of a mark or a
 // delete that the server did not take.
 
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
 const SUPPLEMENT = { psudo: '3105432198', password: 'Attente#2024' };
 /** Unread, about a complaint (route 3). */
 const COMPLAINT = 'Votre réclamation a reçu une réponse';
 const COMPLAINT_AR = 'تمت الإجابة على شكواكم';
 
-type Language = (typeof LANGUAGES)[number];
-
-async function openNotifications(
-  page: Page,
-  sandbox: SandboxControl,
-  { local, code }: Language,
-  appUrl: (path?: string) => string,
-  who = ACTIVATED,
-) {
-  const login = await earlierLogin(sandbox.url, who);
-  await presetStore(page, { local, languageCode: code, user: login.user, 'secret.token': login.token });
-  await page.goto(appUrl('e2e/harness/conversations.html?page=notifications'));
-}
-
 const notificationsPage = (page: Page) => page.getByTestId('notifications-page');
 const tiles = (page: Page) => notificationsPage(page).getByTestId('notification-tile');
-
-async function closeDialog(page: Page, t: Texts, message: string): Promise<void> {
-  const dialog = page.getByRole('dialog').filter({ hasText: message });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: t.yes }).click();
-  await expect(dialog).toBeHidden();
-}
 
 /** Drags the tile sideways by `share` of its width: towards the start edge unless `towardsEnd`. */
 async function swipe(page: Page, tile: Locator, share: number, rightToLeft: boolean, towardsEnd = false) {
@@ -64,7 +42,7 @@ for (const language of LANGUAGES) {
       appUrl,
       sandbox,
     }) => {
-      await openNotifications(page, sandbox, language, appUrl);
+      await openConversationPage(page, sandbox, language, appUrl, 'notifications');
       await expect(tiles(page)).toHaveCount(4);
       await expect(tiles(page).nth(0)).toContainText(t.home);
       await expect(tiles(page).nth(1)).toContainText(t.complaint);
@@ -83,7 +61,7 @@ for (const language of LANGUAGES) {
     });
 
     test('a tap marks an unread one read and opens its page above the list', async ({ page, appUrl, sandbox }) => {
-      await openNotifications(page, sandbox, language, appUrl);
+      await openConversationPage(page, sandbox, language, appUrl, 'notifications');
       const tile = tiles(page).filter({ hasText: complaintText });
       await tile.click();
       await expect(page.getByTestId('complaints-page')).toBeVisible();
@@ -105,11 +83,11 @@ for (const language of LANGUAGES) {
       ['refused by the server', { kind: 'status', status: 404, body: {} }],
     ] as const) {
       test(`a mark ${what} turns back to unread, is told, and opens nothing`, async ({ page, appUrl, sandbox }) => {
-        await openNotifications(page, sandbox, language, appUrl);
+        await openConversationPage(page, sandbox, language, appUrl, 'notifications');
         await sandbox.fault({ path: '/api/notification/read', ...fault });
         const tile = tiles(page).filter({ hasText: complaintText });
         await tile.click();
-        await closeDialog(page, t, t.notification_read_failed);
+        await closeMessageDialog(page, t, t.notification_read_failed);
         await expect(tile).toHaveAttribute('data-unread', '');
         await expect(page.getByTestId('complaints-page')).toHaveCount(0);
       });
@@ -120,7 +98,7 @@ for (const language of LANGUAGES) {
       appUrl,
       sandbox,
     }) => {
-      await openNotifications(page, sandbox, language, appUrl);
+      await openConversationPage(page, sandbox, language, appUrl, 'notifications');
       const tile = tiles(page).filter({ hasText: complaintText });
       // The other way, or short of 60 %, it springs back without a question.
       await swipe(page, tile, 0.8, rightToLeft, true);
@@ -141,7 +119,7 @@ for (const language of LANGUAGES) {
       await sandbox.fault({ path: '/api/notification/remove', kind: 'drop', times: 3 });
       await swipe(page, tile, 0.8, rightToLeft);
       await question.getByRole('button', { name: t.yes }).click();
-      await closeDialog(page, t, t.notification_delete_failed);
+      await closeMessageDialog(page, t, t.notification_delete_failed);
       await expect(tiles(page)).toHaveCount(4);
       await expect(tiles(page).nth(1)).toContainText(complaintText);
 
@@ -159,7 +137,7 @@ for (const language of LANGUAGES) {
     });
 
     test('route 5 of a pensioner with a supplement opens the document reminders', async ({ page, appUrl, sandbox }) => {
-      await openNotifications(page, sandbox, language, appUrl, SUPPLEMENT);
+      await openConversationPage(page, sandbox, language, appUrl, 'notifications', { who: SUPPLEMENT });
       await tiles(page).filter({ hasText: t.justificatifs_list }).click();
       await expect(page.getByTestId('historic-relance-page')).toBeVisible();
     });
@@ -171,7 +149,7 @@ for (const language of LANGUAGES) {
       stopSandbox,
     }) => {
       await sandbox.reset('no-conversations');
-      await openNotifications(page, sandbox, language, appUrl);
+      await openConversationPage(page, sandbox, language, appUrl, 'notifications');
       await expect(notificationsPage(page)).toContainText(t.no_notifications);
       await stopSandbox();
       await page.reload();

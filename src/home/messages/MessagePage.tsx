@@ -7,19 +7,15 @@ import { constants } from '../../foundation/constants';
 import { useLocalizations, useTranslation } from '../../foundation/i18n';
 import { Preferences } from '../../foundation/preferences';
 import { StaticElement, useStaticElement } from '../../foundation/staticElement';
-import { RFaceNavBar } from '../../identity/RFaceNavBar';
-import { NoDataFind, PullToRefresh, WaitingData } from '../../kit';
+import { PullToRefresh, WaitingData } from '../../kit';
 import { VelaListViewController } from '../../kit/list';
 import type { Message } from '../../models/notification';
 import { bubbleTextStyle, blockHeight } from '../../services/conversations/Bubbles';
 import { formatChatDate } from '../../services/conversations/chatDate';
 import { ChatList } from '../../services/conversations/ChatList';
+import { ChatMessagePage, ChatScaffold } from '../../services/conversations/ChatPageParts';
 import { unreached, useLoadTurns } from '../../services/conversations/loads';
-import { AnimationNavBar } from '../frame/AnimationNavBar';
-import { AppBarWidget } from '../frame/AppBarWidget';
 import { expiredLoginRedirect, loginRefused } from '../frame/gates';
-import { MenuScaffold, useScaffoldKey } from '../frame/MenuScaffold';
-import chat from '../../services/conversations/ChatPage.module.css';
 import styles from './MessagePage.module.css';
 
 /** The first load waits this long after the page opens. */
@@ -35,7 +31,6 @@ export function MessagePage() {
   const t = useTranslation();
   const languageCode = useLocalizations()?.languageCode ?? 'ar';
   const { navigator, isShown } = usePage();
-  const scaffoldKey = useScaffoldKey();
   const [controller] = useState(() => new VelaListViewController());
   const beginLoad = useLoadTurns();
   const [loaded, setLoaded] = useState(false);
@@ -85,22 +80,8 @@ export function MessagePage() {
 
   let body;
   if (!loaded) body = <WaitingData />;
-  else if (unreached(status))
-    body = (
-      <div className={chat.emptyPage}>
-        <div className={chat.empty}>
-          <NoDataFind message={t('require_internet')} />
-        </div>
-      </div>
-    );
-  else if (messages.length === 0)
-    body = (
-      <div className={chat.emptyPage} data-testid="messages-empty">
-        <div className={chat.empty}>
-          <NoDataFind message={t('no_messages')} />
-        </div>
-      </div>
-    );
+  else if (unreached(status)) body = <ChatMessagePage message={t('require_internet')} />;
+  else if (messages.length === 0) body = <ChatMessagePage message={t('no_messages')} testId="messages-empty" />;
   else
     body = (
       <PullToRefresh onRefresh={runLoad} refreshingLabel={t('loading')}>
@@ -124,21 +105,17 @@ export function MessagePage() {
     );
 
   return (
-    <MenuScaffold
-      scaffoldKey={scaffoldKey}
+    <ChatScaffold
       testId="messages-page"
+      pageIndex={1}
+      barIndex={1}
+      loaded={loaded}
       onDrawerClosed={() => {
         redraw((n) => n + 1);
       }}
-      appBar={<AppBarWidget pageIndex={1} pageName="" fromGuest loggedIn={false} />}
-      bottomBar={
-        loaded ? (
-          <AnimationNavBar selectedIndex={1} isActivated scaffoldKey={scaffoldKey} centre={<RFaceNavBar page={1} />} />
-        ) : null
-      }
     >
       {body}
-    </MenuScaffold>
+    </ChatScaffold>
   );
 }
 

@@ -6,19 +6,14 @@ import { constants } from '../../foundation/constants';
 import { showSnackBarDialog } from '../../foundation/dialogs';
 import { helpers } from '../../foundation/helpers';
 import { getTranslated, useLocalizations, useTranslation } from '../../foundation/i18n';
-import { RFaceNavBar } from '../../identity/RFaceNavBar';
-import { AnimationNavBar } from '../../home/frame/AnimationNavBar';
-import { AppBarWidget } from '../../home/frame/AppBarWidget';
 import { expiredLoginRedirect, loginRefused } from '../../home/frame/gates';
-import { MenuScaffold, useScaffoldKey } from '../../home/frame/MenuScaffold';
-import { NoDataFind, PullToRefresh, WaitingData } from '../../kit';
+import { WaitingData } from '../../kit';
 import { VelaListViewController } from '../../kit/list';
 import type { ClaimsAnswers, Doleances } from '../../models/conversation';
 import { AnswerBlock, ClaimBlock, usePhotoUrl } from '../conversations/Bubbles';
-import { ChatList } from '../conversations/ChatList';
+import { ChatMessagePage, ChatScaffold, SearchableChat, useChatSearch } from '../conversations/ChatPageParts';
 import { PlusIcon } from '../conversations/icons';
 import { unreached, useLoadTurns } from '../conversations/loads';
-import { SearchBox } from '../conversations/SearchBox';
 import { canFileComplaint, NO_TEXT, pairComplaints, searchComplaints } from './conversation';
 import { openNewComplaintSheet } from './NewComplaintSheet';
 import chat from '../conversations/ChatPage.module.css';
@@ -38,15 +33,13 @@ export function DoleancesPage() {
   const t = useTranslation();
   const languageCode = useLocalizations()?.languageCode ?? 'ar';
   const { navigator, isShown } = usePage();
-  const scaffoldKey = useScaffoldKey();
   const [controller] = useState(() => new VelaListViewController());
   const beginLoad = useLoadTurns();
   const [loaded, setLoaded] = useState(false);
   const [status, setStatus] = useState<number | null>(null);
   const [doleances, setDoleances] = useState<Doleances | null>(null);
   const [allPairs, setAllPairs] = useState<readonly ClaimsAnswers[]>([]);
-  const [searchTerm, setSearchTerm] = useState('');
-  const [searchIdle, setSearchIdle] = useState(true);
+  const search = useChatSearch();
   const [photoPath, setPhotoPath] = useState('');
   const [, redraw] = useState(0);
   // The new complaint's text, kept from one opening of the sheet to the next.
@@ -79,8 +72,7 @@ export function DoleancesPage() {
       setDoleances(record);
       setAllPairs(pairComplaints(record));
     }
-    setSearchTerm('');
-    setSearchIdle(true);
+    search.reset();
     setLoaded(true);
   };
 
@@ -118,7 +110,7 @@ export function DoleancesPage() {
     });
   };
 
-  const shownPairs = searchTerm === '' ? allPairs : searchComplaints(allPairs, searchTerm);
+  const shownPairs = search.term === '' ? allPairs : searchComplaints(allPairs, search.term);
   const addButton = (extraClass = '') => (
     <button
       type="button"
@@ -137,80 +129,44 @@ export function DoleancesPage() {
   else if (unreached(status) || doleances === null)
     // Complaints never received are no empty conversation, and no new
     // complaint is offered over one that may still wait for its answer.
+    body = <ChatMessagePage message={t(unreached(status) ? 'require_internet' : 'connection')} />;
+  else if (shownPairs.length > 0 || !search.idle)
     body = (
-      <div className={chat.emptyPage}>
-        <div className={chat.empty}>
-          <NoDataFind message={t(unreached(status) ? 'require_internet' : 'connection')} />
-        </div>
-      </div>
-    );
-  else if (shownPairs.length > 0 || !searchIdle)
-    body = (
-      <PullToRefresh onRefresh={runLoad} refreshingLabel={t('loading')}>
-        <div className={chat.view} data-testid="complaints-view">
-          <div className={chat.search}>
-            <SearchBox
-              value={searchTerm}
-              testId="complaints-search"
-              onChange={(text) => {
-                setSearchTerm(text);
-                setSearchIdle(false);
-              }}
-              onCancel={() => {
-                setSearchTerm('');
-                setSearchIdle(true);
-              }}
-            />
-          </div>
-          <div className={chat.listArea}>
-            {shownPairs.length === 0 ? (
-              <NoDataFind message={t('searchResult')} />
-            ) : (
-              <ChatList
-                itemCount={shownPairs.length}
-                itemKey={(index) => `complaint-${String(shownPairs[index]?.id ?? index)}`}
-                buildItem={(index) => {
-                  const row = shownPairs[index];
-                  return row === undefined ? null : (
-                    <ComplaintRow row={row} languageCode={languageCode} photoUrl={photoUrl} />
-                  );
-                }}
-                controller={controller}
-                label={t('complaint')}
-              />
-            )}
-          </div>
-          <div className={chat.band} />
-          {addButton()}
-        </div>
-      </PullToRefresh>
+      <SearchableChat
+        testId="complaints-view"
+        searchTestId="complaints-search"
+        search={search}
+        onRefresh={runLoad}
+        itemCount={shownPairs.length}
+        itemKey={(index) => `complaint-${String(shownPairs[index]?.id ?? index)}`}
+        buildItem={(index) => {
+          const row = shownPairs[index];
+          return row === undefined ? null : <ComplaintRow row={row} languageCode={languageCode} photoUrl={photoUrl} />;
+        }}
+        controller={controller}
+        label={t('complaint')}
+        addButton={addButton()}
+      />
     );
   else
     body = (
-      <div className={chat.emptyPage} data-testid="complaints-empty">
-        <div className={chat.empty}>
-          <NoDataFind message={t('no_doleances')} />
-        </div>
+      <ChatMessagePage message={t('no_doleances')} testId="complaints-empty">
         {addButton(chat.emptyAdd)}
-      </div>
+      </ChatMessagePage>
     );
 
   return (
-    <MenuScaffold
-      scaffoldKey={scaffoldKey}
+    <ChatScaffold
       testId="complaints-page"
+      pageIndex={2}
+      barIndex={2}
+      loaded={loaded}
       onDrawerClosed={() => {
         redraw((n) => n + 1);
       }}
-      appBar={<AppBarWidget pageIndex={2} pageName="" fromGuest loggedIn={false} />}
-      bottomBar={
-        loaded ? (
-          <AnimationNavBar selectedIndex={2} isActivated scaffoldKey={scaffoldKey} centre={<RFaceNavBar page={2} />} />
-        ) : null
-      }
     >
       {body}
-    </MenuScaffold>
+    </ChatScaffold>
   );
 }
 

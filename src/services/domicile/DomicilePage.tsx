@@ -6,19 +6,14 @@ import { constants } from '../../foundation/constants';
 import { showSnackBarDialog } from '../../foundation/dialogs';
 import { helpers } from '../../foundation/helpers';
 import { getTranslated, useLocalizations, useTranslation } from '../../foundation/i18n';
-import { RFaceNavBar } from '../../identity/RFaceNavBar';
-import { AnimationNavBar } from '../../home/frame/AnimationNavBar';
-import { AppBarWidget } from '../../home/frame/AppBarWidget';
 import { showRequireInternet } from '../../home/frame/gates';
-import { MenuScaffold, useScaffoldKey } from '../../home/frame/MenuScaffold';
-import { NoDataFind, PullToRefresh, WaitingData } from '../../kit';
+import { WaitingData } from '../../kit';
 import { VelaListViewController } from '../../kit/list';
 import type { Aide, AideList } from '../../models/conversation';
 import { AnswerBlock, ClaimBlock, usePhotoUrl } from '../conversations/Bubbles';
-import { ChatList } from '../conversations/ChatList';
+import { ChatMessagePage, ChatScaffold, SearchableChat, useChatSearch } from '../conversations/ChatPageParts';
 import { CheckIcon, HourglassIcon, PlusIcon } from '../conversations/icons';
 import { connectionMessageKey, unreached, useLoadTurns } from '../conversations/loads';
-import { SearchBox } from '../conversations/SearchBox';
 import { openOffersSheet, type OffersSheetState } from './OffersSheet';
 import { canMakeRequest, offerLanguage, requestTextIn, searchRequests, type OfferLanguage } from './requests';
 import chat from '../conversations/ChatPage.module.css';
@@ -53,12 +48,10 @@ export function DomicilePage() {
   const languageCode = useLocalizations()?.languageCode ?? 'ar';
   const language = offerLanguage(languageCode);
   const { navigator, isShown } = usePage();
-  const scaffoldKey = useScaffoldKey();
   const [controller] = useState(() => new VelaListViewController());
   const beginLoad = useLoadTurns();
   const [data, setData] = useState<Loaded | null>(null);
-  const [searchTerm, setSearchTerm] = useState('');
-  const [searchIdle, setSearchIdle] = useState(true);
+  const search = useChatSearch();
   const [photoPath, setPhotoPath] = useState('');
   const [, redraw] = useState(0);
   // The offers sheet's search and ticks, kept from one opening to the next.
@@ -84,8 +77,7 @@ export function DomicilePage() {
     setPhotoPath(photo);
     setData({ requests: [...serverOrder].reverse(), offers, requestsStatus, offersStatus });
     sheet.current = { term: '', ticked: new Set() };
-    setSearchTerm('');
-    setSearchIdle(true);
+    search.reset();
   };
 
   const runLoad = () =>
@@ -145,9 +137,9 @@ export function DomicilePage() {
   };
 
   const shownRequests =
-    data === null || searchTerm === ''
+    data === null || search.term === ''
       ? (data?.requests ?? [])
-      : searchRequests(data.requests, searchTerm, data.offers, language);
+      : searchRequests(data.requests, search.term, data.offers, language);
 
   const addButton = (extraClass = '') => (
     <button
@@ -164,87 +156,52 @@ export function DomicilePage() {
 
   let body;
   if (data === null) body = <WaitingData />;
-  else if (!requestsCame)
+  else if (!requestsCame) body = <ChatMessagePage message={t(connectionMessageKey(data.requestsStatus))} noInternet />;
+  else if (shownRequests.length === 0 && search.idle)
     body = (
-      <div className={chat.emptyPage}>
-        <div className={chat.empty}>
-          <NoDataFind message={t(connectionMessageKey(data.requestsStatus))} noInternet />
-        </div>
-      </div>
-    );
-  else if (shownRequests.length === 0 && searchIdle)
-    body = (
-      <div className={chat.emptyPage} data-testid="requests-empty">
-        <div className={chat.empty}>
-          <NoDataFind message={t('no_domicile')} />
-        </div>
+      <ChatMessagePage message={t('no_domicile')} testId="requests-empty">
         {addButton(chat.emptyAdd)}
-      </div>
+      </ChatMessagePage>
     );
   else
     body = (
-      <PullToRefresh onRefresh={runLoad} refreshingLabel={t('loading')}>
-        <div className={chat.view} data-testid="requests-view">
-          <div className={chat.search}>
-            <SearchBox
-              value={searchTerm}
-              testId="requests-search"
-              onChange={(text) => {
-                setSearchTerm(text);
-                setSearchIdle(false);
-              }}
-              onCancel={() => {
-                setSearchTerm('');
-                setSearchIdle(true);
-              }}
+      <SearchableChat
+        testId="requests-view"
+        searchTestId="requests-search"
+        search={search}
+        onRefresh={runLoad}
+        itemCount={shownRequests.length}
+        itemKey={(index) => `request-${shownRequests[index]?.claim.id ?? String(index)}`}
+        buildItem={(index) => {
+          const request = shownRequests[index];
+          return request === undefined ? null : (
+            <RequestRow
+              request={request}
+              offers={data.offers}
+              language={language}
+              languageCode={languageCode}
+              photoUrl={photoUrl}
             />
-          </div>
-          <div className={chat.listArea}>
-            {shownRequests.length === 0 ? (
-              <NoDataFind message={t('searchResult')} />
-            ) : (
-              <ChatList
-                itemCount={shownRequests.length}
-                itemKey={(index) => `request-${shownRequests[index]?.claim.id ?? String(index)}`}
-                buildItem={(index) => {
-                  const request = shownRequests[index];
-                  return request === undefined ? null : (
-                    <RequestRow
-                      request={request}
-                      offers={data.offers}
-                      language={language}
-                      languageCode={languageCode}
-                      photoUrl={photoUrl}
-                    />
-                  );
-                }}
-                controller={controller}
-                label={t('aide_a_domicile')}
-              />
-            )}
-          </div>
-          <div className={chat.band} />
-          {addButton()}
-        </div>
-      </PullToRefresh>
+          );
+        }}
+        controller={controller}
+        label={t('aide_a_domicile')}
+        addButton={addButton()}
+      />
     );
 
   return (
-    <MenuScaffold
-      scaffoldKey={scaffoldKey}
+    <ChatScaffold
       testId="home-help-page"
+      pageIndex={4}
+      barIndex={3}
+      loaded={data !== null}
       onDrawerClosed={() => {
         redraw((n) => n + 1);
       }}
-      appBar={<AppBarWidget pageIndex={4} pageName="" fromGuest loggedIn={false} />}
-      bottomBar={
-        data === null ? null : (
-          <AnimationNavBar selectedIndex={3} isActivated scaffoldKey={scaffoldKey} centre={<RFaceNavBar page={3} />} />
-        )
-      }
     >
       {body}
-    </MenuScaffold>
+    </ChatScaffold>
   );
 }
 
