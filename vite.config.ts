@@ -8,6 +8,7 @@ import { chromiumPath } from './scripts/chromium.mjs';
 import { checkReleaseSettings } from './scripts/release-settings.mjs';
 import { pdfjsAssets } from './scripts/pdfjs-assets.mjs';
 import { faceAssets } from './scripts/face-assets.mjs';
+import { textAssets } from './scripts/text-assets.mjs';
 
 // The settings of the build live in .env.example (defaults) and the
 // environment; hand the VITE_* ones to Vite through process.env, which it
@@ -39,6 +40,7 @@ function entries(mode: string): Record<string, string> {
     input.harnessFace = resolve(import.meta.dirname, 'e2e/harness/face.html');
     input.harnessLiveness = resolve(import.meta.dirname, 'e2e/harness/liveness.html');
     input.harnessConversations = resolve(import.meta.dirname, 'e2e/harness/conversations.html');
+    input.harnessCardScan = resolve(import.meta.dirname, 'e2e/harness/cardScan.html');
   }
   return input;
 }
@@ -68,7 +70,7 @@ export default defineConfig(({ command, mode }) => {
   // (production) build must not ship them.
   if (command === 'build' && mode === 'production') checkReleaseSettings(settings);
   return {
-    plugins: [react(), pdfjsAssets(), faceAssets()],
+    plugins: [react(), pdfjsAssets(), faceAssets(), textAssets()],
     resolve: {
       alias: [{ find: /^lottie-web(?:\/build\/player\/lottie(?:_svg)?\.js)?$/, replacement: LOTTIE_LIGHT }],
     },

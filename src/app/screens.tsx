@@ -65,6 +65,7 @@ const pages = {
   CAOPage: lazyScreen(() => import('../services/cao/CAOPage'), 'CAOPage'),
   TicketPage: lazyScreen(() => import('../services/ticket/TicketPage'), 'TicketPage'),
   RFacePage: lazyScreen(() => import('../identity/rface/RFacePage'), 'RFacePage'),
+  CameraScanMRZScreen: lazyScreen(() => import('../identity/mrz/CameraScanMRZScreen'), 'CameraScanMRZScreen'),
 };
 
 export type ScreenCode = keyof typeof pages;
@@ -121,7 +122,7 @@ export const screens = {
   /** The instructions before the identity-card scan, both of its values off. */
   mrzInfo: () => <pages.Placeholder name="MrzInfo" />,
   /** The camera scan of the identity card's machine-readable zone. */
-  cameraScanMrzScreen: () => <pages.Placeholder name="CameraScanMRZScreen" />,
+  cameraScanMrzScreen: () => <pages.CameraScanMRZScreen />,
   /** The instructions before the chip read, with the access values the scan read. */
   nfcInfo: (data: ChipAuthenticationData) => (
     <pages.Placeholder

@@ -1,6 +1,6 @@
-// The camera of the liveness check: the cameras the device has, one of them
-// opened for a live preview, its frames offered one by one, and a still
-// picture. Both platforms run it on getUserMedia inside the page (the
+// The camera of the liveness check and the identity-card scan: the cameras
+// the device has, one of them opened for a live preview, its frames offered
+// one by one, a focus point and a still picture. Both platforms run it on getUserMedia inside the page (the
 // Android WebView asks for the camera permission through the app), so one
 // adapter serves both; frames come decoded and upright (sensor orientation 0).
 
@@ -38,6 +38,12 @@ export interface CameraConnection {
   /** Offers every new frame to the handler until stopped; a second start replaces the handler. */
   startFrames(handler: (frame: CameraFrame) => void): void;
   stopFrames(): void;
+  /**
+   * Asks the camera to focus on a point of the picture, given as fractions of
+   * its width and height (0 to 1). False where the camera cannot be told
+   * where to focus (a fixed-focus camera, a desktop webcam); never fails.
+   */
+  setFocusPoint(x: number, y: number): Promise<boolean>;
   /** A still JPEG of the current frame, written into the app's temporary directory: its full path, or null. */
   takePicture(): Promise<string | null>;
   /** Stops the camera; the connection is unusable afterwards. Releasing twice is harmless. */

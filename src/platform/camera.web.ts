@@ -85,6 +85,26 @@ class MediaConnection implements CameraConnection {
     this.frameRequest = null;
   }
 
+  async setFocusPoint(x: number, y: number): Promise<boolean> {
+    const [track] = this.stream.getVideoTracks();
+    if (track === undefined || this.released) return false;
+    // Chromium on Android takes a point of interest for a camera that can
+    // focus on one; elsewhere the capability is absent.
+    const capabilities: Record<string, unknown> =
+      typeof track.getCapabilities === 'function' ? { ...track.getCapabilities() } : {};
+    if (!('pointsOfInterest' in capabilities)) return false;
+    const focusModes = Array.isArray(capabilities.focusMode) ? (capabilities.focusMode as unknown[]) : [];
+    const point = { x: clamp(x), y: clamp(y) };
+    const constraint: Record<string, unknown> = { pointsOfInterest: [point] };
+    if (focusModes.includes('single-shot')) constraint.focusMode = 'single-shot';
+    try {
+      await track.applyConstraints({ advanced: [constraint] });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   async takePicture(): Promise<string | null> {
     if (this.released || this.video.videoWidth === 0) return null;
     const { canvas } = copyFrame(this.video);
@@ -126,6 +146,8 @@ function copyFrame(video: HTMLVideoElement): FrameImage {
   context.drawImage(video, 0, 0);
   return { width: canvas.width, height: canvas.height, canvas };
 }
+
+const clamp = (value: number) => Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0.5));
 
 function mediaDevices(): MediaDevices {
   // Absent outside a secure context or in a WebView built without it.

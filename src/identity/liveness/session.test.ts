@@ -35,6 +35,9 @@ class FakeConnection implements CameraConnection {
   pictures: (string | null | Error)[] = ['/CACHE/pensara/tmp/rface_1.jpg'];
   readonly previewSize = { width: 720, height: 1280 };
   attachPreview() {}
+  setFocusPoint() {
+    return Promise.resolve(false);
+  }
   startFrames(handler: (frame: CameraFrame) => void) {
     this.handler = handler;
   }

@@ -1,0 +1,91 @@
+import type { Worker } from 'tesseract.js';
+import type { RecognitionHint, RecognizedText, TextRecognizer, TextRecognizerPort } from './textRecognizer';
+
+// tesseract.js, loaded with the first image. Its legacy engine (not the
+// default LSTM one, which reads the zone's "<" as letters) with the English
+// data, one uniform block of text a page, reading only the given alphabet.
+// The image is made grey and twice as large first: the engine reads the
+// small print of a camera frame far better so.
+
+/** Where the build puts the worker, the engine's cores and the language data (see vite.config.ts). */
+export const TEXT_ASSET_DIR = 'assets/text/';
+
+const LEGACY_ENGINE = 0;
+const SCALE = 2;
+
+/** The recogniser over the shipped files under `baseUrl` (an absolute address ending in "/"). */
+export function createWebTextRecognizer(baseUrl: string): TextRecognizerPort {
+  return { create: (hint) => new TesseractRecognizer(baseUrl, hint) };
+}
+
+class TesseractRecognizer implements TextRecognizer {
+  private worker: Promise<Worker> | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly baseUrl: string,
+    private readonly hint: RecognitionHint,
+  ) {}
+
+  async processImage(image: HTMLCanvasElement): Promise<RecognizedText> {
+    if (this.closed) throw new Error('the text recogniser is closed');
+    const worker = await this.load();
+    const { data } = await worker.recognize(greyAndLarger(image));
+    const lines = data.text
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .map((text) => ({ text }));
+    return { blocks: [{ lines }] };
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const worker = this.worker;
+    this.worker = null;
+    if (worker === null) return;
+    try {
+      await (await worker).terminate();
+    } catch {
+      // A worker that never started has nothing to release.
+    }
+  }
+
+  private load(): Promise<Worker> {
+    this.worker ??= (async () => {
+      const { createWorker, PSM } = await import('tesseract.js');
+      const worker = await createWorker('eng', LEGACY_ENGINE, {
+        workerPath: `${this.baseUrl}worker.min.js`,
+        corePath: `${this.baseUrl}core/`,
+        langPath: `${this.baseUrl}lang/`,
+        // The data come with the app: a second copy in IndexedDB would only take room.
+        cacheMethod: 'none',
+        legacyCore: true,
+        legacyLang: true,
+        gzip: true,
+      });
+      await worker.setParameters({
+        tessedit_pageseg_mode: PSM.SINGLE_BLOCK,
+        tessedit_char_whitelist: this.hint.alphabet,
+      });
+      return worker;
+    })();
+    // A worker that failed to start is tried again with the next image.
+    this.worker.catch(() => {
+      this.worker = null;
+    });
+    return this.worker;
+  }
+}
+
+/** The image in grey, twice as large, smoothed. */
+function greyAndLarger(image: HTMLCanvasElement): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = image.width * SCALE;
+  canvas.height = image.height * SCALE;
+  const context = canvas.getContext('2d');
+  if (context === null) throw new Error('no 2d canvas');
+  context.filter = 'grayscale(1)';
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(image, 0, 0, canvas.width, canvas.height);
+  return canvas;
+}
