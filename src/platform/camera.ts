@@ -64,9 +64,18 @@ export class CameraUnavailableError extends Error {
   }
 }
 
+export interface OpenOptions {
+  /**
+   * Frames as the camera makes them, never cropped or scaled to the preset's
+   * shape: the card scan reads small print and places its frame over the
+   * whole picture.
+   */
+  readonly nativeFormat?: boolean;
+}
+
 export interface CameraPort {
   /** The device's cameras; asks for the permission first. Fails with `CameraUnavailableError`. */
   availableCameras(): Promise<CameraDescription[]>;
   /** Opens one camera at the high preset (720p), without audio. Fails with `CameraUnavailableError`. */
-  open(camera: CameraDescription): Promise<CameraConnection>;
+  open(camera: CameraDescription, options?: OpenOptions): Promise<CameraConnection>;
 }

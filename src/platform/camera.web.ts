@@ -26,23 +26,26 @@ export function createWebCamera(files: AppFiles): CameraPort {
       }
     },
 
-    async open(camera) {
-      const stream = await requestStream(mediaDevices(), {
-        audio: false,
-        video: { deviceId: { exact: camera.id }, width: { ideal: 1280 }, height: { ideal: 720 } },
-      });
-      const video = document.createElement('video');
-      video.muted = true;
-      video.playsInline = true;
-      video.srcObject = stream;
+    async open(camera, options = {}) {
+      const video: MediaTrackConstraints = {
+        deviceId: { exact: camera.id },
+        width: { ideal: 1280 },
+        height: { ideal: 720 },
+      };
+      if (options.nativeFormat === true) Object.assign(video, { resizeMode: 'none' });
+      const stream = await requestStream(mediaDevices(), { audio: false, video });
+      const element = document.createElement('video');
+      element.muted = true;
+      element.playsInline = true;
+      element.srcObject = stream;
       try {
-        await video.play();
-        if (video.videoWidth === 0) await once(video, 'resize');
+        await element.play();
+        if (element.videoWidth === 0) await once(element, 'resize');
       } catch (error) {
         stopStream(stream);
         throw new CameraUnavailableError('failed', { cause: error });
       }
-      return new MediaConnection(stream, video, files);
+      return new MediaConnection(stream, element, files);
     },
   };
 }

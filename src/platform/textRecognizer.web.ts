@@ -52,7 +52,8 @@ class TesseractRecognizer implements TextRecognizer {
 
   private load(): Promise<Worker> {
     this.worker ??= (async () => {
-      const { createWorker, PSM } = await import('tesseract.js');
+      const { default: tesseract } = await import('tesseract.js/dist/tesseract.esm.min.js');
+      const { createWorker, PSM } = tesseract;
       const worker = await createWorker('eng', LEGACY_ENGINE, {
         workerPath: `${this.baseUrl}worker.min.js`,
         corePath: `${this.baseUrl}core/`,

@@ -30,16 +30,18 @@ export function CameraOverlayWidget({ lines, message, onTap }: CameraOverlayWidg
     // A tap anywhere focuses the camera there; the overlay is not a control of its own.
     <div className={styles.overlay} dir="ltr" onClick={onClick} data-testid="mrz-overlay">
       <VerticalDocumentPainter />
-      <div className={styles.rows} data-testid="mrz-rows">
-        {Array.from({ length: ROWS }, (_, i) => {
-          const line = lines[i];
-          const read = line !== undefined && line !== '';
-          return (
-            <span key={i} className={read ? styles.readRow : styles.emptyRow} data-read={read}>
-              {read ? line : PLACEHOLDER}
-            </span>
-          );
-        })}
+      <div className={styles.rowsPlace}>
+        <div className={styles.rows} data-testid="mrz-rows">
+          {Array.from({ length: ROWS }, (_, i) => {
+            const line = lines[i];
+            const read = line !== undefined && line !== '';
+            return (
+              <span key={i} className={read ? styles.readRow : styles.emptyRow} data-read={read}>
+                {read ? line : PLACEHOLDER}
+              </span>
+            );
+          })}
+        </div>
       </div>
       {message === null ? null : (
         <p

@@ -80,7 +80,7 @@ export class CardScanSession {
       const camera = backCamera(this.cameras);
       if (camera === null) throw new CameraUnavailableError('absent');
       if (this.isClosed()) return;
-      connection = await port.open(camera);
+      connection = await port.open(camera, { nativeFormat: true });
     } catch (error) {
       this.deps.log?.(`card scan: the camera could not be used: ${String(error)}`);
       this.update({ cameraProblem: error instanceof CameraUnavailableError ? error.failure : 'failed' });

@@ -1,0 +1,7 @@
+// tesseract.js's own ES module build: importing it, rather than the package's
+// CommonJS entry, keeps the bundler's CommonJS helpers out of the shared
+// runtime that the first load carries.
+declare module 'tesseract.js/dist/tesseract.esm.min.js' {
+  import Tesseract = require('tesseract.js');
+  export default Tesseract;
+}
