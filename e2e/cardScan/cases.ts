@@ -119,7 +119,7 @@ export function noCameraTests(): void {
         await page.addInitScript(script);
         await openScan(page, appUrl, language);
         await expect(scanScreen(page)).toHaveAttribute('data-state', 'no-camera');
-        await expect(page.getByRole('alert')).toHaveText(language.t[key] ?? key);
+        await expect(page.getByRole('alert')).toHaveText(language.t[key]);
         await expect(page.getByRole('alert')).toHaveAttribute('dir', language.dir);
         await expectLayoutFits(page, 'the card scan without a camera');
         await page.goBack();

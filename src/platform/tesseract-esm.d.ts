@@ -2,6 +2,8 @@
 // CommonJS entry, keeps the bundler's CommonJS helpers out of the shared
 // runtime that the first load carries.
 declare module 'tesseract.js/dist/tesseract.esm.min.js' {
-  import Tesseract = require('tesseract.js');
-  export default Tesseract;
+  import type Tesseract from 'tesseract.js';
+
+  const tesseract: typeof Tesseract;
+  export default tesseract;
 }

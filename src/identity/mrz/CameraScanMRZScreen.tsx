@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePage } from '../../app/hooks';
 import { screens } from '../../app/screens';
 import { assetUrl } from '../../foundation/assets';
-import { useLocalizations, useTranslation } from '../../foundation/i18n';
+import { useLocalizations, useTranslation, type MessageKey } from '../../foundation/i18n';
 import { cardScanPorts } from '../../platform/cardScan';
 import type { CameraConnection, FrameImage } from '../../platform/camera';
 import { CameraOverlayWidget } from './CameraOverlayWidget';
@@ -94,12 +94,19 @@ function screenSize() {
   return { width: clientWidth, height: clientHeight };
 }
 
+/** What the screen says for each reason the camera cannot be used. */
+const cameraProblemText: Readonly<Record<CameraProblem, MessageKey>> = {
+  absent: 'mrz_camera_absent',
+  denied: 'mrz_camera_denied',
+  failed: 'mrz_camera_absent',
+};
+
 function NoCamera({ problem }: { readonly problem: CameraProblem }) {
   const t = useTranslation();
   const localizations = useLocalizations();
   return (
     <p className={styles.noCamera} role="alert" dir={localizations?.languageCode === 'ar' ? 'rtl' : 'ltr'}>
-      {t(problem === 'denied' ? 'mrz_camera_denied' : 'mrz_camera_absent')}
+      {t(cameraProblemText[problem])}
     </p>
   );
 }
