@@ -1,12 +1,8 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppLogo } from '../../account/AppLogo';
 import { CalculatorIcon, LocationPinIcon, LockIcon, PersonIcon, QuestionMarkIcon } from '../../account/icons';
-import {
-  LanguageSwitcher,
-  positionLanguages,
-  useLanguageSwitcher,
-  type LanguagePosition,
-} from '../../account/languageSwitcher';
+import { LanguageSwitcher, useLanguageSwitcher, type LanguagePosition } from '../../account/languageSwitcher';
+import { storeChosenDirection } from '../../account/languageSwitcher/chosenDirection';
 import { VERSION_LINE } from '../../account/version';
 import { usePage } from '../../app/hooks';
 import { constants } from '../../foundation/constants';
@@ -98,12 +94,7 @@ export function MainDrawer({ opening, onClose: closeMenu }: MainDrawerProps) {
   // The direction is the chosen language's, not the one still drawn while the switch runs.
   const chooseLanguage = (position: LanguagePosition) => {
     switcher.onChoice(position);
-    const code = positionLanguages[position] ?? languageCode;
-    const isLeft = code !== 'ar';
-    constants.set({ isLeft });
-    Preferences.onLeftChanged(isLeft).catch((error: unknown) => {
-      console.debug(`The text direction could not be stored: ${String(error)}`);
-    });
+    storeChosenDirection(position, languageCode);
   };
 
   const context: MenuContext = { navigator, isShown, close: onClose, user, languageCode };

@@ -1,9 +1,10 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useState } from 'react';
 import { useBackInterceptor, usePage } from '../../app/hooks';
 import { screens } from '../../app/screens';
 import { useLocalizations, useTranslation } from '../../foundation/i18n';
 import { fontFamilyFor } from '../../foundation/styles';
 import { NoDataFind, WaitingData } from '../../kit';
+import { useTabSwipe } from '../../kit/tabSwipe';
 import { RFaceNavBar } from '../../identity/RFaceNavBar';
 import { AnimationNavBar } from '../frame/AnimationNavBar';
 import { AppBarWidget } from '../frame/AppBarWidget';
@@ -19,9 +20,6 @@ export interface ProfilePageProps {
   readonly nfcInserted?: boolean;
 }
 
-// A sideways swipe of the tab contents longer than this changes the tab.
-const SWIPE_PX = 60;
-
 /**
  * The logged-in pensioner's record as the fund describes it, in two tabs:
  * the information and the password change. A menu page: the top bar, the
@@ -36,7 +34,7 @@ export function ProfilePage({ nfcInserted = false }: ProfilePageProps) {
   const { loaded, data, user } = useProfileLoad(nfcInserted);
   const [tab, setTab] = useState<0 | 1>(0);
   const [downloading, setDownloading] = useState(false);
-  const swipe = useSwipe(languageCode === 'ar', setTab);
+  const swipe = useTabSwipe(languageCode === 'ar', setTab);
 
   useBackInterceptor(() => {
     void navigator.replace(screens.homePage(), { transition: 'platform' });
@@ -130,27 +128,4 @@ export function ProfilePage({ nfcInserted = false }: ProfilePageProps) {
       </div>
     </MenuScaffold>
   );
-}
-
-/** A sideways swipe over the tab contents moves to the next or the previous tab, mirrored in Arabic. */
-function useSwipe(rightToLeft: boolean, setTab: (tab: 0 | 1) => void) {
-  const start = useRef<{ x: number; y: number } | null>(null);
-  return {
-    onPointerDown: (event: PointerEvent<HTMLDivElement>) => {
-      start.current = { x: event.clientX, y: event.clientY };
-    },
-    onPointerUp: (event: PointerEvent<HTMLDivElement>) => {
-      const from = start.current;
-      start.current = null;
-      if (from === null) return;
-      const dx = event.clientX - from.x;
-      if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(event.clientY - from.y)) return;
-      // A finger moving toward the reading's start brings the next tab.
-      const next = rightToLeft ? dx > 0 : dx < 0;
-      setTab(next ? 1 : 0);
-    },
-    onPointerCancel: () => {
-      start.current = null;
-    },
-  };
 }
