@@ -41,6 +41,7 @@ function entries(mode: string): Record<string, string> {
     input.harnessLiveness = resolve(import.meta.dirname, 'e2e/harness/liveness.html');
     input.harnessConversations = resolve(import.meta.dirname, 'e2e/harness/conversations.html');
     input.harnessCardScan = resolve(import.meta.dirname, 'e2e/harness/cardScan.html');
+    input.harnessSurvivor = resolve(import.meta.dirname, 'e2e/harness/survivor.html');
   }
   return input;
 }

@@ -67,13 +67,6 @@ const pages = {
   RFacePage: lazyScreen(() => import('../identity/rface/RFacePage'), 'RFacePage'),
   CameraScanMRZScreen: lazyScreen(() => import('../identity/mrz/CameraScanMRZScreen'), 'CameraScanMRZScreen'),
   ReversionLoginPage: lazyScreen(() => import('../survivor/ReversionLoginPage'), 'ReversionLoginPage'),
-  ReversionInscriptionPage: lazyScreen(
-    () => import('../survivor/ReversionInscriptionPage'),
-    'ReversionInscriptionPage',
-  ),
-  ReversionHomePage: lazyScreen(() => import('../survivor/ReversionHomePage'), 'ReversionHomePage'),
-  ReversionProfilePage: lazyScreen(() => import('../survivor/ReversionProfilePage'), 'ReversionProfilePage'),
-  ReversionSuiviPage: lazyScreen(() => import('../survivor/ReversionSuiviPage'), 'ReversionSuiviPage'),
 };
 
 export type ScreenCode = keyof typeof pages;
@@ -142,16 +135,8 @@ export const screens = {
   caoPage: (fromGuest: boolean) => <pages.CAOPage fromGuest={fromGuest} />,
   /** The questions and answers; `fromGuest` leads its back action to the guest page. */
   faqPage: (fromGuest: boolean) => <pages.FAQPage fromGuest={fromGuest} />,
-  /** The survivor's login. */
+  /** The survivor's login; the sub-app's other screens are in its own table (src/survivor/survivorScreens.tsx). */
   reversionLoginPage: () => <pages.ReversionLoginPage />,
-  /** The survivor's registration form. */
-  reversionInscriptionPage: () => <pages.ReversionInscriptionPage />,
-  /** The survivor's hub, after the survivor login. */
-  reversionHomePage: () => <pages.ReversionHomePage />,
-  /** The details of the survivor's claim. */
-  reversionProfilePage: () => <pages.ReversionProfilePage />,
-  /** How far the survivor's claim has come. */
-  reversionSuiviPage: () => <pages.ReversionSuiviPage />,
   /** The profile; `nfcInserted` (the identity card just sent) off unless given. */
   profilePage: (nfcInserted = false) => <pages.ProfilePage nfcInserted={nfcInserted} />,
   /** The complaints with the fund's answers. */

@@ -1,6 +1,7 @@
 import { useReducer, useRef, type PointerEvent, type ReactNode } from 'react';
 import { useBackInterceptor, usePage } from '../app/hooks';
-import { screens, usePrefetchScreens } from '../app/screens';
+import { screens } from '../app/screens';
+import { survivorScreens, usePrefetchSurvivorScreens } from './survivorScreens';
 import { AppLogo } from '../account/AppLogo';
 import { openOverFirst } from '../account/navigation';
 import { assetUrl } from '../foundation/assets';
@@ -22,7 +23,7 @@ const SWIPE_PX = 40;
  * The system back leads to the guest page, the survivor's login kept.
  */
 export function ReversionHomePage() {
-  usePrefetchScreens('ReversionProfilePage', 'ReversionSuiviPage');
+  usePrefetchSurvivorScreens('ReversionProfilePage', 'ReversionSuiviPage');
   const t = useTranslation();
   const arabic = (useLocalizations()?.languageCode ?? 'ar') === 'ar';
   const { navigator, isShown } = usePage();
@@ -49,10 +50,15 @@ export function ReversionHomePage() {
       <main className={styles.page} {...swipe}>
         <img className={styles.header} src={assetUrl('assets/img/bg.svg')} alt="" />
         {badge === null ? null : (
-          <p className={styles.badge} data-testid="reversion-badge">
-            <span className={styles.hidden}>{`${t('notification')} `}</span>
-            <bdi>{badge}</bdi>
-          </p>
+          <span
+            className={styles.badge}
+            role="img"
+            aria-label={`${t('notification')} ${badge}`}
+            data-testid="reversion-badge"
+            data-brand-colour=""
+          >
+            {badge}
+          </span>
         )}
         <div className={styles.logo}>
           <AppLogo width={200} />
@@ -63,7 +69,7 @@ export function ReversionHomePage() {
             picture="assets/img/Ma_demande.svg"
             label={t('maDemande_reversion')}
             onTap={() => {
-              open(screens.reversionProfilePage());
+              open(survivorScreens.reversionProfilePage());
             }}
           />
           <Tile
@@ -71,7 +77,7 @@ export function ReversionHomePage() {
             picture="assets/img/timeless-line.svg"
             label={t('suivi_reversion')}
             onTap={() => {
-              open(screens.reversionSuiviPage());
+              open(survivorScreens.reversionSuiviPage());
             }}
           />
         </div>

@@ -2,7 +2,8 @@ import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useMaskito } from '@maskito/react';
 import { useAuth, type ReversionLoginWord } from '../api/auth';
 import { useBackInterceptor, usePage } from '../app/hooks';
-import { screens, usePrefetchScreens } from '../app/screens';
+import { screens } from '../app/screens';
+import { survivorScreens, usePrefetchSurvivorScreens } from './survivorScreens';
 import { AppLogo } from '../account/AppLogo';
 import { CornerPolygon } from '../account/CornerPolygon';
 import { blurFocusedField, onActionKey, useSubmitAttempt, type Attempt } from '../account/formSupport';
@@ -31,7 +32,7 @@ const RESET_AFTER_REQUEST = 10_000;
  * carries the language switcher.
  */
 export function ReversionLoginPage() {
-  usePrefetchScreens('ReversionHomePage');
+  usePrefetchSurvivorScreens('ReversionHomePage');
   const t = useTranslation();
   const languageCode = useLocalizations()?.languageCode ?? 'ar';
   const auth = useAuth();
@@ -78,7 +79,7 @@ export function ReversionLoginPage() {
       attempt.refuse(word);
       return;
     }
-    openOverFirst(navigator, screens.reversionHomePage());
+    openOverFirst(navigator, survivorScreens.reversionHomePage());
   };
 
   // A tap outside the fields takes the keyboard away.
@@ -164,7 +165,7 @@ export function ReversionLoginPage() {
                 type="button"
                 className={styles.register}
                 onClick={() => {
-                  void navigator.push(screens.reversionInscriptionPage(), { transition: 'bottom' });
+                  void navigator.push(survivorScreens.reversionInscriptionPage(), { transition: 'bottom' });
                 }}
               >
                 {t('register')}

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState, type ComponentType, type ReactNode } from 'react';
 import { Api } from '../api/api';
 import { useBackInterceptor, usePage } from '../app/hooks';
-import { screens } from '../app/screens';
+import { survivorScreens } from './survivorScreens';
 import { CreditCardIcon, HomeIcon, LocationPinIcon, MobilePhoneIcon, PersonIcon } from '../account/icons';
 import { constants } from '../foundation/constants';
 import { showSnackBarDialog } from '../foundation/dialogs';
@@ -70,7 +70,7 @@ export function ReversionProfilePage() {
   }, []);
 
   const toHome = () => {
-    void navigator.replace(screens.reversionHomePage(), { transition: 'platform' });
+    void navigator.replace(survivorScreens.reversionHomePage(), { transition: 'platform' });
   };
   useBackInterceptor(toHome);
 

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Api } from '../api/api';
 import { useBackInterceptor, usePage } from '../app/hooks';
-import { screens } from '../app/screens';
+import { survivorScreens } from './survivorScreens';
 import { constants } from '../foundation/constants';
 import { useLocalizations, useTranslation, type MessageKey } from '../foundation/i18n';
 import { missingCase } from '../foundation/guards';
@@ -65,7 +65,7 @@ export function ReversionSuiviPage() {
   }, []);
 
   const toHome = () => {
-    void navigator.replace(screens.reversionHomePage(), { transition: 'platform' });
+    void navigator.replace(survivorScreens.reversionHomePage(), { transition: 'platform' });
   };
   useBackInterceptor(toHome);
 
