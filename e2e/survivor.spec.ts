@@ -351,6 +351,27 @@ for (const { code, dir } of LANGUAGES) {
   });
 }
 
+for (const { code, dir } of LANGUAGES) {
+  test(`the login's language switch from ${code} stores the direction of the language chosen`, async ({
+    page,
+    appUrl,
+  }) => {
+    const t = await openSurvivorLogin(page, appUrl, code);
+    const other = LANGUAGES.find((language) => language.code !== code);
+    if (other === undefined) throw new Error('two languages are tested');
+    await loginPage(page).getByRole('textbox', { name: t.user_reversion }).pressSequentially('055');
+    await loginPage(page).getByTestId('language-flag').click();
+    await loginPage(page)
+      .getByRole('radio', { name: other.code === 'ar' ? 'العربية' : 'Français' })
+      .click();
+    await expect(page.locator('html')).not.toHaveAttribute('dir', dir);
+    await expect(page.locator('html')).toHaveAttribute('dir', other.dir);
+    await expect(loginPage(page).getByRole('textbox', { name: other.t.user_reversion })).toHaveValue('055');
+    expect(await readStore(page, 'left')).toBe(other.code === 'ar' ? 'false' : 'true');
+    expect(await readStore(page, 'local')).toBe(other.local);
+  });
+}
+
 test('the tracking shows the steps of each state a claim can be in', async ({ page, appUrl }) => {
   const t = await openSurvivorLogin(page, appUrl, 'fr');
   for (const who of Object.values(SURVIVORS).slice(1)) {
