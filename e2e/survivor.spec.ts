@@ -273,6 +273,27 @@ for (const { code, dir } of LANGUAGES) {
       await expect(badge).toHaveCount(0);
     });
 
+    test('a cause list that did not come leaves the claim shown and says why', async ({ page, appUrl }) => {
+      const t = await openSurvivorLogin(page, appUrl, code);
+      await logIn(page, t, SURVIVORS.registeredClaim);
+      await expect(homePage(page)).toBeVisible();
+      // The claim and its causes are two requests to one path: the second, the causes', meets a server error page.
+      let asked = 0;
+      await page.route('**/api/get-demande-detail/**', async (route) => {
+        asked += 1;
+        if (asked === 2) await route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Error</h1>' });
+        else await route.fallback();
+      });
+      await homePage(page).getByRole('button', { name: t.maDemande_reversion, exact: true }).click();
+      const deceased = profilePage(page).getByRole('tabpanel');
+      await expect(deceased).toContainText('1603322114');
+      await expect(profilePage(page).getByTestId('reversion-causes')).toHaveText(t.connection);
+      expect(asked).toBe(2);
+      // An empty maiden name shows "/".
+      await profilePage(page).getByRole('tab', { name: t.rights_holders }).click();
+      await expect(profilePage(page).getByRole('tabpanel')).toContainText(`/${t.nom_jeune_fille}`);
+    });
+
     test('without the fund: the login says so, and so do the claim and its tracking', async ({
       page,
       appUrl,
