@@ -20,7 +20,7 @@ import type { LocalNotificationService } from './localNotifications';
 import { createAndroidLocalNotifications } from './localNotifications.android';
 import { createWebLocalNotifications } from './localNotifications.web';
 import type { LocationService } from './location';
-import { androidLocation, webLocation } from './location.capacitor';
+import { lazyPort } from './lazyPort';
 import type { NetworkMonitor } from './network';
 import type { NfcPort } from './nfc';
 import { androidNfc } from './nfc.android';
@@ -34,8 +34,6 @@ import { androidRestart } from './restart.android';
 import { webRestart } from './restart.web';
 import type { SecretStore } from './secrets';
 import type { SharePort } from './share';
-import { androidShare } from './share.android';
-import { createWebShare } from './share.web';
 import { androidSecrets } from './secrets.android';
 import { createWebSecrets } from './secrets.web';
 import type { Store } from './store';
@@ -67,6 +65,34 @@ export interface Platform {
   share: SharePort;
 }
 
+const LOCATION_METHODS: Record<keyof LocationService, true> = {
+  isServiceEnabled: true,
+  requestService: true,
+  checkPermission: true,
+  requestPermission: true,
+  currentPosition: true,
+};
+
+// Positions are asked for by the agencies map only: its plugin comes with the first request.
+const lazyLocation = (kind: 'android' | 'web'): LocationService =>
+  lazyPort<LocationService>(
+    () =>
+      import('./location.capacitor').then((module) =>
+        kind === 'android' ? module.androidLocation : module.webLocation,
+      ),
+    LOCATION_METHODS,
+  );
+
+// Files are shared from the attestation viewer only; the share sheet's code comes with the first share.
+const lazyShare = (kind: 'android' | 'web'): SharePort =>
+  lazyPort<SharePort>(
+    () =>
+      kind === 'android'
+        ? import('./share.android').then((module) => module.androidShare)
+        : import('./share.web').then((module) => module.createWebShare(() => capacitorFiles)),
+    { share: true },
+  );
+
 export function isAndroid(): boolean {
   return Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android';
 }
@@ -76,7 +102,7 @@ function androidPlatform(): Platform {
     keyValue: capacitorKeyValue,
     secrets: androidSecrets,
     files: capacitorFiles,
-    location: androidLocation,
+    location: lazyLocation('android'),
     push: createAndroidPush(),
     localNotifications: createAndroidLocalNotifications(),
     systemBars: androidSystemBars,
@@ -88,7 +114,7 @@ function androidPlatform(): Platform {
     links: androidLinks,
     http: androidHttp,
     nfc: androidNfc,
-    share: androidShare,
+    share: lazyShare('android'),
   };
 }
 
@@ -97,7 +123,7 @@ function webPlatform(): Platform {
     keyValue: capacitorKeyValue,
     secrets: createWebSecrets(capacitorKeyValue),
     files: capacitorFiles,
-    location: webLocation,
+    location: lazyLocation('web'),
     push: createWebPush({ keyValue: capacitorKeyValue, baseUrl: config.apiBaseUrl }),
     localNotifications: createWebLocalNotifications(),
     systemBars: webSystemBars,
@@ -109,7 +135,7 @@ function webPlatform(): Platform {
     links: createWebLinks(),
     http: webHttp,
     nfc: webNfc,
-    share: createWebShare(() => capacitorFiles),
+    share: lazyShare('web'),
   };
 }
 
