@@ -5,7 +5,10 @@ import type { RecognitionHint, RecognizedText, TextRecognizer, TextRecognizerPor
 // default LSTM one, which reads the zone's "<" as letters) with the English
 // data, one uniform block of text a page, reading only the given alphabet.
 // The image is made grey and twice as large first: the engine reads the
-// small print of a camera frame far better so.
+// small print of a camera frame far better so. Every second image is also
+// sharpened: a card a little out of focus is read on those, while the
+// sharpening would turn a noisy picture (low light) to specks, which the
+// others read.
 
 /** Where the build puts the worker, the engine's cores and the language data (see vite.config.ts). */
 export const TEXT_ASSET_DIR = 'assets/text/';
@@ -21,6 +24,7 @@ export function createWebTextRecognizer(baseUrl: string): TextRecognizerPort {
 class TesseractRecognizer implements TextRecognizer {
   private worker: Promise<Worker> | null = null;
   private closed = false;
+  private images = 0;
 
   constructor(
     private readonly baseUrl: string,
@@ -30,7 +34,8 @@ class TesseractRecognizer implements TextRecognizer {
   async processImage(image: HTMLCanvasElement): Promise<RecognizedText> {
     if (this.closed) throw new Error('the text recogniser is closed');
     const worker = await this.load();
-    const { data } = await worker.recognize(greyAndLarger(image));
+    this.images += 1;
+    const { data } = await worker.recognize(greyAndLarger(image, this.images % 2 === 0));
     const lines = data.text
       .split('\n')
       .filter((line) => line.trim() !== '')
@@ -78,8 +83,9 @@ class TesseractRecognizer implements TextRecognizer {
   }
 }
 
-/** The image in grey, twice as large, smoothed. */
-function greyAndLarger(image: HTMLCanvasElement): HTMLCanvasElement {
+/** The image in grey, sharpened if asked, then twice as large. */
+function greyAndLarger(image: HTMLCanvasElement, sharpen: boolean): HTMLCanvasElement {
+  const source = sharpen ? sharpened(image) : image;
   const canvas = document.createElement('canvas');
   canvas.width = image.width * SCALE;
   canvas.height = image.height * SCALE;
@@ -87,6 +93,37 @@ function greyAndLarger(image: HTMLCanvasElement): HTMLCanvasElement {
   if (context === null) throw new Error('no 2d canvas');
   context.filter = 'grayscale(1)';
   context.imageSmoothingQuality = 'high';
-  context.drawImage(image, 0, 0, canvas.width, canvas.height);
+  context.drawImage(source, 0, 0, canvas.width, canvas.height);
+  return canvas;
+}
+
+/** How much of its difference from its four neighbours each pixel gains. */
+const SHARPEN_AMOUNT = 2;
+
+/** The image in grey with an unsharp mask over each pixel's four neighbours. */
+function sharpened(image: HTMLCanvasElement): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  const { width, height } = image;
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (context === null) throw new Error('no 2d canvas');
+  context.filter = 'grayscale(1)';
+  context.drawImage(image, 0, 0);
+  const pixels = context.getImageData(0, 0, width, height);
+  const grey = new Float32Array(width * height);
+  for (let i = 0; i < grey.length; i += 1) grey[i] = pixels.data[i * 4] ?? 0;
+  for (let y = 1; y < height - 1; y += 1) {
+    for (let x = 1; x < width - 1; x += 1) {
+      const i = y * width + x;
+      const value = grey[i] ?? 0;
+      const around = ((grey[i - 1] ?? 0) + (grey[i + 1] ?? 0) + (grey[i - width] ?? 0) + (grey[i + width] ?? 0)) / 4;
+      const sharp = value + SHARPEN_AMOUNT * (value - around);
+      pixels.data[i * 4] = sharp;
+      pixels.data[i * 4 + 1] = sharp;
+      pixels.data[i * 4 + 2] = sharp;
+    }
+  }
+  context.putImageData(pixels, 0, 0);
   return canvas;
 }
