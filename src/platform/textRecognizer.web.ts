@@ -25,6 +25,7 @@ class TesseractRecognizer implements TextRecognizer {
   private worker: Promise<Worker> | null = null;
   private closed = false;
   private images = 0;
+  private reading: Promise<RecognizedText> | null = null;
 
   constructor(
     private readonly baseUrl: string,
@@ -33,18 +34,20 @@ class TesseractRecognizer implements TextRecognizer {
 
   async processImage(image: HTMLCanvasElement): Promise<RecognizedText> {
     if (this.closed) throw new Error('the text recogniser is closed');
-    const worker = await this.load();
-    this.images += 1;
-    const { data } = await worker.recognize(greyAndLarger(image, this.images % 2 === 0));
-    const lines = data.text
-      .split('\n')
-      .filter((line) => line.trim() !== '')
-      .map((text) => ({ text }));
-    return { blocks: [{ lines }] };
+    const reading = this.read(image);
+    this.reading = reading;
+    try {
+      return await reading;
+    } finally {
+      if (this.reading === reading) this.reading = null;
+    }
   }
 
   async close(): Promise<void> {
     this.closed = true;
+    // A worker terminated under a running job fails inside the library,
+    // where nothing can catch it: the job ends first.
+    await this.reading?.catch(() => undefined);
     const worker = this.worker;
     this.worker = null;
     if (worker === null) return;
@@ -53,6 +56,18 @@ class TesseractRecognizer implements TextRecognizer {
     } catch {
       // A worker that never started has nothing to release.
     }
+  }
+
+  private async read(image: HTMLCanvasElement): Promise<RecognizedText> {
+    const worker = await this.load();
+    if (this.closed) throw new Error('the text recogniser is closed');
+    this.images += 1;
+    const { data } = await worker.recognize(greyAndLarger(image, this.images % 2 === 0));
+    const lines = data.text
+      .split('\n')
+      .filter((line) => line.trim() !== '')
+      .map((text) => ({ text }));
+    return { blocks: [{ lines }] };
   }
 
   private load(): Promise<Worker> {
