@@ -42,6 +42,7 @@ function entries(mode: string): Record<string, string> {
     input.harnessConversations = resolve(import.meta.dirname, 'e2e/harness/conversations.html');
     input.harnessCardScan = resolve(import.meta.dirname, 'e2e/harness/cardScan.html');
     input.harnessSurvivor = resolve(import.meta.dirname, 'e2e/harness/survivor.html');
+    input.harnessNfc = resolve(import.meta.dirname, 'e2e/harness/nfc.html');
   }
   return input;
 }

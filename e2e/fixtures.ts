@@ -6,6 +6,7 @@ import { test as base, expect, type Browser, type Page } from '@playwright/test'
 import { resolve } from 'node:path';
 import { closedPort } from '../sandbox/ports';
 import { startSandbox } from '../sandbox/server';
+import type { ReaderAvailability, ReaderView } from '../sandbox/cardReader';
 import type { FaultKind } from '../sandbox/faults';
 import type { PushEvent, PushMessage } from '../sandbox/push';
 import type { LoggedRequest } from '../sandbox/request-log';
@@ -124,6 +125,27 @@ export class SandboxControl {
   /** Every code waiting now is expired: its check is refused with 401. */
   async expireCodes(): Promise<void> {
     await this.call('POST', 'registrations/expire', {});
+  }
+  /** The simulated chip reader: its NFC state, the access values of each read started, its open streams. */
+  async cardReader(): Promise<ReaderView> {
+    return (await this.call('GET', 'card-reader')) as ReaderView;
+  }
+  /** Sets the simulated reader's NFC state, or the number of reads it refuses to start. */
+  async setCardReader(settings: { availability?: ReaderAvailability; refusals?: number }): Promise<void> {
+    await this.call('POST', 'card-reader', settings);
+  }
+  /**
+   * Plays the card on the simulated reader: a cancel, an error, the seeded
+   * card's data with changes (null leaves a key out), or any raw event.
+   * Gives the number of the app's streams reached.
+   */
+  async playCard(
+    outcome:
+      | { kind: 'cancelled' | 'error' }
+      | { kind: 'card'; card?: Record<string, string | null> }
+      | { kind: 'raw'; event: unknown },
+  ): Promise<number> {
+    return ((await this.call('POST', 'card-reader/outcome', outcome)) as { delivered: number }).delivered;
   }
 }
 

@@ -206,6 +206,8 @@ for (const language of LANGUAGES) {
       await expectMessage(page, t.info, t.nfc_disabled);
 
       // An account not yet activated may start the scan; its photo is not on file.
+      // The web build's simulated card reader plays a phone without NFC.
+      await sandbox.setCardReader({ availability: 'NotSupported' });
       await openHub(page, appUrl, sandbox, NOT_ACTIVATED, language);
       await tile(page, 'nfc').click();
       await expectMessage(page, t.erreur, t.nfc_not_supported);

@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createFieldCipher, type FieldCipher } from '../src/foundation/cipher';
 import type { DecodedRequest } from './decode';
+import { SimulatedCardReader } from './cardReader';
 import { FaultQueue } from './faults';
 import { PushHub } from './push';
 import { RequestLog } from './request-log';
@@ -29,6 +30,8 @@ export interface SandboxContext {
   readonly faults: FaultQueue;
   readonly requests: RequestLog;
   readonly push: PushHub;
+  /** The web build's simulated chip reader; a reset brings it back enabled, with no read. */
+  readonly cardReader: SimulatedCardReader;
   /** Loads a named scenario, clearing sessions, faults and the request log; false for an unknown name. */
   reset(scenario?: string): boolean;
   /** The deciphered fields, files and token of an /api/ request. */
@@ -88,6 +91,7 @@ export function createContext(settings: Readonly<Record<string, string>>, heartb
   const faults = new FaultQueue();
   const requests = new RequestLog();
   const push = new PushHub(heartbeatMs);
+  const cardReader = new SimulatedCardReader(heartbeatMs);
   const decodedRequests = new WeakMap<FastifyRequest, DecodedRequest>();
   const initial = scenarioState(defaultScenario);
   if (initial === null) throw new Error('The default scenario is missing');
@@ -116,12 +120,14 @@ export function createContext(settings: Readonly<Record<string, string>>, heartb
     faults,
     requests,
     push,
+    cardReader,
     reset(scenario = defaultScenario) {
       const next = scenarioState(scenario);
       if (next === null) return false;
       state = next;
       faults.clear();
       requests.clear();
+      cardReader.reset();
       return true;
     },
     decoded,

@@ -24,6 +24,7 @@ import { registerQueueRoutes, setQueueCalling } from './routes/queue';
 import { registerRegistrationRoutes } from './routes/registration';
 import { registerTrackingRoutes } from './routes/tracking';
 import { registerIdentityCardRoutes } from './routes/identityCard';
+import { registerCardReaderRoutes } from './routes/cardReader';
 import { registerTileRoutes } from './routes/tiles';
 
 /** The areas of the fund's API; a new area adds its file under routes/ and one line here. */
@@ -39,6 +40,7 @@ const areas: readonly AreaRoutes[] = [
   registerRegistrationRoutes,
   registerTrackingRoutes,
   registerIdentityCardRoutes,
+  registerCardReaderRoutes,
   registerTileRoutes,
 ];
 
@@ -170,6 +172,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   app.addHook('preClose', (done) => {
     closing.abort();
     ctx.push.closeAll();
+    ctx.cardReader.closeAll();
     done();
   });
 

@@ -37,6 +37,11 @@ export const config = {
   fundPhoneNumbers: listSetting(required('VITE_FUND_PHONE_NUMBERS', env.VITE_FUND_PHONE_NUMBERS)),
   /** Pension numbers, in upper case, that the queue's service hours do not hold. */
   serviceHoursExemptions: listSetting(env.VITE_SERVICE_HOURS_EXEMPTIONS ?? '').map((n) => n.toUpperCase()),
+  /**
+   * The web build's stand-in for the identity card's chip reader: "sandbox"
+   * (the sandbox's simulated reader) or "none". Android uses the host's reader whatever it says.
+   */
+  webCardReader: env.VITE_WEB_CARD_READER === 'none' ? ('none' as const) : ('sandbox' as const),
 } as const;
 
 export type Config = typeof config;

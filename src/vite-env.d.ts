@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_FEEDBACK_MAIL: string;
   readonly VITE_FUND_PHONE_NUMBERS: string;
   readonly VITE_SERVICE_HOURS_EXEMPTIONS?: string;
+  readonly VITE_WEB_CARD_READER?: string;
 }
 
 interface ImportMeta {

@@ -1,6 +1,6 @@
 import { card, ensureMrzVideos, videoCards } from '../../scripts/mrz-fixtures.mjs';
 import { test, expect, type Page } from '../fixtures';
-import { LANGUAGES, placeholder, presetStore } from '../helpers';
+import { LANGUAGES, presetStore } from '../helpers';
 import { expectLayoutFits } from '../layout';
 
 // The browser tests of the identity card's camera scan, with the real
@@ -34,29 +34,28 @@ function expectedValues(video: keyof typeof videoCards) {
 export function readTests(video: keyof typeof videoCards): void {
   const values = expectedValues(video);
   for (const language of LANGUAGES) {
-    test(`the card is read and handed to the chip read, in ${language.code}`, async ({ page, appUrl }) => {
+    test(`the card is read and handed to the chip read, in ${language.code}`, async ({ page, appUrl, sandbox }) => {
       await openScan(page, appUrl, language);
       await expect(scanScreen(page)).toHaveAttribute('data-state', /scanning|read/, { timeout: 30_000 });
       await expect(rows(page)).toHaveCount(3);
-      const nfcInfo = placeholder(page, 'NfcInfo');
+      const nfcInfo = page.getByTestId('nfc-info-page');
       await expect(nfcInfo).toBeVisible({ timeout: 30_000 });
-      // The read lines stay on the scan underneath, line 1 first, the third row unread.
+      // The read lines stay on the scan underneath, line 1 first, the third
+      // row unread; the camera is released, so no frame is read any more.
+      await expect(scanScreen(page)).toHaveAttribute('data-state', 'read');
       await expect(rows(page).nth(0)).toHaveText(values.lines[0]);
       await expect(rows(page).nth(1)).toHaveText(values.lines[1]);
       await expect(rows(page).nth(2)).toHaveText('>'.repeat(30));
-      const details = nfcInfo.getByTestId('placeholder-NfcInfo-details');
-      await expect(details.locator('[data-key="documentNumber"] dd')).toHaveText(JSON.stringify(values.documentNumber));
-      await expect(details.locator('[data-key="birthDate"] dd')).toHaveText(JSON.stringify(values.birthDate));
-      await expect(details.locator('[data-key="expiryDate"] dd')).toHaveText(JSON.stringify(values.expiryDate));
-
-      // Back on the scan: the lines stay over the frame that was read, the
-      // camera released, so no frame is read any more.
-      await page.goBack();
-      await expect(scanScreen(page)).toHaveAttribute('data-state', 'read');
-      await expect(page.getByTestId('mrz-still')).toBeVisible();
+      await expect(page.getByTestId('mrz-still')).toHaveCount(1);
       await expect(page.getByTestId('mrz-preview')).toHaveCount(0);
-      await expect(placeholder(page, 'NfcInfo')).toHaveCount(0);
       await expect(page.getByTestId('mrz-message')).toHaveCount(0);
+
+      // The chip read starts with the three values the scan read, as the
+      // sandbox's simulated reader receives them.
+      await nfcInfo.getByRole('button', { name: language.t.start_nfc }).click();
+      await expect
+        .poll(async () => (await sandbox.cardReader()).reads)
+        .toEqual([[values.documentNumber, values.birthDate, values.expiryDate]]);
     });
   }
 }
@@ -76,7 +75,7 @@ export function refusedReadingTests(): void {
         .toBeGreaterThanOrEqual(4);
       await expect(scanScreen(page)).toHaveAttribute('data-state', 'scanning');
       await expect(rows(page)).toHaveText(['>'.repeat(30), '>'.repeat(30), '>'.repeat(30)]);
-      await expect(placeholder(page, 'NfcInfo')).toHaveCount(0);
+      await expect(page.getByTestId('nfc-info-page')).toHaveCount(0);
       for (const size of [
         { width: 360, height: 640 },
         { width: 412, height: 915 },

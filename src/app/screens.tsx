@@ -67,6 +67,8 @@ const pages = {
   RFacePage: lazyScreen(() => import('../identity/rface/RFacePage'), 'RFacePage'),
   CameraScanMRZScreen: lazyScreen(() => import('../identity/mrz/CameraScanMRZScreen'), 'CameraScanMRZScreen'),
   ReversionLoginPage: lazyScreen(() => import('../survivor/ReversionLoginPage'), 'ReversionLoginPage'),
+  MrzInfo: lazyScreen(() => import('../identity/nfc/MrzInfo'), 'MrzInfo'),
+  NfcInfo: lazyScreen(() => import('../identity/nfc/NfcInfo'), 'NfcInfo'),
 };
 
 export type ScreenCode = keyof typeof pages;
@@ -121,16 +123,11 @@ export const screens = {
    */
   suiviPage: (suivi: SuiviAll, fromSearch: boolean) => <pages.SuiviPage suiviAll={suivi} fromSearch={fromSearch} />,
   /** The instructions before the identity-card scan, both of its values off. */
-  mrzInfo: () => <pages.Placeholder name="MrzInfo" />,
+  mrzInfo: () => <pages.MrzInfo first={false} second={false} />,
   /** The camera scan of the identity card's machine-readable zone. */
   cameraScanMrzScreen: () => <pages.CameraScanMRZScreen />,
   /** The instructions before the chip read, with the access values the scan read. */
-  nfcInfo: (data: ChipAuthenticationData) => (
-    <pages.Placeholder
-      name="NfcInfo"
-      details={{ documentNumber: data.documentNumber, birthDate: data.birthDate, expiryDate: data.expiryDate }}
-    />
-  ),
+  nfcInfo: (data: ChipAuthenticationData) => <pages.NfcInfo data={data} />,
   /** The agencies map. */
   caoPage: (fromGuest: boolean) => <pages.CAOPage fromGuest={fromGuest} />,
   /** The questions and answers; `fromGuest` leads its back action to the guest page. */

@@ -4,7 +4,7 @@ import { missingCase } from '../foundation/guards';
 // entrance backwards, with the same duration and easing, so an opening and
 // its closing always mirror each other.
 
-export type TransitionKind = 'platform' | 'bottom' | 'left' | 'fade' | 'none';
+export type TransitionKind = 'platform' | 'bottom' | 'left' | 'right' | 'fade' | 'none';
 
 export type PageEasing = 'linear' | 'easeIn' | 'easeOut' | 'easeInOut' | readonly [number, number, number, number];
 
@@ -29,6 +29,7 @@ const DEFAULTS: Readonly<Record<TransitionKind, Omit<PageTransition, 'kind'>>> =
   platform: { duration: 300, easing: ANDROID_EASING },
   bottom: { duration: 200, easing: 'linear' },
   left: { duration: 200, easing: 'linear' },
+  right: { duration: 200, easing: 'linear' },
   fade: { duration: 200, easing: 'easeOut' },
   none: { duration: 0, easing: 'linear' },
 };
@@ -56,6 +57,9 @@ export function pageVariants(kind: TransitionKind): LayerVariants {
     // From the screen's left edge in every language, as a slide from the bottom is.
     case 'left':
       return { hidden: { x: '-100%' }, shown: { x: '0%' } };
+    // From the screen's right edge in every language.
+    case 'right':
+      return { hidden: { x: '100%' }, shown: { x: '0%' } };
     case 'fade':
       return { hidden: { opacity: 0 }, shown: { opacity: 1 } };
     case 'none':

@@ -1,9 +1,10 @@
 // The phone's NFC capability, which the identity-card chip read needs.
 // Android: asked of the host application's native `NfcCapability` plugin,
 // which reads the system's NFC adapter ("NotSupported" without one,
-// "Disabled" when it is switched off). The web has no NFC reader for the
-// identity card: the answer is always "NotSupported", an explicit result
-// that the screens show as such.
+// "Disabled" when it is switched off). A browser has no NFC reader for the
+// identity card: the web build answers for the sandbox's simulated reader
+// when the build says so (nfc.web.ts), and otherwise "NotSupported", an
+// explicit result that the screens show as such.
 
 /** What the platform says of its NFC reader. */
 export type NfcCapability = 'Enabled' | 'Disabled' | 'NotSupported';
