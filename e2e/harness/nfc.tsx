@@ -6,7 +6,8 @@
 import { useEffect } from 'react';
 import { PlaceholderPage } from '../../src/app/PlaceholderPage';
 import { usePage } from '../../src/app/hooks';
-import { launchApp, screens } from '../../src/app';
+import { launchApp } from '../../src/app';
+import { chipScreens } from '../../src/identity/nfc/chipScreens';
 
 const query = new URLSearchParams(window.location.search);
 const value = (name: string): string => query.get(name) ?? '';
@@ -19,7 +20,7 @@ function Below() {
     if (opened) return;
     opened = true;
     void navigator.push(
-      screens.nfcInfo({
+      chipScreens.nfcInfo({
         documentNumber: value('documentNumber'),
         birthDate: value('birthDate'),
         expiryDate: value('expiryDate'),

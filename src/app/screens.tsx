@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import type { Inscription } from '../models/account';
-import type { ChipAuthenticationData } from '../models/chipAuthentication';
 import type { VxLivelynessStepItem } from '../models/liveness';
 import type { Aquisition } from '../models/reminder';
 import type { SuiviAll } from '../models/tracking';
@@ -67,8 +66,6 @@ const pages = {
   RFacePage: lazyScreen(() => import('../identity/rface/RFacePage'), 'RFacePage'),
   CameraScanMRZScreen: lazyScreen(() => import('../identity/mrz/CameraScanMRZScreen'), 'CameraScanMRZScreen'),
   ReversionLoginPage: lazyScreen(() => import('../survivor/ReversionLoginPage'), 'ReversionLoginPage'),
-  MrzInfo: lazyScreen(() => import('../identity/nfc/MrzInfo'), 'MrzInfo'),
-  NfcInfo: lazyScreen(() => import('../identity/nfc/NfcInfo'), 'NfcInfo'),
 };
 
 export type ScreenCode = keyof typeof pages;
@@ -122,12 +119,8 @@ export const screens = {
    * search page opened it (the hub and the side menu open it with false).
    */
   suiviPage: (suivi: SuiviAll, fromSearch: boolean) => <pages.SuiviPage suiviAll={suivi} fromSearch={fromSearch} />,
-  /** The instructions before the identity-card scan, both of its values off. */
-  mrzInfo: () => <pages.MrzInfo first={false} second={false} />,
   /** The camera scan of the identity card's machine-readable zone. */
   cameraScanMrzScreen: () => <pages.CameraScanMRZScreen />,
-  /** The instructions before the chip read, with the access values the scan read. */
-  nfcInfo: (data: ChipAuthenticationData) => <pages.NfcInfo data={data} />,
   /** The agencies map. */
   caoPage: (fromGuest: boolean) => <pages.CAOPage fromGuest={fromGuest} />,
   /** The questions and answers; `fromGuest` leads its back action to the guest page. */

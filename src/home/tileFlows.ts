@@ -7,6 +7,7 @@ import { missingCase } from '../foundation/guards';
 import { getTranslated } from '../foundation/i18n';
 import { Preferences } from '../foundation/preferences';
 import type { SuiviAll } from '../models/tracking';
+import { chipScreens } from '../identity/nfc/chipScreens';
 import { listCameras } from '../platform';
 import {
   expiredLoginRedirect,
@@ -217,5 +218,5 @@ async function identityCard(context: TileFlowContext): Promise<void> {
   }
   setPageIndex(PageIndex.reminders);
   await listCameras();
-  open(context, () => context.navigator.push(screens.mrzInfo(), { transition: 'bottom' }));
+  open(context, () => context.navigator.push(chipScreens.mrzInfo(), { transition: 'bottom' }));
 }

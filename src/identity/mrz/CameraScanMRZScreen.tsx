@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { usePage } from '../../app/hooks';
-import { screens } from '../../app/screens';
 import { assetUrl } from '../../foundation/assets';
 import { useLocalizations, useTranslation, type MessageKey } from '../../foundation/i18n';
 import { cardScanPorts } from '../../platform/cardScan';
+import { chipScreens } from '../nfc/chipScreens';
 import type { CameraConnection, FrameImage } from '../../platform/camera';
 import { CameraOverlayWidget } from './CameraOverlayWidget';
 import { ProcessTextImage } from './ProcessTextImage';
@@ -26,7 +26,7 @@ export function CameraScanMRZScreen() {
         camera: () => ports().then((p) => p.camera),
         processor: new ProcessTextImage(() => ports().then((p) => p.textRecognizer)),
         screenSize: screenSize,
-        handOver: (data) => void navigator.push(screens.nfcInfo(data)),
+        handOver: (data) => void navigator.push(chipScreens.nfcInfo(data)),
         isShown,
         log: (line) => console.debug(line),
       }),
