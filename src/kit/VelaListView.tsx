@@ -12,7 +12,7 @@ import {
 import { flushSync } from 'react-dom';
 import type { ListViewport, VelaListViewController } from './velaListViewController';
 import { ItemStateContext, ItemStates, type ItemStateSlot } from './velaItemState';
-import { MountedItems, noKeys, type BuildItem, type ItemKeys } from './velaListMounted';
+import { groupedKeys, MountedItems, noKeys, type BuildItem, type ItemKeys, type MountedItem } from './velaListMounted';
 import styles from './VelaListView.module.css';
 
 export interface VelaListViewProps {
@@ -79,10 +79,13 @@ export function VelaListView({
   // reuses all that can be reused.
   //
   // Only the few hundred items that left the window last are kept: every
-  // mounted item costs memory and a step of each render, and with all of a
-  // long conversation kept a scroll through it would slow down with every
-  // item seen. Items are mounted in index order, so the document holds them
-  // as they are laid out.
+  // mounted item costs memory, and with all of a long conversation kept the
+  // page would grow with every item seen. Items are mounted in small groups
+  // that keep their items for as long as these stay in the list (React
+  // cannot move a mounted item to another parent), and a move of the window
+  // renders only the groups that items enter or leave, so its cost does not
+  // grow with the items kept. Groups and their items are mounted in index
+  // order, so the document holds them as they are laid out.
   const plan = mounted.plan(keys, shown.first, shown.last, buildItem, isPermanent);
 
   useLayoutEffect(() => {
@@ -108,15 +111,11 @@ export function VelaListView({
         className={styles.content}
         style={{ paddingBlockStart: shown.above, paddingBlockEnd: shown.below }}
       >
-        {plan.items.map((item) => (
-          <ListItem
-            key={item.key}
-            itemKey={item.key}
-            index={item.index}
+        {plan.groups.map((group) => (
+          <ItemGroupView
+            key={group.id}
+            items={group.items}
             count={itemCount}
-            hidden={item.hidden}
-            contentIndex={item.contentIndex}
-            build={item.build}
             register={list.register}
             states={list.states}
           />
@@ -222,7 +221,7 @@ class ListLayout implements ListViewport {
     this.keySource = itemKey;
     const list = Array.from({ length: count }, (_, index) => itemKey(index));
     if (list.length === last.list.length && list.every((key, index) => key === last.list[index])) return last;
-    this.lastKeys = { list, indexOf: new Map(list.map((key, index) => [key, index])) };
+    this.lastKeys = groupedKeys(list, last);
     return this.lastKeys;
   }
 
@@ -515,6 +514,29 @@ function indexAt(starts: Float64Array, count: number, offset: number): number {
   return low;
 }
 
+interface ItemGroupProps {
+  readonly items: readonly MountedItem[];
+  readonly count: number;
+  readonly register: (element: HTMLDivElement, key: string) => () => void;
+  readonly states: ItemStates;
+}
+
+const ItemGroupView = memo(function ItemGroupView({ items, count, register, states }: ItemGroupProps) {
+  return items.map((item) => (
+    <ListItem
+      key={item.key}
+      itemKey={item.key}
+      index={item.index}
+      count={count}
+      hidden={item.hidden}
+      contentIndex={item.contentIndex}
+      build={item.build}
+      register={register}
+      states={states}
+    />
+  ));
+});
+
 interface ListItemProps {
   readonly itemKey: string;
   readonly index: number;
@@ -540,6 +562,8 @@ const ListItem = memo(function ListItem({
 }: ListItemProps) {
   const attach = useCallback((element: HTMLDivElement) => register(element, itemKey), [register, itemKey]);
   const slot = useMemo<ItemStateSlot>(() => ({ key: itemKey, states }), [itemKey, states]);
+  // Items that swapped places keep their groups, which then no longer follow
+  // the index order in the document: the flex order lays them out by index.
   return (
     <Activity mode={hidden ? 'hidden' : 'visible'}>
       <div
@@ -549,6 +573,7 @@ const ListItem = memo(function ListItem({
         aria-posinset={index + 1}
         aria-setsize={count}
         className={styles.item}
+        style={{ order: index }}
       >
         <ItemStateContext value={slot}>
           <ItemContent index={contentIndex} build={build} />
