@@ -361,18 +361,18 @@ class ListLayout implements ListViewport {
     const offset = this.offset;
     const anchor = indexAt(starts, count, offset);
     let correction = 0;
-    let changed = false;
+    const changes = new Map<number, number>();
     for (const [key, height] of measured) {
       const index = this.keys.indexOf.get(key);
       if (index === undefined) continue;
       const before = this.heights.get(key) ?? estimatedHeight;
       this.heights.set(key, height);
       if (height === before) continue;
-      changed = true;
+      changes.set(index, (changes.get(index) ?? 0) + height - before);
       if (index < anchor) correction += height - before;
     }
-    if (!changed) return false;
-    this.startsOf = null;
+    if (changes.size === 0) return false;
+    shiftStarts(starts, count, changes);
     this.correctBy(offset, correction);
     return true;
   }
@@ -500,6 +500,22 @@ function carried(range: ListRange, keys: ItemKeys): { first: number; last: numbe
     last = Math.max(last, moved);
   }
   return first > last ? { first: 0, last: -1 } : { first, last };
+}
+
+/**
+ * Moves the item starts by the changes of height at the indexes of
+ * `changes`: only those above the lowest change move, and without looking
+ * heights up again, as measuring a few items while scrolling does not call
+ * for a pass over the whole list.
+ */
+function shiftStarts(starts: Float64Array, count: number, changes: ReadonlyMap<number, number>): void {
+  const indexes = [...changes.keys()].sort((a, b) => a - b);
+  let shift = 0;
+  let next = 0;
+  for (let index = (indexes[0] ?? count) + 1; index <= count; index++) {
+    while (next < indexes.length && (indexes[next] ?? count) < index) shift += changes.get(indexes[next++] ?? 0) ?? 0;
+    starts[index] = (starts[index] ?? 0) + shift;
+  }
 }
 
 /** The lowest index whose item ends above `offset` (the last index when none does). */

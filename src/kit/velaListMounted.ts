@@ -49,11 +49,19 @@ export function groupedKeys(list: readonly string[], previous: ItemKeys): ItemKe
     let end = start;
     while (end < count && groupAt[end] === -1) end++;
     // The new items start..end - 1: as many as fit join the group below,
-    // then the one above, the rest form groups of their own.
+    // then the one above, the rest form groups of their own. Items that come
+    // in between two items of one group all join it, full or not: a group of
+    // their own would stand in the document after the whole of that group.
     let from = start;
     let to = end;
     const below = start > 0 ? (groupAt[start - 1] ?? -1) : -1;
     const above = end < count ? (groupAt[end] ?? -1) : -1;
+    if (below >= 0 && below === above) {
+      for (; from < to; from++) {
+        groupAt[from] = below;
+        grow(below);
+      }
+    }
     if (below >= 0) {
       while (from < to && roomIn(below)) {
         groupAt[from++] = below;
