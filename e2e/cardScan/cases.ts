@@ -25,7 +25,7 @@ async function openScan(page: Page, appUrl: (path?: string) => string, { local, 
 }
 
 /** The values of the video's card, as the chip read receives them. */
-function expectedValues(video: keyof typeof videoCards) {
+export function expectedValues(video: keyof typeof videoCards) {
   const { card: n, badCheck } = videoCards[video] ?? { card: 0 };
   return card(n, { badCheck });
 }
