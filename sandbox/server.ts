@@ -26,6 +26,7 @@ import { registerTrackingRoutes } from './routes/tracking';
 import { registerIdentityCardRoutes } from './routes/identityCard';
 import { registerCardReaderRoutes } from './routes/cardReader';
 import { registerTileRoutes } from './routes/tiles';
+import { registerProofOfLifeRoutes } from './routes/proofOfLife';
 
 /** The areas of the fund's API; a new area adds its file under routes/ and one line here. */
 const areas: readonly AreaRoutes[] = [
@@ -35,6 +36,7 @@ const areas: readonly AreaRoutes[] = [
   registerConversationRoutes,
   registerSurvivorRoutes,
   registerAcquisitionRoutes,
+  registerProofOfLifeRoutes,
   registerAgencyRoutes,
   registerQueueRoutes,
   registerRegistrationRoutes,
