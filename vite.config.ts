@@ -39,6 +39,7 @@ function entries(mode: string): Record<string, string> {
     input.harnessTicket = resolve(import.meta.dirname, 'e2e/harness/ticket.html');
     input.harnessFace = resolve(import.meta.dirname, 'e2e/harness/face.html');
     input.harnessLiveness = resolve(import.meta.dirname, 'e2e/harness/liveness.html');
+    input.harnessProofOfLife = resolve(import.meta.dirname, 'e2e/harness/proofOfLife.html');
     input.harnessConversations = resolve(import.meta.dirname, 'e2e/harness/conversations.html');
     input.harnessCardScan = resolve(import.meta.dirname, 'e2e/harness/cardScan.html');
     input.harnessSurvivor = resolve(import.meta.dirname, 'e2e/harness/survivor.html');

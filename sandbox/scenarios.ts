@@ -114,6 +114,16 @@ function currentAcquisition(verdict: string | null): Scenario {
   };
 }
 
+/** The activated pensioner's current proof of life made this year (the device's), judged with `verdict`: none is due yet. */
+function acquisitionThisYear(verdict: string): Scenario {
+  return (state) => {
+    const box = state.acquisitions.find((entry) => entry.psudo === ACTIVATED);
+    if (box?.current == null) throw new Error(`No acquisition seeded for ${ACTIVATED}`);
+    const year = String(new Date().getFullYear());
+    box.current = { ...box.current, type_reponse: verdict, date_creation: `${year}-01-09 10:05:44` };
+  };
+}
+
 const both =
   (...steps: Scenario[]): Scenario =>
   (state) => {
@@ -226,6 +236,17 @@ const scenarios: Readonly<Record<string, Scenario>> = {
   'acquisition-refused': currentAcquisition('2'),
   /** The activated pensioner has made no proof of life yet. */
   'acquisition-none': currentAcquisition(null),
+  /** This year's proof of life accepted, or waiting for the fund's check: the next one is not due yet. */
+  'acquisition-accepted-this-year': acquisitionThisYear('1'),
+  'acquisition-pending-this-year': acquisitionThisYear('0'),
+  /** The pensioner of the first login, with his profile photo, not yet activated by a proof of life. */
+  'rface-not-activated': activatedUser((user) => {
+    user.is_activate_by_rface = 0;
+  }),
+  /** Three photos already sent in the current attempt: one more and an unsupported object is a refusal. */
+  'rface-sub-attempts-3': activatedUser((user) => {
+    user.rface_sub_attempts = 3;
+  }),
   /** The activated pensioner holds ticket 48 of his agency, taken at 10:05 for a pension certificate. */
   'queue-ticket-held': ownQueue((queue) => {
     const last = queue.tickets.at(-1);

@@ -4,7 +4,6 @@
 // Built only into the browser-test build.
 import { launchApp, screens, usePage } from '../../src/app';
 import { initValues } from '../../src/foundation/helpers';
-import { platform } from '../../src/platform';
 import styles from './harness.module.css';
 
 const query = new URLSearchParams(window.location.search);
@@ -14,11 +13,6 @@ const options = {
   firstValue: query.get('first') ?? '',
   activateProfile: query.get('activate') === '1',
 };
-
-// The tests read the picture the check wrote.
-Object.assign(window, {
-  readAppFile: async (path: string) => Array.from((await platform.files.read(path)).slice(0, 3)),
-});
 
 launchApp(<CallerPage />);
 

@@ -9,7 +9,8 @@ import { expectLayoutFits } from '../layout';
 // closed-eye photo held still, and a blink (open, closed, open). Chromium
 // takes its camera file when it starts, so each video's tests are a spec
 // file of their own (beside this one) that names its video. The check is
-// opened from a first page as the question dialogs open it.
+// opened from a first page as the question dialogs open it, or, for the
+// blink, from the bottom bar's button through to the photo's upload.
 
 /** The fixture videos, made first when missing. */
 export const videos = ensureFaceFixtures();
@@ -19,13 +20,6 @@ const message = (page: Page) => page.getByTestId('liveness-message');
 const screen = (page: Page) => page.locator('[data-testid="liveness-screen"][data-state="running"]');
 
 type Language = (typeof LANGUAGES)[number];
-
-declare global {
-  interface Window {
-    /** The first bytes of a file of the app's (the liveness harness gives it). */
-    readAppFile(path: string): Promise<number[]>;
-  }
-}
 
 async function openCheck(page: Page, appUrl: (path?: string) => string, { local, code }: Language, query = '') {
   await presetStore(page, { local, languageCode: code });
@@ -84,26 +78,94 @@ export function instructionTests(video: Video): void {
   }
 }
 
-/** A blink completes the check, whose picture goes on to its processing. */
+/**
+ * A blink completes the check, opened from the bottom bar's button as a
+ * pensioner does, and its picture is uploaded and judged: one run per road
+ * the proof of life can take (the activating proof, the yearly one, a
+ * reminder's), each ending where its road ends. The many other verdicts of
+ * the upload are tested without the detector, in e2e/proofOfLife.spec.ts.
+ */
 export function blinkTests(): void {
-  for (const language of LANGUAGES) {
-    test(`the check completes and hands its picture on with the options, in ${language.code}`, async ({
-      page,
-      appUrl,
-    }) => {
-      await openCheck(page, appUrl, language, '?relance=1&updated=1&first=4|9&activate=1');
-      await expect(screen(page)).toBeVisible({ timeout: 30_000 });
-      await expect(page.getByTestId('liveness-bottom-panel')).toContainText(language.t.blink);
-      const processing = placeholder(page, 'PictuteProcessPage');
-      await expect(processing).toBeVisible({ timeout: 30_000 });
-      const details = await processing.getByTestId('placeholder-PictuteProcessPage-details').textContent();
-      expect(details).toMatch(/path"\/CACHE\/pensara\/tmp\/rface_\d+\.jpg"/);
-      expect(details).toContain('isRelancetrueisUpdatedtruefirstValue"4|9"activateProfiletrue');
-      // The picture is a JPEG in the app's temporary directory.
-      const path = /"(\/CACHE\/[^"]+)"/.exec(details ?? '')?.[1] ?? '';
-      expect(await page.evaluate((file) => window.readAppFile(file), path)).toEqual([0xff, 0xd8, 0xff]);
-    });
+  const [ar, fr] = LANGUAGES;
+  const top = (page: Page) => page.locator('[data-page-layer]').last();
+  const button = (page: Page) => top(page).getByTestId('rface-nav-bar');
+  const dialog = (page: Page) => page.getByRole('dialog');
+
+  async function fromTheHub(
+    page: Page,
+    appUrl: (path?: string) => string,
+    sandbox: SandboxControl,
+    language: Language,
+  ) {
+    await loggedIn(page, sandbox, language);
+    await page.goto(appUrl('e2e/harness/home.html'));
+    await expect(button(page)).toHaveAttribute('aria-busy', 'false');
+    await button(page).tap();
   }
+
+  async function blink(page: Page, language: Language) {
+    await expect(screen(page)).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('liveness-bottom-panel')).toContainText(language.t.blink);
+    await expect(page.getByTestId('pictute-process-page')).toBeVisible({ timeout: 30_000 });
+  }
+
+  test('the activating proof, through the check, activates the account and opens the locks, in ar', async ({
+    page,
+    appUrl,
+    sandbox,
+  }) => {
+    await sandbox.reset('rface-not-activated');
+    await fromTheHub(page, appUrl, sandbox, ar);
+    await dialog(page).getByRole('button', { name: ar.t.yes, exact: true }).tap();
+    await blink(page, ar);
+    await expect(dialog(page)).toContainText(ar.t.activate_services, { timeout: 30_000 });
+    await expect(page.locator('[data-page-layer]')).toHaveCount(1);
+    await expect(homePage(page).getByTestId('tile-lock')).toHaveCount(0);
+    const upload = (await sandbox.requests()).find((request) => request.path === '/api/rface-v3');
+    expect(upload?.fields).toEqual({ is_activate_by_rface: '1' });
+    expect(upload?.files).toEqual([
+      expect.objectContaining({
+        name: 'photo',
+        type: 'image/jpeg',
+        filename: expect.stringMatching(/^rface_\d+\.jpg$/),
+      }),
+    ]);
+  });
+
+  test('the yearly proof, through the check, opens the history with the accepted photo, in fr', async ({
+    page,
+    appUrl,
+    sandbox,
+  }) => {
+    await fromTheHub(page, appUrl, sandbox, fr);
+    await dialog(page).getByRole('button', { name: fr.t.yes, exact: true }).tap();
+    await blink(page, fr);
+    await expect(top(page).getByTestId('historic-page')).toBeVisible({ timeout: 30_000 });
+    await expect(dialog(page)).toContainText(fr.t.msgPhotoOk);
+  });
+
+  test("a reminder's proof, through the check, continues to the documents, in ar", async ({
+    page,
+    appUrl,
+    sandbox,
+  }) => {
+    await sandbox.reset('reminder-refused');
+    await fromTheHub(page, appUrl, sandbox, ar);
+    // A pension supplement: the button leads to the reminders, whose refused document is scanned again.
+    await top(page)
+      .getByTestId('relance-document')
+      .nth(1)
+      .getByRole('button', { name: new RegExp(ar.t.rescan_document) })
+      .tap();
+    await dialog(page).getByRole('button', { name: ar.t.continue, exact: true }).tap();
+    await blink(page, ar);
+    const documents = placeholder(page, 'DocumentScannerPage');
+    await expect(documents).toBeVisible({ timeout: 30_000 });
+    await expect(documents.getByTestId('placeholder-DocumentScannerPage-details')).toContainText(
+      'firstValue"30202|others"',
+    );
+    expect((await sandbox.requests()).map((request) => request.path)).toContain('/api/rface-v3-relance');
+  });
 }
 
 /** A face that does not blink never completes the check, which ends at 15 s. */

@@ -31,6 +31,30 @@ export const getAquisition: Operation<None, Aquisition[], Aquisition[]> = {
   status: onlyServerErrorRecorded,
 };
 
+/** What the proof-of-life button learns of the current acquisition: the list, or why there is none. */
+export interface AquisitionRead {
+  /** At most one acquisition; empty when there is none or the read failed. */
+  readonly list: Aquisition[];
+  /**
+   * "none" when the server answered (404 is its word for no proof of life
+   * yet), "login-refused" for its refusal of the login (401, 403), "failed"
+   * for anything else: a failed read must not make a proof of life due.
+   */
+  readonly outcome: 'none' | 'login-refused' | 'failed';
+}
+
+/** The current acquisition as `getAquisition` asks for it, telling a failed read from an answer; records 0 for either answer, 3 for a refused login. */
+export const readAquisition: Operation<None, Aquisition[], AquisitionRead> = {
+  ...getAquisition,
+  answer: (list) => ({ list, outcome: 'none' }),
+  failed: (why) => {
+    if (why.kind !== 'status') return { list: [], outcome: 'failed' };
+    if (why.status === 404) return { list: [], outcome: 'none' };
+    return { list: [], outcome: why.status === 401 || why.status === 403 ? 'login-refused' : 'failed' };
+  },
+  status: { ...frameStatus, otherStatus: (status) => (status === 404 ? 0 : 3) },
+};
+
 /** The reminder's acquisitions; the answer goes to the debug log as it came, before it is read. */
 export const getAquisitionRelance: Operation<None, Aquisition[], Aquisition[]> = {
   method: 'GET',

@@ -275,6 +275,11 @@ export class Api {
     return this.frame.call(acquisitions.getAquisition, []);
   }
 
+  /** The current proof of life, telling a failed read from the server's "none yet" (404). */
+  readAquisition(): Promise<acquisitions.AquisitionRead> {
+    return this.frame.call(acquisitions.readAquisition, []);
+  }
+
   /** The acquisitions of a document reminder; the answer goes to the debug log. Statuses as `getAquisition`. */
   getAquisitionRelance(): Promise<acquisitions.Aquisition[]> {
     return this.frame.call(acquisitions.getAquisitionRelance, []);

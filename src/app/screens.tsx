@@ -66,6 +66,7 @@ const pages = {
   RFacePage: lazyScreen(() => import('../identity/rface/RFacePage'), 'RFacePage'),
   CameraScanMRZScreen: lazyScreen(() => import('../identity/mrz/CameraScanMRZScreen'), 'CameraScanMRZScreen'),
   ReversionLoginPage: lazyScreen(() => import('../survivor/ReversionLoginPage'), 'ReversionLoginPage'),
+  PictuteProcessPage: lazyScreen(() => import('../identity/process/PictuteProcessPage'), 'PictuteProcessPage'),
 };
 
 export type ScreenCode = keyof typeof pages;
@@ -157,10 +158,17 @@ export const screens = {
     firstValue: string,
     activateProfile: boolean,
   ) => (
-    <pages.Placeholder
-      name="PictuteProcessPage"
-      details={{ path, isRelance, isUpdated, firstValue, activateProfile }}
+    <pages.PictuteProcessPage
+      path={path}
+      isRelance={isRelance}
+      isUpdated={isUpdated}
+      firstValue={firstValue}
+      activateProfile={activateProfile}
     />
+  ),
+  /** The reminder's documents after its accepted proof of life: the reminder value, that proof's id, the update mode. */
+  documentScannerPage: (firstValue: string, acquisitionId: string, isUpdated: boolean) => (
+    <pages.Placeholder name="DocumentScannerPage" details={{ firstValue, acquisitionId, isUpdated }} />
   ),
   splashScreen: () => <pages.SplashScreen />,
   /** The attestation viewer, over the PDF file just written. */

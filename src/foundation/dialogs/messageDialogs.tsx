@@ -26,6 +26,8 @@ export interface SnackBarDialogOptions {
   readonly isUpdated?: boolean;
   /** Handed on to the proof-of-life check: a reminder id, "-1", or a document id and a type id joined by "|". */
   readonly firstValue?: string;
+  /** Handed on to the proof-of-life check started again; no means it also activates the account. Default no. */
+  readonly activateProfile?: boolean;
   /** The button logs the user out and restarts the app. */
   readonly islogout?: boolean;
   /** With `islogout`: log out of every device and wipe the local data before the restart. Default yes. */
@@ -125,6 +127,7 @@ export function createMessageDialogs(deps: MessageDialogDeps) {
       isReturn = false,
       isUpdated = false,
       firstValue = '',
+      activateProfile = false,
       islogout = false,
       clearData = true,
       isPlayStore = false,
@@ -140,7 +143,7 @@ export function createMessageDialogs(deps: MessageDialogDeps) {
       pushFromBottom(screens.homePage());
     }
     if (isReturn) {
-      await openProofOfLife({ isRelance, isUpdated, firstValue, activateProfile: false });
+      await openProofOfLife({ isRelance, isUpdated, firstValue, activateProfile });
     } else if (islogout) {
       if (clearData) {
         await deps.logOutEverywhere();
