@@ -106,7 +106,7 @@ for (const language of LANGUAGES) {
       expect(sent?.files).toEqual([expect.objectContaining({ name: 'photo', filename: 'rface_1.jpg' })]);
       expect(sent?.fields).toEqual({});
       const left = await page.evaluate(async () => {
-        const exists = (window as unknown as { appFileExists(path: string): Promise<boolean> }).appFileExists;
+        const { appFileExists: exists } = window as unknown as { appFileExists: (path: string) => Promise<boolean> };
         return Promise.all(
           ['rface_1.jpg', 'rotated_rface_1.jpg', 'resized_rotated_rface_1.jpg.jpg'].map((name) =>
             exists(`/CACHE/pensara/tmp/${name}`),

@@ -83,6 +83,37 @@ describe('the current proof of life', () => {
   });
 });
 
+describe('the read of the current proof of life by the proof-of-life button', () => {
+  it('gives the acquisition and records 0', async () => {
+    await client.logIn();
+    const read = await client.api.readAquisition();
+    expect(read.outcome).toBe('none');
+    expect(read.list.map((a) => a.id)).toEqual([73310]);
+    expect(client.status).toBe(0);
+  });
+
+  it('takes the server’s 404 for no proof of life yet', async () => {
+    await client.logIn('3105432198', 'Attente#2024');
+    expect(await client.api.readAquisition()).toEqual({ list: [], outcome: 'none' });
+    expect(client.status).toBe(0);
+  });
+
+  it.each<[string, 'login-refused' | 'failed', number, FaultSpec]>([
+    ['401', 'login-refused', 3, { kind: 'status', status: 401, body: { message: 'Unauthenticated.' } }],
+    ['403', 'login-refused', 3, { kind: 'status', status: 403 }],
+    ['500', 'failed', 3, { kind: 'status', status: 500, body: [] }],
+    ['503', 'failed', 3, { kind: 'status', status: 503 }],
+    ['an HTML page under 200', 'failed', 5, { kind: 'html' }],
+    ['a refused connection', 'failed', 6, { kind: 'drop' }],
+    ['a time-out', 'failed', 1, { kind: 'delay', delayMs: 1_500 }],
+  ])('answered with %s is %s, never no proof of life, and records %i', async (_case, outcome, status, fault) => {
+    await short.logIn();
+    short.fault({ path: CURRENT, ...fault });
+    expect(await short.api.readAquisition()).toEqual({ list: [], outcome });
+    expect(short.status).toBe(status);
+  });
+});
+
 describe('the acquisitions of a document reminder', () => {
   it('gives the list, writes the answer to the debug log and records 0', async () => {
     await client.logIn('3105432198', 'Attente#2024');

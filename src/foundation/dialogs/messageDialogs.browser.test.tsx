@@ -263,6 +263,18 @@ describe('the message button', () => {
       done: [],
     },
     {
+      what: 'isReturn hands on the activation as it was given',
+      options: { isReturn: true, activateProfile: true },
+      opened: [
+        {
+          name: 'RFacePage',
+          transition: 'bottom',
+          details: { ...RFACE, isRelance: false, isUpdated: false, firstValue: '', activateProfile: true },
+        },
+      ],
+      done: [],
+    },
+    {
       what: 'isReturn comes before islogout and isPlayStore',
       options: { isReturn: true, islogout: true, isPlayStore: true },
       opened: [

@@ -78,9 +78,9 @@ export function PictuteProcessPage({
   const started = useRef(false);
   const options: RFaceOptions = { isRelance, isUpdated, firstValue, activateProfile };
 
-  const leave = useEffectEvent(() => {
+  const leave = (): void => {
     leaveToStart(navigator, isRelance);
-  });
+  };
   // The system back does nothing while the screen works; once it offers the way back, it takes it.
   useBackInterceptor(() => {
     if (wayOut !== null) leave();

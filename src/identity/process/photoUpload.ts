@@ -17,7 +17,8 @@ import type { HttpTransport } from '../../platform/http';
  * 4 object not supported, 9 certificate not valid; 400 the limit of
  * attempts (enciphered form only); 2 another HTTP status; 6 a failure the
  * transport reported; 3 a time-out, a connection lost while the answer was
- * read, or an answer that is not a JSON object.
+ * read, or an answer that is not a JSON object or says neither "success"
+ * nor "error".
  */
 export type PhotoResult = 1 | 0 | 8 | 4 | 9 | 400 | 2 | 6 | 3;
 
