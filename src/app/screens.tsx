@@ -166,10 +166,6 @@ export const screens = {
       activateProfile={activateProfile}
     />
   ),
-  /** The reminder's documents after its accepted proof of life: the reminder value, that proof's id, the update mode. */
-  documentScannerPage: (firstValue: string, acquisitionId: string, isUpdated: boolean) => (
-    <pages.Placeholder name="DocumentScannerPage" details={{ firstValue, acquisitionId, isUpdated }} />
-  ),
   splashScreen: () => <pages.SplashScreen />,
   /** The attestation viewer, over the PDF file just written. */
   attestationPage: (path: string) => <pages.AttestationPage path={path} />,

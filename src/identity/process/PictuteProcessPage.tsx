@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'rea
 import { Api } from '../../api/api';
 import { useBackInterceptor, usePage } from '../../app/hooks';
 import type { PageStack } from '../../app/pageStack';
+import { PlaceholderPage } from '../../app/PlaceholderPage';
 import { screens, type RFaceOptions } from '../../app/screens';
 import { constants, useConstant, type ConstantsState } from '../../foundation/constants';
 import { showSnackBarDialog, showSnackBarDialogYesNo } from '../../foundation/dialogs';
@@ -279,9 +280,7 @@ async function routeResult(
           setWayOut('connection');
           return;
         }
-        void navigator.push(screens.documentScannerPage(firstValue, String(first.id), isUpdated), {
-          transition: 'bottom',
-        });
+        void navigator.push(documentScannerPage(firstValue, String(first.id), isUpdated), { transition: 'bottom' });
         return;
       }
       const list = await Api.online.getAquisition();
@@ -379,6 +378,17 @@ function leaveToStart(navigator: PageStack, isRelance: boolean): void {
   } else {
     void navigator.pushAndRemoveUntil(screens.homePage(), () => false, { transition: 'fade' });
   }
+}
+
+/**
+ * The reminder's documents after its accepted proof of life: the reminder
+ * value, that proof's id and the update mode. A stand-in until the
+ * reminder documents' screen is built; it is opened from here alone, so it
+ * takes no line of the app's screen table (each line there weighs on the
+ * first load).
+ */
+function documentScannerPage(firstValue: string, acquisitionId: string, isUpdated: boolean): ReactNode {
+  return <PlaceholderPage name="DocumentScannerPage" details={{ firstValue, acquisitionId, isUpdated }} />;
 }
 
 function afterFrame(run: () => void): void {
