@@ -132,12 +132,17 @@ for (const language of LANGUAGES) {
       await expect(hubTop(page).getByTestId('tile-lock')).toHaveCount(0);
     });
 
-    test('without a profile photo, the pensioner is sent to the agency', async ({ page, appUrl, sandbox }) => {
+    test('without a profile photo, the pensioner is sent to the agency; in Arabic whatever the NFC', async ({
+      page,
+      appUrl,
+      sandbox,
+    }) => {
+      // The sandbox's card reader says the phone has NFC: French offers the card's photo, Arabic does not.
       await open(page, appUrl, sandbox, language, { who: NO_PHOTO });
       await button(page).tap();
-      const agency = code === 'ar' ? 'وكالة' : 'AGENCE';
-      await expect(dialog(page)).toContainText(t.noImage1.trim());
-      await expect(dialog(page)).toContainText(agency);
+      const first = code === 'ar' ? t.noImage1 : t.noImage1_nfc_exist;
+      await expect(dialog(page)).toContainText(first + (code === 'ar' ? 'وكالة' : 'AGENCE'));
+      await expect(dialog(page)).toContainText(t.noImage2);
       // The decision has ended: the button takes taps again.
       await expect(button(page)).toHaveAttribute('aria-busy', 'false');
     });
@@ -167,6 +172,17 @@ for (const language of LANGUAGES) {
 
 test.describe('the decision', () => {
   const [ar, fr] = LANGUAGES;
+
+  test('without a profile photo on a phone without NFC, French names the agency alone', async ({
+    page,
+    appUrl,
+    sandbox,
+  }) => {
+    await sandbox.fetchJson('card-reader', { availability: 'NotSupported' });
+    await open(page, appUrl, sandbox, fr, { who: NO_PHOTO });
+    await button(page).tap();
+    await expect(dialog(page)).toContainText(fr.t.noImage1 + 'AGENCE');
+  });
 
   test('a pensioner with a pension supplement is sent to the document reminders', async ({ page, appUrl, sandbox }) => {
     await open(page, appUrl, sandbox, fr, { scenario: 'reminder-pending' });
