@@ -192,9 +192,8 @@ describe('faults on the connection', () => {
 
   it('delay: a client time-out shorter than the delay runs out; the next request is on time', async () => {
     await queueFault({ path: LOGIN, kind: 'delay', delayMs: 1500 });
-    const started = Date.now();
-    await expect(postLogin(AbortSignal.timeout(300))).rejects.toThrow();
-    expect(Date.now() - started).toBeLessThan(1200);
+    // The client's own time-out ended the wait, not the end of the delay.
+    await expect(postLogin(AbortSignal.timeout(300))).rejects.toMatchObject({ name: 'TimeoutError' });
     const next = await postLogin(AbortSignal.timeout(1000));
     expect(next.status).toBe(201);
   });
@@ -250,9 +249,8 @@ describe('faults on the connection', () => {
       () => 'failed',
     );
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const started = Date.now();
+    // Held by the minute's delay, the close would outlast the test's own time limit.
     await other.close();
-    expect(Date.now() - started).toBeLessThan(2000);
     await pending;
   });
 });

@@ -597,7 +597,6 @@ describe('VelaListViewController', () => {
 
   it('ends an animation when the user scrolls the list', async () => {
     const { viewport, controller } = await showList(5000, uniform);
-    const started = performance.now();
     let travel = Promise.resolve();
     await act(async () => {
       travel = controller.animateTo(50_000, { duration: 3000 });
@@ -605,11 +604,12 @@ describe('VelaListViewController', () => {
       await userEvent.wheel(viewport, { delta: { y: 100 } });
       await travel;
     });
-    expect(performance.now() - started).toBeLessThan(2000);
+    // The animation's promise settled far short of its target: it ended
+    // with the wheel, not at the end of its three seconds.
     const stopped = controller.offset;
+    expect(stopped).toBeLessThan(20_000);
     await act(() => frames(20));
     expect(controller.offset).toBeLessThan(stopped + 200);
-    expect(controller.offset).toBeLessThan(20_000);
   });
 
   it('stops calling a removed listener', async () => {

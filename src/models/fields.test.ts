@@ -88,19 +88,17 @@ describe('the reading rules', () => {
     },
   );
 
+  // A pattern that backtracks takes time in the square of the length: 1.4 s
+  // for 20,000 digits, so about an hour for a million, where a linear one
+  // takes milliseconds. The test's own time limit is the bound; nothing
+  // here is timed, so a busy machine cannot fail it.
   it.each([
-    ['a run of digits that ends in a letter', '1'.repeat(100_000) + 'x'],
-    ['a run of digits after a point that ends in a letter', '1.' + '1'.repeat(100_000) + 'x'],
-    ['an exponent of many digits that ends in a letter', '1e' + '1'.repeat(100_000) + 'x'],
-    ['a run of digits too large for a double', '1'.repeat(100_000)],
-  ])('decimal refuses %s of 100,000 digits at once', (_case, text) => {
-    // The best of three, so that a busy machine's pause cannot count.
-    const times = [1, 2, 3].map(() => {
-      const started = performance.now();
-      expect(() => field.decimal(json(text), 'k')).toThrow(RecordParseError);
-      return performance.now() - started;
-    });
-    expect(Math.min(...times)).toBeLessThan(10);
+    ['a run of digits that ends in a letter', '1'.repeat(1_000_000) + 'x'],
+    ['a run of digits after a point that ends in a letter', '1.' + '1'.repeat(1_000_000) + 'x'],
+    ['an exponent of many digits that ends in a letter', '1e' + '1'.repeat(1_000_000) + 'x'],
+    ['a run of digits too large for a double', '1'.repeat(1_000_000)],
+  ])('decimal refuses %s of a million digits', (_case, text) => {
+    expect(() => field.decimal(json(text), 'k')).toThrow(RecordParseError);
   });
 
   it('quotes only the start of a long text it refuses', () => {
