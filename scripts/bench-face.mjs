@@ -13,13 +13,10 @@
 // It serves the build that `npm run bench:face` has just made, in the folder
 // E2E_OUT_DIR names (dist-e2e unless set), on the port E2E_APP_PORT names (a
 // free one unless set), and stops that server itself.
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
-import { root } from './env.mjs';
-import { freePort, percentile, stop, waitForServer } from './bench-support.mjs';
+import { freePort, percentile, startPreview, stop, waitForServer } from './bench-support.mjs';
 import { ensureFaceFixtures, fixtures } from './face-fixtures.mjs';
 
 const CHROMIUM_ARGS = [
@@ -106,23 +103,7 @@ async function main() {
   const outDir = process.env.E2E_OUT_DIR || 'dist-e2e';
   const port = process.env.E2E_APP_PORT ? Number(process.env.E2E_APP_PORT) : await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  // vite itself, not npx: stopping npx would leave its node child serving.
-  const server = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules/vite/bin/vite.js'),
-      'preview',
-      '--mode',
-      'e2e',
-      '--outDir',
-      outDir,
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+  const server = startPreview(outDir, port);
   try {
     await waitForServer(`${origin}/e2e/harness/face.html`, server);
     const seconds = Number(values.seconds);

@@ -41,7 +41,7 @@ import { parseArgs } from 'node:util';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { loadSettings, root } from './env.mjs';
-import { freePort, percentile, stop, waitForServer } from './bench-support.mjs';
+import { freePort, percentile, startPreview, stop, waitForServer } from './bench-support.mjs';
 import { chromiumPath } from './chromium.mjs';
 
 // px per second: about nine screen heights a second, a quick steady fling.
@@ -431,23 +431,7 @@ async function main() {
   const outDir = process.env.E2E_OUT_DIR || 'dist-e2e';
   const port = process.env.E2E_APP_PORT ? Number(process.env.E2E_APP_PORT) : await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  // vite itself, not npx: stopping npx would leave its node child serving.
-  const server = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules/vite/bin/vite.js'),
-      'preview',
-      '--mode',
-      'e2e',
-      '--outDir',
-      outDir,
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+  const server = startPreview(outDir, port);
   // The fund's sandbox, for the messages page only.
   let sandboxServer = null;
   let sandbox = null;

@@ -1,7 +1,10 @@
-// What the benchmark scripts share: a free port for the app's server, the
+// What the benchmark scripts share: a free port for the app's server, its start, the
 // wait for that server, its stop, and one definition of a percentile, so
 // that every benchmark's p95 means the same thing.
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { root } from './env.mjs';
 
 /** A port that nothing listens on now. */
 export function freePort() {
@@ -13,6 +16,27 @@ export function freePort() {
       server.close(() => resolve(port));
     });
   });
+}
+
+/** Serves the e2e build in `outDir` on `port`, until stopped. */
+export function startPreview(outDir, port) {
+  // vite itself, not npx: stopping npx would leave its node child serving.
+  return spawn(
+    process.execPath,
+    [
+      join(root, 'node_modules/vite/bin/vite.js'),
+      'preview',
+      '--mode',
+      'e2e',
+      '--outDir',
+      outDir,
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
 }
 
 /** Resolves once `url` answers, fails if the server exits or stays silent for `timeoutMs`. */

@@ -7,7 +7,7 @@ import { useLocalizations, useTranslation, type MessageKey } from '../foundation
 import { missingCase } from '../foundation/guards';
 import { LottieAnimation, NoDataFind, WaitingData } from '../kit';
 import type { AccountDetails, DemandeDetails } from '../models/survivor';
-import { RouteIcon, ValidationIcon, VerificationIcon } from '../services/tracking/icons';
+import { Connector, HourglassMark, RouteIcon, ValidationIcon, VerificationIcon } from '../services/tracking/icons';
 import { stepIcon, trackingView, type Outcome, type StepIcon, type TrackingView } from './claimRules';
 import { StepCheckIcon } from './icons';
 import { SurvivorTopBar } from './SurvivorTopBar';
@@ -139,29 +139,4 @@ function StepBadgeIcon({ icon, done }: { readonly icon: StepIcon; readonly done:
     default:
       return missingCase(icon);
   }
-}
-
-/** The still drawing of the connector above a step. */
-function Connector() {
-  return (
-    <svg viewBox="0 0 60 60" width="60" height="60" aria-hidden="true">
-      <path d="M30 4v52" stroke="currentColor" strokeWidth="4" strokeLinecap="round" strokeDasharray="2 8" />
-    </svg>
-  );
-}
-
-function HourglassMark() {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="24"
-      height="24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-    >
-      <path d="M7 3.5h10M7 20.5h10M8 3.5c0 5 8 5 8 8.5s-8 3.5-8 8.5M16 3.5c0 5-8 5-8 8.5s8 3.5 8 8.5" />
-    </svg>
-  );
 }

@@ -10,7 +10,9 @@ import type { Demander, SuiviAll } from '../../models/tracking';
 import {
   CalendarIcon,
   CheckIcon,
+  Connector,
   FilingIcon,
+  HourglassMark,
   PersonLineIcon,
   QueueIcon,
   RouteIcon,
@@ -168,29 +170,4 @@ function StageMarkIcon({ mark }: { readonly mark: ReturnType<typeof stageMark> }
     case 'validation':
       return <ValidationIcon size={30} />;
   }
-}
-
-/** The still drawing of the connector between two stages. */
-function Connector() {
-  return (
-    <svg viewBox="0 0 60 60" width="60" height="60" aria-hidden="true">
-      <path d="M30 4v52" stroke="currentColor" strokeWidth="4" strokeLinecap="round" strokeDasharray="2 8" />
-    </svg>
-  );
-}
-
-function HourglassMark() {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="24"
-      height="24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-    >
-      <path d="M7 3.5h10M7 20.5h10M8 3.5c0 5 8 5 8 8.5s-8 3.5-8 8.5M16 3.5c0 5-8 5-8 8.5s8 3.5 8 8.5" />
-    </svg>
-  );
 }

@@ -91,3 +91,29 @@ export function ValidationIcon({ size = 30 }: TrackingIconProps) {
     </StrokeIcon>
   );
 }
+
+/** The still drawing of the dashed connector between two steps of a time line. */
+export function Connector() {
+  return (
+    <svg viewBox="0 0 60 60" width="60" height="60" aria-hidden="true">
+      <path d="M30 4v52" stroke="currentColor" strokeWidth="4" strokeLinecap="round" strokeDasharray="2 8" />
+    </svg>
+  );
+}
+
+/** A step that waits. */
+export function HourglassMark() {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width="24"
+      height="24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+    >
+      <path d="M7 3.5h10M7 20.5h10M8 3.5c0 5 8 5 8 8.5s-8 3.5-8 8.5M16 3.5c0 5-8 5-8 8.5s8 3.5 8 8.5" />
+    </svg>
+  );
+}
