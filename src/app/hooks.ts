@@ -47,6 +47,23 @@ export function useBackInterceptor(handler: BackInterceptor, enabled = true): vo
   }, [id, stack, enabled]);
 }
 
+/**
+ * Runs `load` once, `delayMs` after the page has mounted (on the next turn
+ * when 0), and not at all once the page has gone. Later loads are the page's
+ * own (a pull, a sent form), never a change of its surroundings.
+ */
+export function useFirstLoad(load: () => void, delayMs = 0): void {
+  const run = useEffectEvent(load);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      run();
+    }, delayMs);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [delayMs]);
+}
+
 function usePageScope(hook: string): PageScope {
   const scope = useContext(PageContext);
   if (scope === null) throw new Error(`${hook} must be called inside a page of the page stack`);

@@ -1,6 +1,6 @@
-import { useEffect, useEffectEvent, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Api } from '../api/api';
-import { useBackInterceptor, usePage } from '../app/hooks';
+import { useBackInterceptor, useFirstLoad, usePage } from '../app/hooks';
 import { survivorScreens } from './survivorScreens';
 import { CreditCardIcon, HomeIcon, LocationPinIcon, MobilePhoneIcon, PersonIcon } from '../account/icons';
 import { constants } from '../foundation/constants';
@@ -57,17 +57,13 @@ export function ReversionProfilePage() {
     const loaded = await loadFromServer();
     if (isShown()) setLoad(loaded);
   };
-  const firstLoad = useEffectEvent(() => {
-    if (isShown()) void run();
-  });
   useEffect(() => {
     constants.set({ processDetectServer: false });
-    // Once the page has opened, and only if it is still there.
-    const timer = setTimeout(firstLoad, 0);
-    return () => {
-      clearTimeout(timer);
-    };
   }, []);
+  // Once the page has opened, and only if it is still there.
+  useFirstLoad(() => {
+    if (isShown()) void run();
+  });
 
   const toHome = () => {
     void navigator.replace(survivorScreens.reversionHomePage(), { transition: 'platform' });

@@ -1,6 +1,6 @@
-import { useEffect, useEffectEvent, useId, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../../api/api';
-import { useBackInterceptor, usePage } from '../../app/hooks';
+import { useBackInterceptor, useFirstLoad, usePage } from '../../app/hooks';
 import { screens } from '../../app/screens';
 import { QuestionMarkIcon } from '../../account/icons';
 import { constants } from '../../foundation/constants';
@@ -60,18 +60,12 @@ export function FAQPage({ fromGuest }: FAQPageProps) {
   };
 
   // Loaded once, when the page opens.
-  const firstLoad = useEffectEvent(() => {
+  useFirstLoad(() => {
     populateFaq().catch((error: unknown) => {
       console.warn('The questions could not be loaded', error);
       if (isShown()) setLoaded(true);
     });
   });
-  useEffect(() => {
-    const timer = setTimeout(firstLoad, 0);
-    return () => {
-      clearTimeout(timer);
-    };
-  }, []);
 
   const shownFaqs = searchTerm === '' ? allFaqs : searchFaq(allFaqs, searchTerm, arabic);
 

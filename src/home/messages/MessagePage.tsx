@@ -1,6 +1,6 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { Api } from '../../api/api';
-import { useBackInterceptor, usePage } from '../../app/hooks';
+import { useBackInterceptor, useFirstLoad, usePage } from '../../app/hooks';
 import { screens } from '../../app/screens';
 import { assetUrl } from '../../foundation/assets';
 import { constants } from '../../foundation/constants';
@@ -68,15 +68,9 @@ export function MessagePage() {
     });
 
   // The first load; later ones come from a pull.
-  const firstLoad = useEffectEvent(() => {
+  useFirstLoad(() => {
     void runLoad();
-  });
-  useEffect(() => {
-    const timer = setTimeout(firstLoad, FIRST_LOAD_DELAY);
-    return () => {
-      clearTimeout(timer);
-    };
-  }, []);
+  }, FIRST_LOAD_DELAY);
 
   let body;
   if (!loaded) body = <WaitingData />;

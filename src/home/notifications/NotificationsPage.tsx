@@ -1,6 +1,6 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { Api } from '../../api/api';
-import { useBackInterceptor, usePage } from '../../app/hooks';
+import { useBackInterceptor, useFirstLoad, usePage } from '../../app/hooks';
 import { navigatorKey } from '../../app/pageStack';
 import { screens } from '../../app/screens';
 import { constants } from '../../foundation/constants';
@@ -71,15 +71,9 @@ export function NotificationsPage() {
     });
 
   // The first load, as soon as the page has started; later ones come from a pull.
-  const firstLoad = useEffectEvent(() => {
+  useFirstLoad(() => {
     void runLoad();
   });
-  useEffect(() => {
-    const timer = setTimeout(firstLoad, 0);
-    return () => {
-      clearTimeout(timer);
-    };
-  }, []);
 
   const refreshCount = () => {
     Api.online.getNotificationsNotReadCount().catch((error: unknown) => {

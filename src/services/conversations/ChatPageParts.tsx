@@ -7,6 +7,7 @@ import { MenuScaffold, useScaffoldKey } from '../../home/frame/MenuScaffold';
 import { NoDataFind, PullToRefresh } from '../../kit';
 import type { VelaListViewController } from '../../kit/list';
 import { ChatList } from './ChatList';
+import { PlusIcon } from './icons';
 import { SearchBox } from './SearchBox';
 import chat from './ChatPage.module.css';
 
@@ -45,6 +46,39 @@ export function ChatScaffold({ testId, pageIndex, barIndex, loaded, onDrawerClos
     >
       {children}
     </MenuScaffold>
+  );
+}
+
+/**
+ * The round add button of a conversation page, floating at the end side; it
+ * takes taps while not `allowed` too, so that the page can say why not.
+ */
+export function ChatAddButton({
+  allowed,
+  label,
+  testId,
+  onClick,
+  onEmptyPage = false,
+}: {
+  readonly allowed: boolean;
+  /** Already translated. */
+  readonly label: string;
+  readonly testId: string;
+  readonly onClick: () => void;
+  /** Over a page without rows, where it stands higher. */
+  readonly onEmptyPage?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${chat.add} ${allowed ? chat.allowed : chat.waiting} ${onEmptyPage ? chat.emptyAdd : ''}`}
+      aria-label={label}
+      data-testid={testId}
+      data-allowed={allowed ? '' : undefined}
+      onClick={onClick}
+    >
+      <PlusIcon size={30} />
+    </button>
   );
 }
 

@@ -1,6 +1,6 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Api } from '../../api/api';
-import { useBackInterceptor, usePage } from '../../app/hooks';
+import { useBackInterceptor, useFirstLoad, usePage } from '../../app/hooks';
 import { screens } from '../../app/screens';
 import { constants } from '../../foundation/constants';
 import { showSnackBarDialog } from '../../foundation/dialogs';
@@ -11,8 +11,13 @@ import { WaitingData } from '../../kit';
 import { VelaListViewController } from '../../kit/list';
 import type { ClaimsAnswers, Doleances } from '../../models/conversation';
 import { AnswerBlock, ClaimBlock, usePhotoUrl } from '../conversations/Bubbles';
-import { ChatMessagePage, ChatScaffold, SearchableChat, useChatSearch } from '../conversations/ChatPageParts';
-import { PlusIcon } from '../conversations/icons';
+import {
+  ChatAddButton,
+  ChatMessagePage,
+  ChatScaffold,
+  SearchableChat,
+  useChatSearch,
+} from '../conversations/ChatPageParts';
 import { unreached, useLoadTurns } from '../conversations/loads';
 import { canFileComplaint, NO_TEXT, pairComplaints, searchComplaints } from './conversation';
 import { openNewComplaintSheet } from './NewComplaintSheet';
@@ -84,15 +89,9 @@ export function DoleancesPage() {
 
   // The first load; later ones come from a pull or a sent complaint, never
   // from a change around the page (the keyboard, the language).
-  const firstLoad = useEffectEvent(() => {
+  useFirstLoad(() => {
     void runLoad();
-  });
-  useEffect(() => {
-    const timer = setTimeout(firstLoad, FIRST_LOAD_DELAY);
-    return () => {
-      clearTimeout(timer);
-    };
-  }, []);
+  }, FIRST_LOAD_DELAY);
 
   const addAllowed = doleances !== null && canFileComplaint(doleances);
   const addComplaint = () => {
@@ -111,17 +110,14 @@ export function DoleancesPage() {
   };
 
   const shownPairs = search.term === '' ? allPairs : searchComplaints(allPairs, search.term);
-  const addButton = (extraClass = '') => (
-    <button
-      type="button"
-      className={`${chat.add} ${addAllowed ? chat.allowed : chat.waiting} ${extraClass}`}
-      aria-label={t('newClaim')}
-      data-testid="add-complaint"
-      data-allowed={addAllowed ? '' : undefined}
+  const addButton = (onEmptyPage = false) => (
+    <ChatAddButton
+      allowed={addAllowed}
+      label={t('newClaim')}
+      testId="add-complaint"
       onClick={addComplaint}
-    >
-      <PlusIcon size={30} />
-    </button>
+      onEmptyPage={onEmptyPage}
+    />
   );
 
   let body;
@@ -151,7 +147,7 @@ export function DoleancesPage() {
   else
     body = (
       <ChatMessagePage message={t('no_doleances')} testId="complaints-empty">
-        {addButton(chat.emptyAdd)}
+        {addButton(true)}
       </ChatMessagePage>
     );
 

@@ -1,6 +1,6 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Api } from '../../api/api';
-import { useBackInterceptor, usePage } from '../../app/hooks';
+import { useBackInterceptor, useFirstLoad, usePage } from '../../app/hooks';
 import { screens } from '../../app/screens';
 import { constants } from '../../foundation/constants';
 import { showSnackBarDialog } from '../../foundation/dialogs';
@@ -11,8 +11,14 @@ import { WaitingData } from '../../kit';
 import { VelaListViewController } from '../../kit/list';
 import type { Aide, AideList } from '../../models/conversation';
 import { AnswerBlock, ClaimBlock, usePhotoUrl } from '../conversations/Bubbles';
-import { ChatMessagePage, ChatScaffold, SearchableChat, useChatSearch } from '../conversations/ChatPageParts';
-import { CheckIcon, HourglassIcon, PlusIcon } from '../conversations/icons';
+import {
+  ChatAddButton,
+  ChatMessagePage,
+  ChatScaffold,
+  SearchableChat,
+  useChatSearch,
+} from '../conversations/ChatPageParts';
+import { CheckIcon, HourglassIcon } from '../conversations/icons';
 import { connectionMessageKey, unreached, useLoadTurns } from '../conversations/loads';
 import { openOffersSheet, type OffersSheetState } from './OffersSheet';
 import { canMakeRequest, offerLanguage, requestTextIn, searchRequests, type OfferLanguage } from './requests';
@@ -87,15 +93,9 @@ export function DomicilePage() {
     });
 
   // The first load; later ones come from a pull or a sent request.
-  const firstLoad = useEffectEvent(() => {
+  useFirstLoad(() => {
     void runLoad();
-  });
-  useEffect(() => {
-    const timer = setTimeout(firstLoad, FIRST_LOAD_DELAY);
-    return () => {
-      clearTimeout(timer);
-    };
-  }, []);
+  }, FIRST_LOAD_DELAY);
 
   // Requests that did not come are no empty conversation: nothing shows
   // them, and no new request may be made over one that may still wait.
@@ -141,17 +141,14 @@ export function DomicilePage() {
       ? (data?.requests ?? [])
       : searchRequests(data.requests, search.term, data.offers, language);
 
-  const addButton = (extraClass = '') => (
-    <button
-      type="button"
-      className={`${chat.add} ${allowed ? chat.allowed : chat.waiting} ${extraClass}`}
-      aria-label={t('offre')}
-      data-testid="add-request"
-      data-allowed={allowed ? '' : undefined}
+  const addButton = (onEmptyPage = false) => (
+    <ChatAddButton
+      allowed={allowed}
+      label={t('offre')}
+      testId="add-request"
       onClick={addRequest}
-    >
-      <PlusIcon size={30} />
-    </button>
+      onEmptyPage={onEmptyPage}
+    />
   );
 
   let body;
@@ -160,7 +157,7 @@ export function DomicilePage() {
   else if (shownRequests.length === 0 && search.idle)
     body = (
       <ChatMessagePage message={t('no_domicile')} testId="requests-empty">
-        {addButton(chat.emptyAdd)}
+        {addButton(true)}
       </ChatMessagePage>
     );
   else
