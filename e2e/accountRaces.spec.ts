@@ -2,12 +2,13 @@ import { randomUUID } from 'node:crypto';
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
 import {
-  earlierLogin,
   expectErrorDialog,
   homePage,
   LANGUAGES,
+  PENSIONERS,
   presetStore,
   readStore,
+  storedLogin,
   storeKeys,
   type Texts,
 } from './helpers';
@@ -19,8 +20,8 @@ import {
 const [AR, FR] = LANGUAGES;
 type Language = (typeof LANGUAGES)[number];
 
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
-const TERMS_PENDING = { psudo: '2509876543', password: 'Termes#2024' };
+const ACTIVATED = PENSIONERS.activated;
+const TERMS_PENDING = PENSIONERS.termsPending;
 const REGISTERING = { npens: '0905551234', phone: '0555123456' };
 
 const LOGIN = '/api/v2/login';
@@ -199,8 +200,7 @@ test('the telephone change pressed again once its button is back, while the firs
   sandbox,
 }) => {
   const { t } = FR;
-  const login = await earlierLogin(sandbox.url, ACTIVATED);
-  await presetStore(page, { local: FR.local, languageCode: FR.code, user: login.user, 'secret.token': login.token });
+  await storedLogin(page, sandbox.url, ACTIVATED, FR);
   await page.goto(appUrl('e2e/harness/phone.html'));
   const phonePage = topPage(page).getByTestId('phone-change-page');
   const field = phonePage.getByLabel(t.phone, { exact: true });

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { earlierLogin, expectAccessible, LANGUAGES, presetStore, requestPaths } from './helpers';
+import { expectAccessible, LANGUAGES, PENSIONERS, requestPaths, storedLogin } from './helpers';
 import { expectLayoutFits } from './layout';
 
 // The attestation against the sandbox, in Arabic and French: ordered from
@@ -8,7 +8,7 @@ import { expectLayoutFits } from './layout';
 // with or without the amounts, a broken answer told with the button working
 // again, then the document drawn page by page, swiped, shared and left.
 
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
+const ACTIVATED = PENSIONERS.activated;
 const ATTESTATION = '/api/v2/get-attestation/';
 const BRAND_COLOURED = { exclude: ['[data-brand-colour]', '[data-testid="bell-badge"]', '[data-tile]'] };
 
@@ -26,15 +26,7 @@ const PURPOSES = {
 } as const;
 
 async function loggedIn(page: Page, sandbox: SandboxControl, { local, code }: Language) {
-  const login = await earlierLogin(sandbox.url, ACTIVATED);
-  const { full_name_ar: fullName } = JSON.parse(login.user) as { full_name_ar: string };
-  await presetStore(page, {
-    local,
-    languageCode: code,
-    user: login.user,
-    fullname: fullName,
-    'secret.token': login.token,
-  });
+  await storedLogin(page, sandbox.url, ACTIVATED, { local, code }, { fullName: true });
 }
 
 async function openFromProfile(page: Page, appUrl: (path?: string) => string, t: Language['t']) {

@@ -1,14 +1,14 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
 import {
-  earlierLogin,
   expectAccessible,
   LANGUAGES,
-  presetStore,
+  PENSIONERS,
   readStore,
   requestPaths,
-  translations,
+  storedLogin,
   type Texts,
+  translations,
 } from './helpers';
 import { expectLayoutFits } from './layout';
 
@@ -19,7 +19,7 @@ import { expectLayoutFits } from './layout';
 // a reader error, NFC switched off, and outcomes that come late or twice.
 
 /** Not activated, no photo on file (the tile opens the scan only then), agency 3101. */
-const PENSIONER = { psudo: '3105432198', password: 'Attente#2024' };
+const PENSIONER = PENSIONERS.notActivated;
 /** The national number of that pensioner's file: a card that carries it is recorded at once. */
 const FILE_NIN = '109581102002345678';
 const ACCESS = { documentNumber: '301954872', birthDate: '540721', expiryDate: '310304' };
@@ -39,16 +39,7 @@ async function storeLogin(
   { local, code }: { readonly local: string; readonly code: string },
   extra = {},
 ) {
-  const login = await earlierLogin(sandbox.url, PENSIONER);
-  const { full_name_ar: fullName } = JSON.parse(login.user) as { full_name_ar: string };
-  await presetStore(page, {
-    local,
-    languageCode: code,
-    user: login.user,
-    fullname: fullName,
-    'secret.token': login.token,
-    ...extra,
-  });
+  await storedLogin(page, sandbox.url, PENSIONER, { local, code }, { fullName: true, extra });
 }
 
 /**

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import { earlierLogin, LANGUAGES, presetStore, translations, type Texts } from './helpers';
+import { LANGUAGES, PENSIONERS, storedLogin, type Texts, translations } from './helpers';
 import { settledLayoutProblems } from './layout';
 
 // The complaints, home-help, messages, notifications and FAQ pages, and the
@@ -7,7 +7,7 @@ import { settledLayoutProblems } from './layout';
 // the three languages: nothing cut, nothing off-screen, nothing over another
 // control.
 
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
+const ACTIVATED = PENSIONERS.activated;
 const ALL_LANGUAGES = [...LANGUAGES, { code: 'en', local: '2', dir: 'ltr', t: translations('en') }] as const;
 const SIZES = [
   { width: 360, height: 640 },
@@ -96,18 +96,12 @@ for (const size of SIZES) {
       const problems: string[] = [];
       for (const screen of SCREENS) {
         await sandbox.reset();
-        const login = await earlierLogin(sandbox.url, ACTIVATED);
         await page
           .evaluate(() => {
             window.localStorage.clear();
           })
           .catch(() => undefined);
-        await presetStore(page, {
-          local: language.local,
-          languageCode: language.code,
-          user: login.user,
-          'secret.token': login.token,
-        });
+        await storedLogin(page, sandbox.url, ACTIVATED, language);
         await page.goto(appUrl(`e2e/harness/conversations.html?page=${screen.page}`));
         await screen.ready(page, language.t);
         problems.push(...(await settledLayoutProblems(page)).map((problem) => `${screen.name}: ${problem}`));

@@ -1,13 +1,13 @@
 import { expect, type Page } from '@playwright/test';
 import type { SandboxControl } from './fixtures';
-import { earlierLogin, presetStore, type LANGUAGES, type Texts } from './helpers';
+import { type LANGUAGES, PENSIONERS, storedLogin, type Texts } from './helpers';
 
 // What the browser tests of the conversation pages share: opening a page of
 // the conversations harness for a pensioner logged in earlier, and closing
 // a message dialog.
 
 /** The seeded pensioner whose account is activated. */
-export const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
+export const ACTIVATED = PENSIONERS.activated;
 
 export type Language = (typeof LANGUAGES)[number];
 
@@ -26,12 +26,7 @@ export async function openConversationPage(
   which: ConversationPage,
   { who = ACTIVATED, firstLoadOnly = false }: { who?: typeof ACTIVATED; firstLoadOnly?: boolean } = {},
 ): Promise<void> {
-  const login = await earlierLogin(sandbox.url, who);
-  await presetStore(
-    page,
-    { local, languageCode: code, user: login.user, 'secret.token': login.token },
-    { firstLoadOnly },
-  );
+  await storedLogin(page, sandbox.url, who, { local, code }, { firstLoadOnly });
   await page.goto(appUrl(`e2e/harness/conversations.html?page=${which}`));
 }
 

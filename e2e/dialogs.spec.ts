@@ -6,12 +6,14 @@ import {
   homePage,
   LANGUAGES,
   openedLinks,
+  PENSIONERS,
   placeholder,
   presetStore,
   readStore,
   recordOpenedLinks,
   rFaceOptionsOf,
   rFacePage,
+  storedLogin,
 } from './helpers';
 
 // The message dialogs of the built app, over its real start-up, root and
@@ -23,7 +25,7 @@ import {
 
 const settings = loadSettings();
 const STORE_PAGE = `${settings.VITE_STORE_HOST ?? ''}/store/apps/details?id=${settings.VITE_APP_ID ?? ''}`;
-const PENSIONER = { psudo: '1601234567', password: 'Actif#2024' };
+const PENSIONER = PENSIONERS.activated;
 
 /** The harness page of buttons; each opens one dialog with one set of options. */
 const harness = (page: Page) => page.getByTestId('harness-dialogs');
@@ -69,8 +71,7 @@ for (const { code, local, dir, t } of LANGUAGES) {
     test.beforeEach(async ({ page, appUrl, sandbox }) => {
       await recordOpenedLinks(page);
       // A login, for the home screen that some buttons open: it loads the user.
-      const login = await earlierLogin(sandbox.url, PENSIONER);
-      await presetStore(page, { languageCode: code, local, user: login.user, 'secret.token': login.token });
+      await storedLogin(page, sandbox.url, PENSIONER, { local, code });
       await openHarness(page, appUrl('e2e/harness/dialogs.html'));
       await expect(page.locator('html')).toHaveAttribute('dir', dir);
     });

@@ -177,6 +177,37 @@ export async function earlierLogin(
   return { token: answer.token, user: JSON.stringify(answer.user) };
 }
 
+/** Seeded pensioners of the sandbox, by what the tests need of them. */
+export const PENSIONERS = {
+  /** Activated: an accepted proof of life, the terms accepted; the ordinary hub. */
+  activated: { psudo: '1601234567', password: 'Actif#2024' },
+  /** Activated, but the terms of use not accepted: the terms page comes first. */
+  termsPending: { psudo: '2509876543', password: 'Termes#2024' },
+  /** No accepted proof of life yet (not activated); the terms accepted. */
+  notActivated: { psudo: '3105432198', password: 'Attente#2024' },
+};
+
+/**
+ * Logs `who` in at the sandbox, as an earlier run of the app did, and puts
+ * that login in the app's store before its first script, in `language`
+ * when one is given. With `fullName`, the store also holds the pensioner's
+ * name as the login screen keeps it. Answers the login.
+ */
+export async function storedLogin(
+  page: Page,
+  sandboxUrl: string,
+  who: { psudo: string; password: string },
+  language?: { readonly local: string; readonly code: string },
+  options: { fullName?: boolean; extra?: Record<string, string>; firstLoadOnly?: boolean } = {},
+): Promise<{ token: string; user: string }> {
+  const login = await earlierLogin(sandboxUrl, who);
+  const values: Record<string, string> = { user: login.user, 'secret.token': login.token };
+  if (language !== undefined) Object.assign(values, { local: language.local, languageCode: language.code });
+  if (options.fullName === true) values.fullname = (JSON.parse(login.user) as { full_name_ar: string }).full_name_ar;
+  await presetStore(page, { ...values, ...options.extra }, { firstLoadOnly: options.firstLoadOnly });
+  return login;
+}
+
 /** Replaces window.open, before the app's first script, by a recorder of its calls, so that nothing leaves 127.0.0.1. */
 export async function recordOpenedLinks(page: Page): Promise<void> {
   await page.addInitScript(() => {

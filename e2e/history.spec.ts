@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { earlierLogin, expectAccessible, LANGUAGES, presetStore } from './helpers';
+import { expectAccessible, LANGUAGES, PENSIONERS, storedLogin } from './helpers';
 import { expectLayoutFits } from './layout';
 
 // The proof-of-life history against the sandbox, in Arabic and French: as a
@@ -9,7 +9,7 @@ import { expectLayoutFits } from './layout';
 // accepted proof of life opens it (a list and the photo-accepted message),
 // its rows by verdict, the days card, and its failures.
 
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
+const ACTIVATED = PENSIONERS.activated;
 const BRAND_COLOURED = { exclude: ['[data-brand-colour]', '[data-testid="bell-badge"]'] };
 
 type Language = (typeof LANGUAGES)[number];
@@ -22,8 +22,7 @@ const messageDialog = (page: Page) =>
 
 async function loggedIn(page: Page, sandbox: SandboxControl, { local, code }: Language, scenario?: string) {
   if (scenario !== undefined) await sandbox.reset(scenario);
-  const login = await earlierLogin(sandbox.url, ACTIVATED);
-  await presetStore(page, { local, languageCode: code, user: login.user, 'secret.token': login.token });
+  await storedLogin(page, sandbox.url, ACTIVATED, { local, code });
 }
 
 /** The history as a notification opens it (no list), or as the accepted proof of life does (two acquisitions, the message). */

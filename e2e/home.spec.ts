@@ -3,11 +3,12 @@ import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
 import {
   AFTER_WIPE,
-  earlierLogin,
   expectAccessible,
   LANGUAGES,
+  PENSIONERS,
   presetStore,
   readStore,
+  storedLogin,
   storeKeys,
   type Texts,
 } from './helpers';
@@ -20,8 +21,8 @@ const BRAND_COLOURED = { exclude: ['[data-tile]', '[data-brand-colour]', '[data-
 // the bell's count, the arrival dialogs, the user refresh's failures, the
 // side menu's edge and the bottom bar's tabs.
 
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
-const NOT_ACTIVATED = { psudo: '3105432198', password: 'Attente#2024' };
+const ACTIVATED = PENSIONERS.activated;
+const NOT_ACTIVATED = PENSIONERS.notActivated;
 
 type Language = (typeof LANGUAGES)[number];
 
@@ -45,16 +46,7 @@ async function loggedIn(
   who: { psudo: string; password: string },
   { local, code }: Language,
 ) {
-  const login = await earlierLogin(sandbox.url, who);
-  const { full_name_ar: fullName } = JSON.parse(login.user) as { full_name_ar: string };
-  await presetStore(page, {
-    local,
-    languageCode: code,
-    user: login.user,
-    fullname: fullName,
-    'secret.token': login.token,
-  });
-  return login;
+  return storedLogin(page, sandbox.url, who, { local, code }, { fullName: true });
 }
 
 async function openHome(page: Page, appUrl: (path?: string) => string, query = ''): Promise<void> {

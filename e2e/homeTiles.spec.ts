@@ -1,14 +1,14 @@
 import { test, expect, type Page } from './fixtures';
 import type { FaultRequest, SandboxControl } from './fixtures';
-import { AFTER_WIPE, earlierLogin, LANGUAGES, presetStore, storeKeys } from './helpers';
+import { AFTER_WIPE, LANGUAGES, PENSIONERS, storedLogin, storeKeys } from './helpers';
 
 // What the hub's tiles do when tapped, against the sandbox, in Arabic and
 // French: the page each opens and how, the message of each outcome, the
 // expired login, and one flow at a time however often the tiles are tapped.
 
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
+const ACTIVATED = PENSIONERS.activated;
 /** Not activated, no photo on file, agency 3101. */
-const NOT_ACTIVATED = { psudo: '3105432198', password: 'Attente#2024' };
+const NOT_ACTIVATED = PENSIONERS.notActivated;
 
 type Language = (typeof LANGUAGES)[number];
 
@@ -27,15 +27,7 @@ async function openHub(
   who = ACTIVATED,
   language: Language,
 ) {
-  const login = await earlierLogin(sandbox.url, who);
-  const { full_name_ar: fullName } = JSON.parse(login.user) as { full_name_ar: string };
-  await presetStore(page, {
-    local: language.local,
-    languageCode: language.code,
-    user: login.user,
-    fullname: fullName,
-    'secret.token': login.token,
-  });
+  await storedLogin(page, sandbox.url, who, language, { fullName: true });
   await page.goto(appUrl('e2e/harness/home.html'));
   await expect(homeContent(page)).toBeVisible();
   // The hub's own load is over: what follows is the tile's.

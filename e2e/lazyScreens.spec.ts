@@ -1,12 +1,12 @@
 import { test, expect, type Page } from './fixtures';
-import { earlierLogin, guestPage, homePage, LANGUAGES, presetStore, translations } from './helpers';
+import { guestPage, homePage, LANGUAGES, PENSIONERS, presetStore, storedLogin, translations } from './helpers';
 
 // Each screen's code is fetched when the screen first opens. On a slow
 // network the splash and the guest page still come with the first load, and
 // a screen whose code cannot be fetched offers a retry instead of a blank
 // page.
 
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
+const ACTIVATED = PENSIONERS.activated;
 
 /** Records, before the app's first script, whether the waiting placeholder of a screen's code was ever drawn. */
 async function watchCodeWaits(page: Page): Promise<void> {
@@ -72,9 +72,8 @@ test('a stored login fetches the home screen while the splash shows, so home ope
   appUrl,
   sandbox,
 }) => {
-  const { token, user } = await earlierLogin(sandbox.url, ACTIVATED);
   await watchCodeWaits(page);
-  await presetStore(page, { user, 'secret.token': token });
+  await storedLogin(page, sandbox.url, ACTIVATED);
   await page.goto(appUrl('index.html'));
 
   await expect(homePage(page)).toBeVisible();

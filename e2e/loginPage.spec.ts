@@ -6,12 +6,13 @@ import {
   homePage,
   LANGUAGES,
   openedLinks,
+  pageNow,
+  PENSIONERS,
   presetStore,
   readStore,
   recordOpenedLinks,
   requestPaths,
   type Texts,
-  pageNow,
 } from './helpers';
 import { loadSettings } from '../scripts/env.mjs';
 
@@ -22,8 +23,8 @@ import { loadSettings } from '../scripts/env.mjs';
 const settings = loadSettings();
 const STORE_PAGE = `${settings.VITE_STORE_HOST ?? ''}/store/apps/details?id=${settings.VITE_APP_ID ?? ''}`;
 
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
-const TERMS_PENDING = { psudo: '2509876543', password: 'Termes#2024' };
+const ACTIVATED = PENSIONERS.activated;
+const TERMS_PENDING = PENSIONERS.termsPending;
 
 // The time-out case waits for the login's 6 s limit.
 test.setTimeout(60_000);

@@ -7,6 +7,7 @@ import {
   expectAccessible,
   expectErrorDialog,
   LANGUAGES,
+  PENSIONERS,
   presetStore,
   storeKeys,
 } from './helpers';
@@ -15,7 +16,7 @@ import {
 // menu over a stored login, against the sandbox: what the server is told,
 // what the store keeps, and when the login page takes the screen's place.
 
-const PENSIONER = { psudo: '1601234567', password: 'Actif#2024' };
+const PENSIONER = PENSIONERS.activated;
 
 /** The screen waits this long after the wipe before the login page comes. */
 const WAIT_MS = 4600;

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { earlierLogin, guestPage, homePage, presetStore, readStore } from './helpers';
+import { guestPage, homePage, PENSIONERS, readStore, storedLogin } from './helpers';
 import type { LocalNotification } from '../src/platform';
 
 // Push messages sent through the sandbox, as the fund's server sends them,
@@ -8,7 +8,7 @@ import type { LocalNotification } from '../src/platform';
 // (through the web adapter's test hook, as a click on the browser's
 // notification) opens their screen.
 
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
+const ACTIVATED = PENSIONERS.activated;
 /** An unread notification of that pensioner, about a complaint (route 3). */
 const COMPLAINT_NOTIFICATION = '8436cf46-3b07-4cb2-9af2-72fe899ee4c9';
 
@@ -78,8 +78,7 @@ async function openHome(
   sandbox: SandboxControl,
   store: Record<string, string> = {},
 ) {
-  const { token, user } = await earlierLogin(sandbox.url, ACTIVATED);
-  await presetStore(page, { user, 'secret.token': token, ...store });
+  await storedLogin(page, sandbox.url, ACTIVATED, undefined, { extra: store });
   await page.goto(appUrl('index.html'));
   // Its load has ended, so the calls it makes are behind the test.
   await expect(homePage(page).getByTestId('home-content')).toBeVisible();

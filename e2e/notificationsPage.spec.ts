@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, type Page } from './fixtures';
-import { expectAccessible, LANGUAGES } from './helpers';
+import { expectAccessible, LANGUAGES, PENSIONERS } from './helpers';
 import { closeMessageDialog, openConversationPage } from './conversations';
 
 // The notifications page against the sandbox, in Arabic and French: the
@@ -8,7 +8,7 @@ import { closeMessageDialog, openConversationPage } from './conversations';
 // a swipe that deletes one once confirmed, and the undoing of a mark or a
 // delete that the server did not take.
 
-const SUPPLEMENT = { psudo: '3105432198', password: 'Attente#2024' };
+const SUPPLEMENT = PENSIONERS.notActivated;
 /** Unread, about a complaint (route 3). */
 const COMPLAINT = 'Votre réclamation a reçu une réponse';
 const COMPLAINT_AR = 'تمت الإجابة على شكواكم';

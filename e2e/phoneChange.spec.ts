@@ -1,14 +1,14 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
 import {
-  earlierLogin,
   expectAccessible,
   expectErrorDialog,
   homePage,
   LANGUAGES,
-  presetStore,
-  type Texts,
   pageNow,
+  PENSIONERS,
+  storedLogin,
+  type Texts,
 } from './helpers';
 
 // The telephone change of the built app, opened first over a stored login,
@@ -16,7 +16,7 @@ import {
 // is sent and what the page says of its answer, the button, and the way to
 // the read-only terms and back.
 
-const PENSIONER = { psudo: '1601234567', password: 'Actif#2024' };
+const PENSIONER = PENSIONERS.activated;
 const NEW_NUMBER = '0699887766';
 /** The number of another seeded pensioner: the sandbox refuses it. */
 const ANOTHER_PENSIONERS_NUMBER = '0550123456';
@@ -41,8 +41,7 @@ async function openPhoneChange(
   sandbox: SandboxControl,
   { code, local, t }: Language,
 ): Promise<string> {
-  const login = await earlierLogin(sandbox.url, PENSIONER);
-  await presetStore(page, { local, languageCode: code, user: login.user, 'secret.token': login.token });
+  const login = await storedLogin(page, sandbox.url, PENSIONER, { local, code });
   await page.goto(appUrl('e2e/harness/phone.html'));
   await expect(field(page, t)).toBeVisible();
   return login.token;

@@ -1,6 +1,15 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { AFTER_WIPE, earlierLogin, expectAccessible, LANGUAGES, presetStore, storeKeys, type Texts } from './helpers';
+import {
+  AFTER_WIPE,
+  earlierLogin,
+  expectAccessible,
+  LANGUAGES,
+  PENSIONERS,
+  storedLogin,
+  storeKeys,
+  type Texts,
+} from './helpers';
 import { expectLayoutFits } from './layout';
 
 // The profile of a logged-in pensioner against the sandbox, in Arabic and
@@ -10,8 +19,8 @@ import { expectLayoutFits } from './layout';
 // change with each of its refusals and its success, which ends in the logout
 // and the restart.
 
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
-const TWO_LISTS = { psudo: '2509876543', password: 'Termes#2024' };
+const ACTIVATED = PENSIONERS.activated;
+const TWO_LISTS = PENSIONERS.termsPending;
 const BRAND_COLOURED = { exclude: ['[data-brand-colour]', '[data-testid="bell-badge"]'] };
 
 type Language = (typeof LANGUAGES)[number];
@@ -23,15 +32,7 @@ const dialog = (page: Page) =>
   page.getByRole('alertdialog').or(page.locator('[role="dialog"]:not([data-testid="side-menu"])'));
 
 async function loggedIn(page: Page, sandbox: SandboxControl, who: typeof ACTIVATED, { local, code }: Language) {
-  const login = await earlierLogin(sandbox.url, who);
-  const { full_name_ar: fullName } = JSON.parse(login.user) as { full_name_ar: string };
-  await presetStore(page, {
-    local,
-    languageCode: code,
-    user: login.user,
-    fullname: fullName,
-    'secret.token': login.token,
-  });
+  await storedLogin(page, sandbox.url, who, { local, code }, { fullName: true });
 }
 
 /** From the hub, as a person goes there: its information button. */

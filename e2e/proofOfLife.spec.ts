@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { earlierLogin, LANGUAGES, placeholder, presetStore } from './helpers';
+import { LANGUAGES, PENSIONERS, placeholder, storedLogin } from './helpers';
 import { expectLayoutFits } from './layout';
 
 // The proof of life from the bottom bar's button against the sandbox, in
@@ -12,8 +12,8 @@ import { expectLayoutFits } from './layout';
 // for the slow detector. The real check, from the same button, runs in
 // e2e/liveness/.
 
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
-const NO_PHOTO = { psudo: '3105432198', password: 'Attente#2024' };
+const ACTIVATED = PENSIONERS.activated;
+const NO_PHOTO = PENSIONERS.notActivated;
 
 type Language = (typeof LANGUAGES)[number];
 type Who = { psudo: string; password: string };
@@ -32,8 +32,7 @@ async function open(
   options: { who?: Who; scenario?: string; query?: string } = {},
 ) {
   if (options.scenario !== undefined) await sandbox.reset(options.scenario);
-  const login = await earlierLogin(sandbox.url, options.who ?? ACTIVATED);
-  await presetStore(page, { local, languageCode: code, user: login.user, 'secret.token': login.token });
+  await storedLogin(page, sandbox.url, options.who ?? ACTIVATED, { local, code });
   await page.goto(appUrl(`e2e/harness/proofOfLife.html${options.query ?? ''}`));
   if (options.query?.includes('screen=relances') === true)
     await expect(top(page).getByTestId('relance-tile')).toBeVisible();

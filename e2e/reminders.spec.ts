@@ -2,14 +2,14 @@ import { resolve } from 'node:path';
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
 import {
-  earlierLogin,
   expectAccessible,
   homePage,
   LANGUAGES,
-  presetStore,
+  PENSIONERS,
   readStore,
   rFaceOptionsOf,
   rFacePage,
+  storedLogin,
 } from './helpers';
 import { expectLayoutFits } from './layout';
 
@@ -18,7 +18,7 @@ import { expectLayoutFits } from './layout';
 // rules on the browser's clock (its last day, across the new year), the
 // arrival flags' dialogs, the picture viewer, and the ways the page opens.
 
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
+const ACTIVATED = PENSIONERS.activated;
 /** The brand's status colours are lighter than the contrast rule asks for: the accessibility checks leave them out. */
 const BRAND_COLOURED = { exclude: ['[data-brand-colour]'] };
 
@@ -34,8 +34,7 @@ const messageDialog = (page: Page) =>
 /** A login of the activated pensioner (born in July), stored as an earlier run of the app left it. */
 async function loggedIn(page: Page, sandbox: SandboxControl, { local, code }: Language, scenario?: string) {
   if (scenario !== undefined) await sandbox.reset(scenario);
-  const login = await earlierLogin(sandbox.url, ACTIVATED);
-  await presetStore(page, { local, languageCode: code, user: login.user, 'secret.token': login.token });
+  await storedLogin(page, sandbox.url, ACTIVATED, { local, code });
 }
 
 /** Opens the reminders first, as a reminder flow does, with these arrival flags. */

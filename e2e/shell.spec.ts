@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './fixtures';
-import { earlierLogin, expectAccessible, guestPage, homePage, presetStore, readStore } from './helpers';
+import { expectAccessible, guestPage, homePage, PENSIONERS, presetStore, readStore, storedLogin } from './helpers';
 
 // The application shell: start-up in the stored language and theme, the
 // language switch from deep in the stack, and the named routes.
@@ -126,8 +126,7 @@ test.describe('the shell', () => {
     sandbox,
   }) => {
     // A login, for the home screen, which loads the user.
-    const login = await earlierLogin(sandbox.url, { psudo: '1601234567', password: 'Actif#2024' });
-    await presetStore(page, { user: login.user, 'secret.token': login.token });
+    await storedLogin(page, sandbox.url, PENSIONERS.activated);
     await page.goto(appUrl('e2e/harness/locale.html'));
     // The home screen, opened twice, ignores the system back.
     await page.getByRole('button', { name: 'Open /home twice' }).click();
@@ -148,8 +147,7 @@ test.describe('the shell', () => {
       appUrl,
       sandbox,
     }) => {
-      const login = await earlierLogin(sandbox.url, { psudo: '1601234567', password: 'Actif#2024' });
-      await presetStore(page, { user: login.user, 'secret.token': login.token });
+      await storedLogin(page, sandbox.url, PENSIONERS.activated);
       await page.goto(appUrl('e2e/harness/locale.html'));
       await page.getByRole('button', { name: `Open ${route} twice` }).click();
       await expect(page.getByTestId(testId)).toHaveCount(2);

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { AFTER_WIPE, earlierLogin, expectAccessible, LANGUAGES, presetStore, readStore, storeKeys } from './helpers';
+import { AFTER_WIPE, expectAccessible, LANGUAGES, PENSIONERS, readStore, storedLogin, storeKeys } from './helpers';
 import { expectLayoutFits } from './layout';
 
 // The side menu of the logged-in app, against the sandbox, in Arabic and
@@ -8,9 +8,9 @@ import { expectLayoutFits } from './layout';
 // service hours, the language choice, the fund's telephone numbers, the
 // data-protection terms and the two ways of logging out.
 
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
+const ACTIVATED = PENSIONERS.activated;
 /** Not activated, with the pension supplement, no photo anywhere, agency 3101; exempt from the service hours. */
-const NOT_ACTIVATED = { psudo: '3105432198', password: 'Attente#2024' };
+const NOT_ACTIVATED = PENSIONERS.notActivated;
 /** The build's development numbers (.env.example). */
 const FUND_NUMBERS = ['021 00 10 10', '021 00 20 20', '023 00 30 30', '041 00 40 40'];
 
@@ -32,13 +32,7 @@ async function storeLogin(
   who = ACTIVATED,
   firstLoadOnly = false,
 ) {
-  const login = await earlierLogin(sandbox.url, who);
-  await presetStore(
-    page,
-    { local: language.local, languageCode: language.code, user: login.user, 'secret.token': login.token },
-    { firstLoadOnly },
-  );
-  return login;
+  return storedLogin(page, sandbox.url, who, language, { firstLoadOnly });
 }
 
 async function openHub(page: Page, appUrl: (path?: string) => string) {

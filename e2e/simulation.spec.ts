@@ -1,6 +1,15 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, type Page } from './fixtures';
-import { earlierLogin, expectAccessible, guestPage, LANGUAGES, presetStore, translations, type Texts } from './helpers';
+import {
+  expectAccessible,
+  guestPage,
+  LANGUAGES,
+  PENSIONERS,
+  presetStore,
+  storedLogin,
+  type Texts,
+  translations,
+} from './helpers';
 import { expectLayoutFits } from './layout';
 
 // The pension simulation as a visitor runs it from the guest page: one
@@ -199,8 +208,7 @@ for (const { code, local, dir } of LANGUAGES) {
       appUrl,
       sandbox,
     }) => {
-      const login = await earlierLogin(sandbox.url, { psudo: '1601234567', password: 'Actif#2024' });
-      await presetStore(page, { local, languageCode: code, user: login.user, 'secret.token': login.token });
+      await storedLogin(page, sandbox.url, PENSIONERS.activated, { local, code });
       await page.goto(appUrl('e2e/harness/home.html'));
       const t = translations(code);
       const home = page.getByTestId('home-page');

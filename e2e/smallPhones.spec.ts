@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { earlierLogin, LANGUAGES, presetStore, translations, type Texts } from './helpers';
+import { earlierLogin, LANGUAGES, PENSIONERS, presetStore, type Texts, translations } from './helpers';
 import { settledLayoutProblems, type LayoutOptions } from './layout';
 
 // Every account screen at the smallest and the largest common phone, in the
@@ -22,8 +22,8 @@ const SIZES = [
   { width: 412, height: 915 },
 ] as const;
 
-const TERMS_PENDING = { psudo: '2509876543', password: 'Termes#2024' };
-const PENSIONER = { psudo: '1601234567', password: 'Actif#2024' };
+const TERMS_PENDING = PENSIONERS.termsPending;
+const PENSIONER = PENSIONERS.activated;
 /** A pensioner of the sandbox without a login: agency "09". */
 const KHADIDJA = { npens: '0905551234', phone: '0555123456' };
 /** Her birth date as typed: the mask writes the dashes, and English puts the month first. */

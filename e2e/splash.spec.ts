@@ -6,6 +6,7 @@ import {
   expectAccessible,
   guestPage,
   homePage,
+  PENSIONERS,
   presetStore,
   readStore,
   storeKeys,
@@ -20,8 +21,8 @@ import { loadSettings } from '../scripts/env.mjs';
 const settings = loadSettings();
 const cipher = createFieldCipher(settings.VITE_CIPHER_KEY ?? '', settings.VITE_CIPHER_IV ?? '');
 
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
-const TERMS_PENDING = { psudo: '2509876543', password: 'Termes#2024' };
+const ACTIVATED = PENSIONERS.activated;
+const TERMS_PENDING = PENSIONERS.termsPending;
 
 async function apiCalls(sandbox: SandboxControl) {
   return (await sandbox.requests()).filter((request) => request.path !== '/api/v2/login');

@@ -6,11 +6,12 @@ import {
   expectErrorDialog,
   homePage,
   LANGUAGES,
+  pageNow,
+  PENSIONERS,
   presetStore,
   readStore,
   storeKeys,
   type Texts,
-  pageNow,
 } from './helpers';
 
 // The terms of use of the built app, reached as a pensioner who has not
@@ -18,7 +19,7 @@ import {
 // terms page. Ticking, answering, and what the server and the store are
 // left with.
 
-const TERMS_PENDING = { psudo: '2509876543', password: 'Termes#2024' };
+const TERMS_PENDING = PENSIONERS.termsPending;
 
 /** Each answer button is a spinner until this long after its press. */
 const RESET_MS = 5000;

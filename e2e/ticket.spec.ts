@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { test, expect, type Page, type SandboxControl } from './fixtures';
-import { earlierLogin, expectAccessible, LANGUAGES, presetStore, readStore } from './helpers';
+import { expectAccessible, LANGUAGES, PENSIONERS, readStore, storedLogin } from './helpers';
 import { expectLayoutFits } from './layout';
 import { greatCircleDistance } from '../src/services/ticket/queueMath';
 
@@ -10,9 +10,9 @@ import { greatCircleDistance } from '../src/services/ticket/queueMath';
 // for a chosen reason, the processing view, the own ticket with its rings,
 // the closing time, the history, and an outage during the poll.
 
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
-const NOT_ACTIVATED = { psudo: '3105432198', password: 'Attente#2024' };
-const NO_QUEUE = { psudo: '2509876543', password: 'Termes#2024' };
+const ACTIVATED = PENSIONERS.activated;
+const NOT_ACTIVATED = PENSIONERS.notActivated;
+const NO_QUEUE = PENSIONERS.termsPending;
 
 /** The pensioner's agency (reception centre 1601) and a phone about 400 m north of it. */
 const AGENCY = { latitude: 36.7731, longitude: 3.0588 };
@@ -52,10 +52,9 @@ function todayAt(hours: number, minutes: number): Date {
 }
 
 async function loggedIn(page: Page, sandbox: SandboxControl, who: typeof ACTIVATED, { local, code }: Language) {
-  const login = await earlierLogin(sandbox.url, who);
   // Granted here, after the fixture has set the notification permission, which resets the context's grants.
   await page.context().grantPermissions(['geolocation']);
-  await presetStore(page, { local, languageCode: code, user: login.user, 'secret.token': login.token });
+  await storedLogin(page, sandbox.url, who, { local, code });
 }
 
 /** Opens the screen with the browser's clock at `time`, and waits for the queue. */

@@ -1,6 +1,15 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { earlierLogin, expectAccessible, guestPage, LANGUAGES, presetStore, translations, type Texts } from './helpers';
+import {
+  expectAccessible,
+  guestPage,
+  LANGUAGES,
+  PENSIONERS,
+  presetStore,
+  storedLogin,
+  type Texts,
+  translations,
+} from './helpers';
 import { expectLayoutFits } from './layout';
 
 // File tracking as a visitor and a pensioner use it: the search by request
@@ -247,8 +256,7 @@ for (const { code, local, dir } of LANGUAGES) {
       appUrl,
       sandbox,
     }) => {
-      const login = await earlierLogin(sandbox.url, { psudo: '1601234567', password: 'Actif#2024' });
-      await presetStore(page, { local, languageCode: code, user: login.user, 'secret.token': login.token });
+      await storedLogin(page, sandbox.url, PENSIONERS.activated, { local, code });
       await page.goto(appUrl('e2e/harness/home.html'));
       const home = page.getByTestId('home-page');
       await expect(home.getByTestId('home-content')).toBeVisible();

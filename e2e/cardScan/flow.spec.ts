@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '../fixtures';
 import type { SandboxControl } from '../fixtures';
-import { earlierLogin, LANGUAGES, presetStore } from '../helpers';
+import { LANGUAGES, PENSIONERS, storedLogin } from '../helpers';
 import { expectedValues, scanScreen, videos } from './cases';
 
 // The identity card from the hub to the fund, in Arabic and French: the
@@ -11,22 +11,14 @@ import { expectedValues, scanScreen, videos } from './cases';
 test.use({ fakeCameraFile: videos['card-clean'] });
 
 /** Not activated, no photo on file (the tile opens the scan only then). */
-const PENSIONER = { psudo: '3105432198', password: 'Attente#2024' };
+const PENSIONER = PENSIONERS.notActivated;
 /** The national number of that pensioner's file: a card that carries it is recorded at once. */
 const FILE_NIN = '109581102002345678';
 
 const topPage = (page: Page) => page.locator('[data-page-layer]').last();
 
 async function storeLogin(page: Page, sandbox: SandboxControl, { local, code }: { local: string; code: string }) {
-  const login = await earlierLogin(sandbox.url, PENSIONER);
-  const { full_name_ar: fullName } = JSON.parse(login.user) as { full_name_ar: string };
-  await presetStore(page, {
-    local,
-    languageCode: code,
-    user: login.user,
-    fullname: fullName,
-    'secret.token': login.token,
-  });
+  await storedLogin(page, sandbox.url, PENSIONER, { local, code }, { fullName: true });
 }
 
 for (const language of LANGUAGES) {

@@ -1,6 +1,6 @@
 import { ensureFaceFixtures } from '../../scripts/face-fixtures.mjs';
 import { test, expect, type Page, type SandboxControl } from '../fixtures';
-import { earlierLogin, homePage, LANGUAGES, placeholder, presetStore } from '../helpers';
+import { homePage, LANGUAGES, PENSIONERS, placeholder, presetStore, storedLogin } from '../helpers';
 import { expectLayoutFits } from '../layout';
 
 // The browser tests of the liveness check, with the real face detector and
@@ -14,7 +14,7 @@ import { expectLayoutFits } from '../layout';
 
 /** The fixture videos, made first when missing. */
 export const videos = ensureFaceFixtures();
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
+const ACTIVATED = PENSIONERS.activated;
 
 const message = (page: Page) => page.getByTestId('liveness-message');
 const screen = (page: Page) => page.locator('[data-testid="liveness-screen"][data-state="running"]');
@@ -29,15 +29,7 @@ async function openCheck(page: Page, appUrl: (path?: string) => string, { local,
 
 /** A stored login, so that the home screen the check may end on loads. */
 async function loggedIn(page: Page, sandbox: SandboxControl, { local, code }: Language) {
-  const login = await earlierLogin(sandbox.url, ACTIVATED);
-  const { full_name_ar: fullName } = JSON.parse(login.user) as { full_name_ar: string };
-  await presetStore(page, {
-    local,
-    languageCode: code,
-    user: login.user,
-    fullname: fullName,
-    'secret.token': login.token,
-  });
+  await storedLogin(page, sandbox.url, ACTIVATED, { local, code }, { fullName: true });
 }
 
 /**
