@@ -11,6 +11,7 @@ import { fontFamilies, fontFamilyFor } from '../foundation/styles';
 import { DownloadIcon } from '../home/icons';
 import { NoDataFind, PullToRefresh, WaitingData } from '../kit';
 import { useTabSwipe } from '../kit/tabSwipe';
+import { TwoTabBar } from '../kit/TwoTabBar';
 import type { AccountDetails, Cause, DemandeDetails } from '../models/survivor';
 import { platform } from '../platform';
 import { CalendarIcon } from '../services/icons';
@@ -221,24 +222,14 @@ function ClaimTabs({ claim, account, causes, causesMissing, picturePath }: Claim
 
   return (
     <div className={styles.tabs}>
-      <div className={styles.tabBar} role="tablist">
-        {TABS.map((key, index) => (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            id={`reversion-tab-${String(index)}`}
-            aria-selected={tab === index}
-            aria-controls={`reversion-panel-${String(index)}`}
-            className={styles.tab}
-            onClick={() => {
-              setTab(index === 0 ? 0 : 1);
-            }}
-          >
-            {t(key)}
-          </button>
-        ))}
-      </div>
+      <TwoTabBar
+        idPrefix="reversion"
+        labels={[t(TABS[0]), t(TABS[1])]}
+        selected={tab}
+        onSelect={setTab}
+        barClassName={styles.tabBar}
+        tabClassName={styles.tab}
+      />
       <div className={styles.panels} {...swipe}>
         {[deceased, survivor].map((rows, index) => (
           <div

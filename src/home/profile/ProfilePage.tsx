@@ -5,6 +5,7 @@ import { useLocalizations, useTranslation } from '../../foundation/i18n';
 import { fontFamilyFor } from '../../foundation/styles';
 import { NoDataFind, WaitingData } from '../../kit';
 import { useTabSwipe } from '../../kit/tabSwipe';
+import { TwoTabBar } from '../../kit/TwoTabBar';
 import { RFaceNavBar } from '../../identity/RFaceNavBar';
 import { AnimationNavBar } from '../frame/AnimationNavBar';
 import { AppBarWidget } from '../frame/AppBarWidget';
@@ -62,24 +63,14 @@ export function ProfilePage({ nfcInserted = false }: ProfilePageProps) {
     <NoDataFind message={t('no_information')} />
   ) : (
     <div className={styles.tabs} dir={languageCode === 'ar' ? 'rtl' : 'ltr'}>
-      <div className={styles.tabBar} role="tablist">
-        {(['mes_Information', 'changer_password'] as const).map((key, index) => (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            id={`profile-tab-${String(index)}`}
-            aria-selected={tab === index}
-            aria-controls={`profile-panel-${String(index)}`}
-            className={styles.tab}
-            onClick={() => {
-              setTab(index === 0 ? 0 : 1);
-            }}
-          >
-            {t(key)}
-          </button>
-        ))}
-      </div>
+      <TwoTabBar
+        idPrefix="profile"
+        labels={[t('mes_Information'), t('changer_password')]}
+        selected={tab}
+        onSelect={setTab}
+        barClassName={styles.tabBar}
+        tabClassName={styles.tab}
+      />
       <div className={styles.panels} {...swipe}>
         <div
           role="tabpanel"

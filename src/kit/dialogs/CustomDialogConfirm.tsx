@@ -1,9 +1,7 @@
-import { brandColors, textStyles } from '../../foundation/styles';
-import { DialogButton } from './DialogButton';
+import { brandColors } from '../../foundation/styles';
+import { CheckAndCloseButtons } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
-import { CheckIcon, CloseIcon } from './icons';
 import { lookOfKind } from './looks';
-import styles from './frames.module.css';
 
 export interface CustomDialogConfirmProps {
   readonly title: string;
@@ -44,26 +42,10 @@ export function CustomDialogConfirm({
       gapAfterContent={8}
       onDismiss={onDismiss}
     >
-      <div className={styles.buttons}>
-        <DialogButton
-          label={yesText}
-          icon={<CheckIcon size={24} />}
-          color={look.color}
-          inlineSize={120}
-          gap={5}
-          labelStyle={textStyles.kbtnMsgStyle}
-          onClick={onYes}
-        />
-        <DialogButton
-          label={noText}
-          icon={<CloseIcon size={24} />}
-          color={brandColors.blue}
-          inlineSize={120}
-          gap={5}
-          labelStyle={textStyles.kbtnMsgStyle}
-          onClick={onNo}
-        />
-      </div>
+      <CheckAndCloseButtons
+        check={{ label: yesText, color: look.color, onClick: onYes }}
+        close={{ label: noText, color: brandColors.blue, onClick: onNo }}
+      />
     </DialogFrame>
   );
 }

@@ -1,9 +1,6 @@
-import { textStyles } from '../../foundation/styles';
-import { DialogButton } from './DialogButton';
+import { CheckAndCloseButtons } from './DialogButton';
 import { DialogFrame } from './DialogFrame';
-import { CheckIcon, CloseIcon } from './icons';
 import { informationLook, warningLook } from './looks';
-import styles from './frames.module.css';
 
 export interface CustomDialogTwoProps {
   readonly title: string;
@@ -39,26 +36,10 @@ export function CustomDialogTwo(props: CustomDialogTwoProps) {
       gapAfterContent={8}
       onDismiss={onDismiss}
     >
-      <div className={styles.buttons}>
-        <DialogButton
-          label={firstButtonText}
-          icon={<CheckIcon size={24} />}
-          color={look.color}
-          inlineSize={120}
-          gap={5}
-          labelStyle={textStyles.kbtnMsgStyle}
-          onClick={onFirst}
-        />
-        <DialogButton
-          label={secondButtonText}
-          icon={<CloseIcon size={24} />}
-          color={look.color}
-          inlineSize={120}
-          gap={5}
-          labelStyle={textStyles.kbtnMsgStyle}
-          onClick={onSecond}
-        />
-      </div>
+      <CheckAndCloseButtons
+        check={{ label: firstButtonText, color: look.color, onClick: onFirst }}
+        close={{ label: secondButtonText, color: look.color, onClick: onSecond }}
+      />
     </DialogFrame>
   );
 }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import type { TextStyle } from '../../foundation/styles';
+import { textStyles, type TextStyle } from '../../foundation/styles';
+import { CheckIcon, CloseIcon } from './icons';
 import styles from './DialogButton.module.css';
+import frames from './frames.module.css';
 
 export interface DialogButtonProps {
   readonly label: ReactNode;
@@ -45,5 +47,34 @@ export function DialogButton({
         </span>
       </span>
     </button>
+  );
+}
+
+interface Answer {
+  readonly label: string;
+  readonly color: string;
+  readonly onClick: () => void;
+}
+
+/** A question's two answers side by side, 120 wide each: a check button, then a close button. */
+export function CheckAndCloseButtons({ check, close }: { check: Answer; close: Answer }) {
+  return (
+    <div className={frames.buttons}>
+      {[
+        { answer: check, icon: <CheckIcon size={24} /> },
+        { answer: close, icon: <CloseIcon size={24} /> },
+      ].map(({ answer, icon }, index) => (
+        <DialogButton
+          key={index}
+          label={answer.label}
+          icon={icon}
+          color={answer.color}
+          inlineSize={120}
+          gap={5}
+          labelStyle={textStyles.kbtnMsgStyle}
+          onClick={answer.onClick}
+        />
+      ))}
+    </div>
   );
 }
