@@ -1,8 +1,9 @@
 import { encodeForm, FORM_CONTENT_TYPE } from '../../api/form';
 import { bytesToBase64 } from '../../foundation/base64';
-import { isRecord } from '../../foundation/guards';
+import { isRecord, missingCase } from '../../foundation/guards';
 import type { AppDirectory } from '../../platform/files';
 import type { HttpTransport } from '../../platform/http';
+import { baseName, exchangeUpload, photoRequest, UploadExchangeFailure, type UploadRequest } from '../uploadExchange';
 
 // The upload of the proof-of-life photo, which the fund's server judges. It
 // builds its own request rather than going through the server client: the
@@ -85,10 +86,7 @@ const REASONS: readonly (readonly [message: string, result: PhotoResult])[] = [
   ['Certificat Non validé', 9],
 ];
 
-/** The part of a path after its last "/". */
-export function baseName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
-}
+export { baseName } from '../uploadExchange';
 
 /**
  * The result of an answer whose body is a JSON object, by its HTTP status
@@ -120,7 +118,7 @@ function textOf(value: unknown): string {
 }
 
 /** A failure of the exchange: the result code and the status it records. */
-class ExchangeFailure extends Error {
+class PhotoFailure extends Error {
   constructor(
     readonly result: PhotoResult,
     readonly recorded: number,
@@ -128,39 +126,6 @@ class ExchangeFailure extends Error {
   ) {
     super(`The photo upload failed with ${String(result)} (${String(recorded)})`, options);
   }
-}
-
-interface Deadline {
-  within<T>(promise: Promise<T>): Promise<T>;
-  readonly expired: () => boolean;
-  readonly signal: AbortSignal;
-  clear(): void;
-}
-
-// The limit is kept by a timer of its own: Android's native HTTP layer sends
-// a POST without the abort signal, so the signal alone would never end it.
-function startDeadline(ms: number): Deadline {
-  const controller = new AbortController();
-  let fired = false;
-  let fire: (error: Error) => void = () => undefined;
-  const due = new Promise<never>((_resolve, reject) => {
-    fire = reject;
-  });
-  due.catch(() => undefined);
-  const timer = setTimeout(() => {
-    fired = true;
-    const reason = new DOMException('The photo upload timed out', 'TimeoutError');
-    fire(reason);
-    controller.abort(reason);
-  }, ms);
-  return {
-    within: (promise) => Promise.race([promise, due]),
-    expired: () => fired,
-    signal: controller.signal,
-    clear: () => {
-      clearTimeout(timer);
-    },
-  };
 }
 
 export function createPhotoUpload(deps: PhotoUploadDeps) {
@@ -172,7 +137,7 @@ export function createPhotoUpload(deps: PhotoUploadDeps) {
     reduced: string,
     options: PhotoUploadOptions,
     encrypt: boolean,
-  ): Promise<{ url: string; init: RequestInit }> {
+  ): Promise<UploadRequest> {
     const { preferences } = deps;
     const token = (await preferences.getToken()) ?? 'null';
     const path = options.isRelance ? '/api/rface-v3-relance' : encrypt ? '/api/rface-v4' : '/api/rface-v3';
@@ -196,64 +161,43 @@ export function createPhotoUpload(deps: PhotoUploadDeps) {
         },
       };
     }
-    const form = new FormData();
-    if (!options.activateProfile) form.append('is_activate_by_rface', '1');
-    // Sent under the photo's own name; the browser writes the part's head and
-    // escapes a quote and a line break in it (a lone CR or LF as CR LF first).
-    const name = baseName(photoPath).replace(/\r\n|\r|\n/g, '\r\n');
+    const fields: [string, string][] = options.activateProfile ? [] : [['is_activate_by_rface', '1']];
+    // Sent under the photo's own name.
     const bytes = await deps.files.read(reduced);
-    form.append('photo', new Blob([bytes.slice()], { type: 'image/jpeg' }), name);
-    return {
-      url,
-      init: {
-        method: 'POST',
-        headers: { Authorization: 'Bearer ' + token },
-        body: form,
-        credentials: 'omit',
-        cache: 'no-store',
-      },
-    };
+    return photoRequest(url, token, fields, { bytes, fileName: baseName(photoPath) });
   }
 
-  /** Sends the request and decodes the answer; every failure is an `ExchangeFailure`. */
-  async function exchange(request: { url: string; init: RequestInit }, encrypt: boolean): Promise<PhotoResult> {
-    const deadline = startDeadline(timeoutMs);
-    // The plain form's limit covers the sending and the answer's head; the
-    // enciphered form's the whole exchange.
-    let headArrived = false;
-    const limited = <T>(promise: Promise<T>): Promise<T> =>
-      encrypt || !headArrived ? deadline.within(promise) : promise;
-    const failure = (result: PhotoResult, recorded: number, cause: unknown): ExchangeFailure =>
-      deadline.expired() ? new ExchangeFailure(3, 1, { cause }) : new ExchangeFailure(result, recorded, { cause });
+  /** Sends the request and decodes the answer; every failure is a `PhotoFailure`. */
+  async function exchange(request: UploadRequest, encrypt: boolean): Promise<PhotoResult> {
+    let answer;
     try {
-      let response: Response;
-      try {
-        response = await limited(
-          Promise.resolve().then(() => deps.transport(request.url, { ...request.init, signal: deadline.signal })),
-        );
-      } catch (error) {
-        throw failure(6, 6, error);
+      // The plain form's limit covers the sending and the answer's head; the
+      // enciphered form's the whole exchange.
+      answer = await exchangeUpload(deps.transport, request, { timeoutMs, limitsBody: encrypt });
+    } catch (error) {
+      if (!(error instanceof UploadExchangeFailure)) throw error;
+      switch (error.kind) {
+        case 'timeout':
+          throw new PhotoFailure(3, 1, { cause: error });
+        case 'client':
+          throw new PhotoFailure(6, 6, { cause: error });
+        case 'dropped':
+          throw new PhotoFailure(3, 2, { cause: error });
+        default:
+          return missingCase(error.kind);
       }
-      headArrived = true;
-      let text: string;
-      try {
-        text = await limited(response.text());
-      } catch (error) {
-        throw failure(3, 2, error);
-      }
-      let body: unknown;
-      try {
-        body = JSON.parse(text);
-      } catch (error) {
-        throw failure(3, 3, error);
-      }
-      if (!isRecord(body)) throw failure(3, 3, new TypeError('The answer is not a JSON object'));
-      const result = resultOfAnswer(response.status, body, encrypt);
-      if (result === null) throw failure(3, 3, new TypeError('The answer says neither success nor error'));
-      return result;
-    } finally {
-      deadline.clear();
     }
+    let body: unknown;
+    try {
+      body = JSON.parse(new TextDecoder().decode(answer.bytes));
+    } catch (error) {
+      throw new PhotoFailure(3, 3, { cause: error });
+    }
+    if (!isRecord(body)) throw new PhotoFailure(3, 3, { cause: new TypeError('The answer is not a JSON object') });
+    const result = resultOfAnswer(answer.status, body, encrypt);
+    if (result === null)
+      throw new PhotoFailure(3, 3, { cause: new TypeError('The answer says neither success nor error') });
+    return result;
   }
 
   /**
@@ -274,7 +218,7 @@ export function createPhotoUpload(deps: PhotoUploadDeps) {
       deps.progress('lighting-done');
       const encrypt = deps.isEncrypt();
       if ((await deps.images.resizeImage(turned, reduced)) === null) return null;
-      let request: { url: string; init: RequestInit };
+      let request: UploadRequest;
       try {
         request = await buildRequest(photoPath, reduced, options, encrypt);
       } catch (error) {
@@ -287,7 +231,7 @@ export function createPhotoUpload(deps: PhotoUploadDeps) {
         result = await exchange(request, encrypt);
         deps.recordStatus(result);
       } catch (error) {
-        if (!(error instanceof ExchangeFailure)) throw error;
+        if (!(error instanceof PhotoFailure)) throw error;
         console.warn('The photo upload failed', error.cause);
         deps.recordStatus(error.recorded);
         result = error.result;
