@@ -105,6 +105,15 @@ function bornOn(date: string): Scenario {
   };
 }
 
+/** The documents the fund asks of the activated pensioner, by code, in this order (the profile's "docList"). */
+function documentList(codes: readonly string[]): Scenario {
+  return (state) => {
+    const file = state.files.find((entry) => entry.psudo === ACTIVATED);
+    if (file === undefined) throw new Error(`No file seeded for ${ACTIVATED}`);
+    file.profile.docList = codes.map((doc, index) => ({ id: index + 1, doc, obs: 'false' }));
+  };
+}
+
 /** The activated pensioner's current proof of life: judged with `verdict`, or none at all. */
 function currentAcquisition(verdict: string | null): Scenario {
   return (state) => {
@@ -230,6 +239,10 @@ const scenarios: Readonly<Record<string, Scenario>> = {
     },
     reminder('2026-09-30 10:00:00', '2026-10-02 09:00:00', [[30601, 'family_file', '1', 1]]),
   ),
+  /** No reminder yet; the fund asks for the family file (front and back) and the bank details. */
+  'documents-family-file': documentList(['family_file', 'rib']),
+  /** No reminder yet, and the fund asks for no document by name: only "others" can be sent. */
+  'documents-none-asked': documentList([]),
   /** The activated pensioner's proof of life is waiting for the fund's check. */
   'acquisition-pending': currentAcquisition('0'),
   /** The activated pensioner's proof of life was refused. */

@@ -27,6 +27,7 @@ import { registerIdentityCardRoutes } from './routes/identityCard';
 import { registerCardReaderRoutes } from './routes/cardReader';
 import { registerTileRoutes } from './routes/tiles';
 import { registerProofOfLifeRoutes } from './routes/proofOfLife';
+import { registerDocumentRoutes } from './routes/documents';
 
 /** The areas of the fund's API; a new area adds its file under routes/ and one line here. */
 const areas: readonly AreaRoutes[] = [
@@ -37,6 +38,7 @@ const areas: readonly AreaRoutes[] = [
   registerSurvivorRoutes,
   registerAcquisitionRoutes,
   registerProofOfLifeRoutes,
+  registerDocumentRoutes,
   registerAgencyRoutes,
   registerQueueRoutes,
   registerRegistrationRoutes,

@@ -45,13 +45,13 @@ describe('the reminder list', () => {
           minn: 1,
           path: 'null',
           size: 0,
-          typeId: null,
+          typeCode: null,
         }),
         {
           id: '20932',
           documentTypeOrigine: 'Certificat de scolarité',
           documentType: 'others',
-          typeId: null,
+          typeCode: null,
           countt: 2,
           onUploaded: 1,
           minn: 1,
@@ -108,12 +108,12 @@ describe('the reminder list', () => {
     const documents = answers.relances.documents.map((item) => DocumentAllRelance.fromJson(item));
     const scanned = documents.map((document) => ({
       ...document,
-      typeId: document.documentType,
+      typeCode: document.documentType,
       path: `/files/${document.id}_0.jpg`,
     }));
     const stored = JSON.stringify(scanned.map((item) => DocumentAllRelance.toJson(item)));
     expect(parseListText(stored, (item) => DocumentAllRelance.fromJson(item))).toEqual(
-      scanned.map((document) => ({ ...document, typeId: null })),
+      scanned.map((document) => ({ ...document, typeCode: null })),
     );
     expect(Object.keys(DocumentAllRelance.toJson(DocumentAllRelance.fromJson(familyFile)))).toEqual([
       'id',

@@ -51,10 +51,11 @@ export interface DocumentAllRelance {
   readonly documentTypeOrigine: string;
   readonly documentType: string;
   /**
-   * The document's type key ("family_file" or "others") that the document
-   * scanner sets; null when read, and never written.
+   * The document code that the document scanner sends as "type_id" (a code
+   * of the pensioner's document list, "family_file" or "others"); null when
+   * read, and never written.
    */
-  readonly typeId: string | null;
+  readonly typeCode: string | null;
   readonly countt: number;
   /** Upload state of the row. */
   readonly onUploaded: number;
@@ -73,7 +74,7 @@ export const DocumentAllRelance = {
       id: field.text(json, 'id'),
       documentTypeOrigine: field.text(json, 'document_type_origine'),
       documentType: field.text(json, 'document_type'),
-      typeId: null,
+      typeCode: null,
       countt: field.integer(json, 'countt'),
       onUploaded: field.integer(json, 'on_uploaded'),
       minn: field.integer(json, 'minn'),

@@ -2,7 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'rea
 import { Api } from '../../api/api';
 import { useBackInterceptor, usePage } from '../../app/hooks';
 import type { PageStack } from '../../app/pageStack';
-import { PlaceholderPage } from '../../app/PlaceholderPage';
+import { lazyScreen } from '../../app/lazyScreen';
 import { screens, type RFaceOptions } from '../../app/screens';
 import { constants, useConstant, type ConstantsState } from '../../foundation/constants';
 import { showSnackBarDialog, showSnackBarDialogYesNo } from '../../foundation/dialogs';
@@ -382,14 +382,15 @@ function leaveToStart(navigator: PageStack, isRelance: boolean): void {
 
 /**
  * The reminder's documents after its accepted proof of life: the reminder
- * value, that proof's id and the update mode. A stand-in until the
- * reminder documents' screen is built; it is opened from here alone, so it
+ * value, that proof's id and the update mode. Opened from here alone, so it
  * takes no line of the app's screen table (each line there weighs on the
- * first load).
+ * first load); its code is fetched when it first opens.
  */
 function documentScannerPage(firstValue: string, acquisitionId: string, isUpdated: boolean): ReactNode {
-  return <PlaceholderPage name="DocumentScannerPage" details={{ firstValue, acquisitionId, isUpdated }} />;
+  return <DocumentScannerPage firstValue={firstValue} acquisitionId={acquisitionId} isUpdated={isUpdated} />;
 }
+
+const DocumentScannerPage = lazyScreen(() => import('../documents/DocumentScannerPage'), 'DocumentScannerPage');
 
 function afterFrame(run: () => void): void {
   requestAnimationFrame(() => {
