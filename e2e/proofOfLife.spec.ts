@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { LANGUAGES, PENSIONERS, placeholder, storedLogin } from './helpers';
+import { LANGUAGES, PENSIONERS, storedLogin } from './helpers';
 import { expectLayoutFits } from './layout';
 
 // The proof of life from the bottom bar's button against the sandbox, in
@@ -367,10 +367,11 @@ test.describe('a reminder proof', () => {
     }) => {
       await open(page, appUrl, sandbox, language, { scenario: 'reminder-refused', query: '?screen=relances' });
       await rescanRefused(page, language);
-      const documents = placeholder(page, 'DocumentScannerPage');
-      await expect(documents).toBeVisible();
-      const details = await documents.getByTestId('placeholder-DocumentScannerPage-details').textContent();
-      expect(details).toMatch(/firstValue"30202\|others"acquisitionId"\d+"isUpdatedtrue/);
+      // The replacement of the refused document: one card, titled by its code.
+      const documents = top(page).getByTestId('document-scanner-page');
+      await expect(documents.getByTestId('document-row')).toHaveCount(1);
+      await expect(documents.getByTestId('document-row')).toHaveAttribute('data-type', 'others');
+      await expect(documents).toContainText(language.t.others);
       expect(await uploads(sandbox)).toEqual(['/api/rface-v3-relance']);
     });
   }

@@ -151,11 +151,10 @@ export function blinkTests(): void {
       .tap();
     await dialog(page).getByRole('button', { name: ar.t.continue, exact: true }).tap();
     await blink(page, ar);
-    const documents = placeholder(page, 'DocumentScannerPage');
-    await expect(documents).toBeVisible({ timeout: 30_000 });
-    await expect(documents.getByTestId('placeholder-DocumentScannerPage-details')).toContainText(
-      'firstValue"30202|others"',
-    );
+    // The replacement of the refused document: one card, titled by its code.
+    const documents = top(page).getByTestId('document-scanner-page');
+    await expect(documents.getByTestId('document-row')).toHaveAttribute('data-type', 'others', { timeout: 30_000 });
+    await expect(documents.getByTestId('document-row')).toHaveCount(1);
     expect((await sandbox.requests()).map((request) => request.path)).toContain('/api/rface-v3-relance');
   });
 }
