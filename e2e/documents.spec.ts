@@ -306,6 +306,16 @@ test.describe("the reminder's documents", () => {
       await openNewSending(page, appUrl, sandbox, language, 'documents-family-file');
       const card = cards(page).nth(2);
       await takePhoto(page, card, t, '#3030c0');
+      // The photo opens full screen; the system back closes the viewer, not the page.
+      await card.getByRole('button', { name: new RegExp(`^${t.view_document} `) }).tap();
+      const viewer = page.locator('.yarl__root');
+      await expect(viewer.locator('img.yarl__slide_image')).toBeVisible();
+      expect(await viewer.locator('img.yarl__slide_image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(
+        64,
+      );
+      await page.goBack();
+      await expect(viewer).toHaveCount(0);
+      await expect(scanner(page)).toBeVisible();
       await card.getByRole('button', { name: new RegExp(`^${t.document_delete_photo} `) }).tap();
       await expect(dialog(page)).toContainText(t.supprimer_agence);
       await dialog(page).getByRole('button', { name: t.yes, exact: true }).tap();
