@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { earlierLogin, expectAccessible, LANGUAGES, presetStore } from './helpers';
+import { expectAccessible, LANGUAGES, PENSIONERS, storedLogin } from './helpers';
 import { expectLayoutFits } from './layout';
 
 // The reminder's documents against the sandbox, in Arabic and French: the
@@ -16,8 +16,6 @@ import { expectLayoutFits } from './layout';
 // (e2e/harness/proofOfLife.tsx): these tests are about the documents, and
 // the real face detector, run in e2e/liveness/, would add half a minute to
 // each of them.
-
-const ACTIVATED = { psudo: '1601234567', password: 'Actif#2024' };
 
 type Language = (typeof LANGUAGES)[number];
 
@@ -46,12 +44,11 @@ async function openReminders(
   page: Page,
   appUrl: (path?: string) => string,
   sandbox: SandboxControl,
-  { local, code }: Language,
+  language: Language,
   scenario: string,
 ) {
   await sandbox.reset(scenario);
-  const login = await earlierLogin(sandbox.url, ACTIVATED);
-  await presetStore(page, { local, languageCode: code, user: login.user, 'secret.token': login.token });
+  await storedLogin(page, sandbox.url, PENSIONERS.activated, language);
   await page.goto(appUrl('e2e/harness/proofOfLife.html?screen=relances'));
   await expect(remindersOnTop(page)).toBeVisible();
 }
