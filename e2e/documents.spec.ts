@@ -329,10 +329,24 @@ test.describe("the reminder's documents", () => {
     });
   }
 
-  test('the system back leads to the reminders too', async ({ page, appUrl, sandbox }) => {
+  test('the system back leads to the reminders too, and stops a sending under way', async ({
+    page,
+    appUrl,
+    sandbox,
+  }) => {
     await openNewSending(page, appUrl, sandbox, fr, 'documents-family-file');
+    for (const [index, colour] of ['#c03030', '#30c030', '#3030c0'].entries()) {
+      await takePhoto(page, cards(page).nth(index), fr.t, colour);
+    }
+    await sandbox.fault({ path: '/api/set-relances', kind: 'delay', delayMs: 1_000 });
+    await submit(page, fr.t).tap();
+    await expect(cards(page).nth(0)).toHaveAttribute('data-state', '0');
     await page.goBack();
     await expect(remindersOnTop(page)).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
+    // The photo on its way is answered; none goes after it.
+    await expect.poll(async () => (await uploads(sandbox)).map((request) => request.status)).toEqual([200]);
+    await page.waitForTimeout(300);
+    expect(await uploads(sandbox)).toHaveLength(1);
   });
 });

@@ -176,6 +176,8 @@ export function DocumentScannerPage({ firstValue, acquisitionId, isUpdated }: Do
     const ids = rowsToSend(rowsNow.current).map((row) => row.id);
     let accepted = 0;
     for (const [index, id] of ids.entries()) {
+      // A pensioner who has left the page sends nothing more.
+      if (!isShown()) return false;
       const row = rowsNow.current.find((candidate) => candidate.id === id);
       if (row === undefined || !hasPhoto(row)) continue;
       if (isShown()) setProgress({ at: index + 1, of: ids.length });
