@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Api } from '../api/api';
 import { useBackInterceptor, useFirstLoad, usePage } from '../app/hooks';
 import { survivorScreens } from './survivorScreens';
@@ -13,9 +13,8 @@ import { NoDataFind, PullToRefresh, WaitingData } from '../kit';
 import { useTabSwipe } from '../kit/tabSwipe';
 import { TwoTabBar } from '../kit/TwoTabBar';
 import type { AccountDetails, Cause, DemandeDetails } from '../models/survivor';
-import { platform } from '../platform';
 import { CalendarIcon } from '../services/icons';
-import type { ImageViewerProps } from '../services/reminders/ImageViewer';
+import { useImageViewer } from '../services/reminders/useImageViewer';
 import { loadClaim, type ClaimLoad } from './claimLoad';
 import { claimView } from './claimRules';
 import {
@@ -279,18 +278,8 @@ function Row({ icon, value, label, font = fontFamilies.latin }: RowProps) {
 function CertificateButton({ path }: { readonly path: string }) {
   const t = useTranslation();
   const { isShown } = usePage();
-  const [viewer, setViewer] = useState<{
-    readonly Viewer: ComponentType<ImageViewerProps>;
-    readonly src: string;
-  } | null>(null);
+  const { showFile, viewer } = useImageViewer();
   const [opening, setOpening] = useState(false);
-
-  useEffect(
-    () => () => {
-      if (viewer !== null) URL.revokeObjectURL(viewer.src);
-    },
-    [viewer],
-  );
 
   const tell = (key: string) => {
     if (isShown()) showSnackBarDialog(getTranslated('erreur'), getTranslated(key), 0);
@@ -304,18 +293,7 @@ function CertificateButton({ path }: { readonly path: string }) {
     }
     setOpening(true);
     try {
-      let Viewer: ComponentType<ImageViewerProps>;
-      try {
-        Viewer = (await import('../services/reminders/ImageViewer')).ImageViewer;
-      } catch (error) {
-        console.warn('The image viewer could not be fetched', error);
-        tell('internet');
-        return;
-      }
-      const bytes = await platform.files.read(path);
-      if (!isShown()) return;
-      const src = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
-      setViewer({ Viewer, src });
+      await showFile(path);
     } catch (error) {
       console.warn("The death certificate's picture could not be read", error);
       tell('document_picture_missing');
@@ -339,15 +317,7 @@ function CertificateButton({ path }: { readonly path: string }) {
         </span>
         {t('acte_death')}
       </button>
-      {viewer === null ? null : (
-        <viewer.Viewer
-          src={viewer.src}
-          closeLabel={t('close')}
-          onClose={() => {
-            setViewer(null);
-          }}
-        />
-      )}
+      {viewer}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Api } from '../../api/api';
 import { BackArrowIcon } from '../../account/icons';
 import { useBackInterceptor, useFirstLoad, usePage } from '../../app/hooks';
@@ -17,7 +17,7 @@ import { WaitingData } from '../../kit/WaitingData';
 import { platform } from '../../platform';
 import { documentScanner } from '../../platform/documentScanner';
 import { CameraIcon, CheckIcon, CrossIcon, ViewIcon } from '../../services/icons';
-import type { ImageViewerProps } from '../../services/reminders/ImageViewer';
+import { useImageViewer } from '../../services/reminders/useImageViewer';
 import {
   documentsMode,
   hasPhoto,
@@ -69,10 +69,7 @@ export function DocumentScannerPage({ firstValue, acquisitionId, isUpdated }: Do
   // The pictures drawn in the cards, read once from each photo: the file itself goes after its upload.
   const [pictures, setPictures] = useState<ReadonlyMap<string, string>>(new Map());
   const picturesNow = useRef(pictures);
-  const [viewer, setViewer] = useState<{
-    readonly Viewer: ComponentType<ImageViewerProps>;
-    readonly src: string;
-  } | null>(null);
+  const { showUrl, viewer, isOpen: viewing } = useImageViewer();
   const button = useRoundedLoadingButtonController();
 
   const setRows = (next: readonly DocumentRow[]): void => {
@@ -126,7 +123,7 @@ export function DocumentScannerPage({ firstValue, acquisitionId, isUpdated }: Do
     void navigator.replace(screens.historicRelancePage(), { transition: 'platform' });
   };
   useBackInterceptor(() => {
-    if (viewer === null) leave();
+    if (!viewing) leave();
   });
 
   const scan = async (id: string): Promise<void> => {
@@ -161,13 +158,7 @@ export function DocumentScannerPage({ firstValue, acquisitionId, isUpdated }: Do
   const view = async (id: string): Promise<void> => {
     const src = picturesNow.current.get(id);
     if (src === undefined) return;
-    try {
-      const { ImageViewer } = await import('../../services/reminders/ImageViewer');
-      if (isShown()) setViewer({ Viewer: ImageViewer, src });
-    } catch (error) {
-      console.warn('The image viewer could not be fetched', error);
-      showSnackBarDialog(getTranslated('erreur'), getTranslated('internet'), ERROR_KIND);
-    }
+    await showUrl(src);
   };
 
   /** Sends the photos not yet accepted, one after the other; true when every one was accepted. */
@@ -290,15 +281,7 @@ export function DocumentScannerPage({ firstValue, acquisitionId, isUpdated }: Do
       ) : (
         <WaitingData />
       )}
-      {viewer === null ? null : (
-        <viewer.Viewer
-          src={viewer.src}
-          closeLabel={t('close')}
-          onClose={() => {
-            setViewer(null);
-          }}
-        />
-      )}
+      {viewer}
     </main>
   );
 }

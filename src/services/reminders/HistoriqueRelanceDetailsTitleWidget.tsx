@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Api } from '../../api/api';
 import { usePage } from '../../app/hooks';
 import { constants } from '../../foundation/constants';
@@ -9,12 +9,11 @@ import { Preferences } from '../../foundation/preferences';
 import { brandColors } from '../../foundation/styles';
 import { translucent } from '../../kit/dialogs/looks';
 import type { DocumentAllRelance, DocumentReponseType } from '../../models/reminder';
-import { platform } from '../../platform';
 import { formatDateTime } from '../dates';
 import { DaysCard } from '../DaysCard';
 import { CalendarIcon, CameraIcon, CheckIcon, CrossIcon, DocumentIcon, HourglassIcon, ViewIcon } from '../icons';
 import { noConnectionMessage } from '../noConnection';
-import type { ImageViewerProps } from './ImageViewer';
+import { useImageViewer } from './useImageViewer';
 import { documentStatus, isRejected, rejectionReason, type ReminderStatus } from './reminderRules';
 import styles from './HistoriqueRelanceDetailsTitleWidget.module.css';
 
@@ -63,36 +62,11 @@ export function HistoriqueRelanceDetailsTitleWidget({
   // The tile's own list, taken when it starts: the pictures fetched later land here.
   const [ownDocuments, setOwnDocuments] = useState(() => [...documents]);
   const [viewing, setViewing] = useState<number | null>(null);
-  const [viewer, setViewer] = useState<{
-    readonly Viewer: ComponentType<ImageViewerProps>;
-    readonly src: string;
-  } | null>(null);
+  const { showFile, viewer } = useImageViewer();
   const busy = useRef(false);
-
-  useEffect(
-    () => () => {
-      if (viewer !== null) URL.revokeObjectURL(viewer.src);
-    },
-    [viewer],
-  );
 
   const tellFailure = (message: string) => {
     if (isShown()) showSnackBarDialog(getTranslated('erreur'), message, 0);
-  };
-
-  const openViewer = async (path: string) => {
-    let Viewer: ComponentType<ImageViewerProps>;
-    try {
-      Viewer = (await import('./ImageViewer')).ImageViewer;
-    } catch (error) {
-      console.warn('The image viewer could not be fetched', error);
-      tellFailure(getTranslated('internet'));
-      return;
-    }
-    const bytes = await platform.files.read(path);
-    if (!isShown()) return;
-    const src = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
-    setViewer({ Viewer, src });
   };
 
   const view = async (index: number) => {
@@ -102,7 +76,7 @@ export function HistoriqueRelanceDetailsTitleWidget({
     setViewing(index);
     try {
       if (document.path !== '' && document.path !== 'null') {
-        await openViewer(document.path);
+        await showFile(document.path);
         return;
       }
       const answer = await Api.online.getRelanceDocumentsByID(document.id);
@@ -128,7 +102,7 @@ export function HistoriqueRelanceDetailsTitleWidget({
         tellFailure(getTranslated('document_picture_missing'));
         return;
       }
-      await openViewer(path);
+      await showFile(path);
     } catch (error) {
       console.warn("A document's picture could not be shown", error);
       tellFailure(getTranslated('document_picture_missing'));
@@ -229,15 +203,7 @@ export function HistoriqueRelanceDetailsTitleWidget({
         </ul>
       )}
 
-      {viewer === null ? null : (
-        <viewer.Viewer
-          src={viewer.src}
-          closeLabel={t('close')}
-          onClose={() => {
-            setViewer(null);
-          }}
-        />
-      )}
+      {viewer}
     </article>
   );
 }
