@@ -39,7 +39,7 @@ function framed(
   );
 }
 
-type Keying = Pick<VelaListViewProps, 'itemKey' | 'isPermanent'>;
+type Keying = Pick<VelaListViewProps, 'itemKey' | 'isPermanent' | 'keptLimit'>;
 
 async function showList(
   count: number,
@@ -644,6 +644,41 @@ describe('VelaListViewController', () => {
     });
     expect(listener).not.toHaveBeenCalled();
     expect(viewport.scrollTop).toBe(-500);
+  });
+});
+
+describe('VelaListView building ahead and letting go', () => {
+  it("builds ahead of a scroll of the user's by twice its last move, and of a move through the controller by the margin alone", async () => {
+    // 50 px items in a 600 px view, built 250 px ahead of each edge.
+    const user = await showList(5000, uniform);
+    await scrollUp(user.viewport, 300);
+    // The window reaches 300 + 600 + 250 + 2 x 300: item 35 starts at 1,750.
+    expect(builtIndexes(user.viewport)).toEqual(range(0, 35));
+    await user.unmount();
+
+    const moved = await showList(5000, uniform);
+    await jump(moved.controller, 300);
+    expect(builtIndexes(moved.viewport)).toEqual(range(0, 23));
+  });
+
+  it('keeps the shown items still when a kept item comes back at a new height below them', async () => {
+    // Item 30 is measured and kept; while it is kept, its content grows by 90 px.
+    const build = (grown: boolean) => (index: number) =>
+      box(mixedHeight(index) + (grown && index === 30 ? 90 : 0), index);
+    const { viewport, controller, rerender } = await showList(5000, build(false));
+    await expectSteadyScroll(viewport, 137, 60);
+    expect(builtIndexes(viewport)).not.toContain(30);
+    await rerender(framed(5000, build(true), controller));
+    await act(() => frames(2));
+    await expectSteadyScroll(viewport, -137, 40);
+    expect(builtIndexes(viewport)).toContain(30);
+    expect(item(viewport, 30)?.getBoundingClientRect().height).toBe(mixedHeight(30) + 90);
+  });
+
+  it('keeps as many items as it is told to keep', async () => {
+    const { viewport, controller } = await showList(5000, counters, undefined, { keptLimit: 40 });
+    for (let offset = 500; offset <= 10_000; offset += 500) await jump(controller, offset);
+    expect(viewport.querySelectorAll('[data-index]').length - builtIndexes(viewport).length).toBe(40);
   });
 });
 

@@ -12,7 +12,15 @@ import {
 import { flushSync } from 'react-dom';
 import type { ListViewport, VelaListViewController } from './velaListViewController';
 import { ItemStateContext, ItemStates, type ItemStateSlot } from './velaItemState';
-import { groupedKeys, MountedItems, noKeys, type BuildItem, type ItemKeys, type MountedItem } from './velaListMounted';
+import {
+  groupedKeys,
+  keptLimit as defaultKeptLimit,
+  MountedItems,
+  noKeys,
+  type BuildItem,
+  type ItemKeys,
+  type MountedItem,
+} from './velaListMounted';
 import styles from './VelaListView.module.css';
 
 export interface VelaListViewProps {
@@ -37,6 +45,13 @@ export interface VelaListViewProps {
    * come back. Every item is kept unless given.
    */
   readonly isPermanent?: (key: string) => boolean;
+  /**
+   * How many kept items stay mounted at most, past which the one that left
+   * the window longest ago is let go (`keptLimit` unless given). A list whose
+   * items hold no state of their own, or keep it with `useVelaItemState`,
+   * loses nothing with a small one and holds less memory.
+   */
+  readonly keptLimit?: number;
   readonly controller: VelaListViewController;
   /** Extra class of the scrolling view (its size and margins in the screen). */
   readonly className?: string;
@@ -60,6 +75,7 @@ export function VelaListView({
   buildItem,
   itemKey = indexKey,
   isPermanent = always,
+  keptLimit = defaultKeptLimit,
   controller,
   className,
   label,
@@ -86,7 +102,7 @@ export function VelaListView({
   // renders only the groups that items enter or leave, so its cost does not
   // grow with the items kept. Groups and their items are mounted in index
   // order, so the document holds them as they are laid out.
-  const plan = mounted.plan(keys, shown.first, shown.last, buildItem, isPermanent);
+  const plan = mounted.plan(keys, shown.first, shown.last, buildItem, isPermanent, keptLimit);
 
   useLayoutEffect(() => {
     list.configure(itemCount, itemKey);
@@ -171,6 +187,11 @@ class ListLayout implements ListViewport {
   private readonly items = new Map<Element, string>();
   private readonly unmeasured = new Set<HTMLElement>();
   private frame = 0;
+  // How far ahead of the view, the way it moves, a scroll of the user's has
+  // the window built (negative downwards), and where the view stood at the
+  // last scroll event.
+  private lead = 0;
+  private scrolledTo = 0;
   private controller: VelaListViewController | null = null;
   private keySource: ItemKeyOf | null = null;
   private lastKeys = noKeys;
@@ -195,6 +216,8 @@ class ListLayout implements ListViewport {
   // with the old window, blank where a long move went past it.
   scrollTo(offset: number): void {
     this.moveTo(offset);
+    this.lead = 0;
+    this.scrolledTo = this.offset;
     this.relayout(true);
   }
 
@@ -312,7 +335,16 @@ class ListLayout implements ListViewport {
     this.relayout(false);
   }
 
+  // A scroll of the user's is told a frame after it is drawn: the window is
+  // built for where the view stands then, and reaches ahead by twice as much
+  // as it moved since the last event, so that the next frame, drawn before
+  // the next event, finds its items built even if it comes late. No more
+  // than a view height: a jump across the list is not a pace to keep up with.
   private readonly onScroll = (): void => {
+    const offset = this.offset;
+    const lead = 2 * (offset - this.scrolledTo);
+    this.lead = Math.max(-this.extent, Math.min(this.extent, lead));
+    this.scrolledTo = offset;
     this.relayout(true);
     this.controller?.notifyScrolled();
   };
@@ -453,8 +485,8 @@ class ListLayout implements ListViewport {
     const at = (index: number) => starts[index] ?? 0;
     const offset = this.offset;
     const extent = this.extent;
-    const cacheStart = Math.max(0, offset - cacheExtent);
-    const cacheEnd = offset + extent + cacheExtent;
+    const cacheStart = Math.max(0, offset - cacheExtent + Math.min(0, this.lead));
+    const cacheEnd = offset + extent + cacheExtent + Math.max(0, this.lead);
 
     let { first, last } = carried(this.range, keys);
     const keepFrom = Math.max(0, offset - extent);

@@ -17,6 +17,14 @@ export interface ChatListProps {
 const FIRST_DRAW_MS = 300;
 /** The stagger between the entrances of neighbouring rows. */
 const STAGGER_MS = 60;
+/** How long one entrance lasts, as the style sheet has it. */
+const ENTRY_MS = 375;
+/**
+ * Rows kept mounted out of the window: a conversation row holds no state of
+ * its own, so one built again shows what it showed, and a long conversation
+ * scrolled through holds a few screens of rows rather than hundreds.
+ */
+const KEPT_ROWS = 60;
 
 /**
  * The conversation list of the chat screens: the kit's reversed list (row 0
@@ -39,9 +47,13 @@ export function ChatList({ itemCount, itemKey, buildItem, controller, label, cla
         entering.current.set(key, order);
       }
       if (order === undefined) return buildItem(index);
+      // Once over, the entrance is not played again by a row that is built
+      // again, let go out of the window and back or given new content; the
+      // wrapper stays, so that a mounted row keeps its elements.
+      const over = performance.now() - startedAt >= FIRST_DRAW_MS + order * STAGGER_MS + ENTRY_MS;
       return (
         <div
-          className={styles.entering}
+          className={over ? undefined : styles.entering}
           style={{ '--entry-delay': `${String(order * STAGGER_MS)}ms` } as CSSProperties}
         >
           {buildItem(index)}
@@ -56,6 +68,7 @@ export function ChatList({ itemCount, itemKey, buildItem, controller, label, cla
       itemCount={itemCount}
       buildItem={build}
       itemKey={itemKey}
+      keptLimit={KEPT_ROWS}
       controller={controller}
       className={className}
       label={label}
