@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { expectAccessible, LANGUAGES, PENSIONERS, storedLogin } from './helpers';
+import { expectAccessible, LANGUAGES, PENSIONERS, storedLogin, rescanRefusedDocument } from './helpers';
 import { expectLayoutFits } from './layout';
 
 // The reminder's documents against the sandbox, in Arabic and French: the
@@ -247,12 +247,7 @@ test.describe("the reminder's documents", () => {
 
   test('replace one refused document in update mode, in fr', async ({ page, appUrl, sandbox }) => {
     await openReminders(page, appUrl, sandbox, fr, 'reminder-refused');
-    await top(page)
-      .getByTestId('relance-document')
-      .nth(1)
-      .getByRole('button', { name: new RegExp(fr.t.rescan_document) })
-      .tap();
-    await dialog(page).getByRole('button', { name: fr.t.continue, exact: true }).tap();
+    await rescanRefusedDocument(page, fr.t);
     // One card, titled by the document's code; no card for other documents.
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first()).toHaveAttribute('data-type', 'others');
@@ -278,12 +273,7 @@ test.describe("the reminder's documents", () => {
 
   test('a refused replacement says so and keeps the page, in ar', async ({ page, appUrl, sandbox }) => {
     await openReminders(page, appUrl, sandbox, ar, 'reminder-refused');
-    await top(page)
-      .getByTestId('relance-document')
-      .nth(1)
-      .getByRole('button', { name: new RegExp(ar.t.rescan_document) })
-      .tap();
-    await dialog(page).getByRole('button', { name: ar.t.continue, exact: true }).tap();
+    await rescanRefusedDocument(page, ar.t);
     await takePhoto(page, cards(page).first(), ar.t, '#805020');
     await sandbox.fetchJson('documents/refuse', { times: 1 });
     await submit(page, ar.t).tap();

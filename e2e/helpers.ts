@@ -177,6 +177,22 @@ export async function earlierLogin(
   return { token: answer.token, user: JSON.stringify(answer.user) };
 }
 
+/**
+ * On the reminders page on top, the re-scan of its second document (the
+ * refused one of the sandbox's refused-reminder scenario), then "continue"
+ * in the question that follows.
+ */
+export async function rescanRefusedDocument(page: Page, t: Texts): Promise<void> {
+  await page
+    .locator('[data-page-layer]')
+    .last()
+    .getByTestId('relance-document')
+    .nth(1)
+    .getByRole('button', { name: new RegExp(t.rescan_document) })
+    .tap();
+  await page.getByRole('dialog').getByRole('button', { name: t.continue, exact: true }).tap();
+}
+
 /** Seeded pensioners of the sandbox, by what the tests need of them. */
 export const PENSIONERS = {
   /** Activated: an accepted proof of life, the terms accepted; the ordinary hub. */

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
-import { LANGUAGES, PENSIONERS, storedLogin } from './helpers';
+import { LANGUAGES, PENSIONERS, storedLogin, rescanRefusedDocument } from './helpers';
 import { expectLayoutFits } from './layout';
 
 // The proof of life from the bottom bar's button against the sandbox, in
@@ -49,16 +49,6 @@ async function startProof(page: Page, language: Language) {
   await button(page).tap();
   await expect(dialog(page)).toContainText(language.t.background);
   await dialog(page).getByRole('button', { name: language.t.yes, exact: true }).tap();
-}
-
-/** The re-scan of the reminder's second document (refused), then "continue". */
-async function rescanRefused(page: Page, language: Language) {
-  await top(page)
-    .getByTestId('relance-document')
-    .nth(1)
-    .getByRole('button', { name: new RegExp(language.t.rescan_document) })
-    .tap();
-  await dialog(page).getByRole('button', { name: language.t.continue, exact: true }).tap();
 }
 
 async function uploads(sandbox: SandboxControl): Promise<string[]> {
@@ -366,7 +356,7 @@ test.describe('a reminder proof', () => {
       sandbox,
     }) => {
       await open(page, appUrl, sandbox, language, { scenario: 'reminder-refused', query: '?screen=relances' });
-      await rescanRefused(page, language);
+      await rescanRefusedDocument(page, language.t);
       // The replacement of the refused document: one card, titled by its code.
       const documents = top(page).getByTestId('document-scanner-page');
       await expect(documents.getByTestId('document-row')).toHaveCount(1);
@@ -379,7 +369,7 @@ test.describe('a reminder proof', () => {
   test('whose photo is refused ends on the reminders, which say so', async ({ page, appUrl, sandbox }) => {
     await open(page, appUrl, sandbox, ar, { scenario: 'reminder-refused', query: '?screen=relances' });
     await force(sandbox, 0);
-    await rescanRefused(page, ar);
+    await rescanRefusedDocument(page, ar.t);
     await expect(dialog(page)).toContainText(ar.t.msgPhotoNoOk);
     await expect(top(page).getByTestId('historic-relance-page')).toBeVisible();
     await expect(page.locator('[data-page-layer]')).toHaveCount(2);
@@ -392,7 +382,7 @@ test.describe('a reminder proof', () => {
   }) => {
     await open(page, appUrl, sandbox, fr, { scenario: 'reminder-refused', query: '?screen=relances' });
     await sandbox.fault({ path: '/api/acquisition-relance', kind: 'status', status: 500 });
-    await rescanRefused(page, fr);
+    await rescanRefusedDocument(page, fr.t);
     const wayOut = processing(page).getByTestId('process-way-out');
     await expect(wayOut).toBeVisible();
     await page.goBack();

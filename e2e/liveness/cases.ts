@@ -1,6 +1,14 @@
 import { ensureFaceFixtures } from '../../scripts/face-fixtures.mjs';
 import { test, expect, type Page, type SandboxControl } from '../fixtures';
-import { homePage, LANGUAGES, PENSIONERS, placeholder, presetStore, storedLogin } from '../helpers';
+import {
+  homePage,
+  LANGUAGES,
+  PENSIONERS,
+  placeholder,
+  presetStore,
+  storedLogin,
+  rescanRefusedDocument,
+} from '../helpers';
 import { expectLayoutFits } from '../layout';
 
 // The browser tests of the liveness check, with the real face detector and
@@ -144,12 +152,7 @@ export function blinkTests(): void {
     await sandbox.reset('reminder-refused');
     await fromTheHub(page, appUrl, sandbox, ar);
     // A pension supplement: the button leads to the reminders, whose refused document is scanned again.
-    await top(page)
-      .getByTestId('relance-document')
-      .nth(1)
-      .getByRole('button', { name: new RegExp(ar.t.rescan_document) })
-      .tap();
-    await dialog(page).getByRole('button', { name: ar.t.continue, exact: true }).tap();
+    await rescanRefusedDocument(page, ar.t);
     await blink(page, ar);
     // The replacement of the refused document: one card, titled by its code.
     const documents = top(page).getByTestId('document-scanner-page');
