@@ -35,21 +35,35 @@ export async function accessibilityResults(page: Page, options: { exclude?: stri
 }
 
 /**
- * Waits until no finite animation is still to play and no element's opacity
- * changes from one frame to the next: the contrast check reads a text that is
- * still fading in as paler than it is, and entrances fade in for a while
- * after a page is visible. A staggered entrance holds still at opacity 0
- * through its delay, so steady opacities alone do not say it is over.
+ * Waits until no finite animation is still to play: an entrance moves and
+ * scales what it brings in, so boxes measured during it are off by a pixel
+ * or so. Turning spinners never end and do not count.
+ */
+export async function entrancesEnded(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(entering), { message: 'the entrances end', intervals: [100, 250, 500] })
+    .toBe(false);
+}
+
+/** Runs in the page: whether a finite animation is playing or waiting out its delay. */
+function entering(): boolean {
+  return document
+    .getAnimations()
+    .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+}
+
+/**
+ * Waits until the entrances end and no element's opacity changes from one
+ * frame to the next: the contrast check reads a text that is still fading in
+ * as paler than it is. A staggered entrance holds still at opacity 0 through
+ * its delay, so steady opacities alone do not say it is over.
  */
 async function fadesEnded(page: Page): Promise<void> {
+  await entrancesEnded(page);
   await expect
     .poll(
       () =>
         page.evaluate(async () => {
-          const entering = document
-            .getAnimations()
-            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
-          if (entering) return false;
           const opacities = () =>
             Array.from(document.querySelectorAll('body *'), (e) => getComputedStyle(e).opacity).join();
           const before = opacities();

@@ -3,6 +3,7 @@ import { test, expect, type Page } from './fixtures';
 import type { SandboxControl } from './fixtures';
 import {
   AFTER_WIPE,
+  entrancesEnded,
   expectAccessible,
   LANGUAGES,
   PENSIONERS,
@@ -87,6 +88,7 @@ for (const language of LANGUAGES) {
         .toEqual(['/api/v2/connected-user', '/api/user-avatar-v3', '/api/notifications-not-read-count']);
 
       // In Arabic the first tile of a row stands on the right and the bell at the top left.
+      await entrancesEnded(page);
       const first = await tile(page, 'certificate').boundingBox();
       const second = await tile(page, 'suivi').boundingBox();
       const bell = await home(page).getByTestId('notification-bell').boundingBox();
@@ -102,7 +104,6 @@ for (const language of LANGUAGES) {
         }
       }
 
-      await page.waitForTimeout(600);
       await page.screenshot({ path: resolve(import.meta.dirname, 'screenshots', `home-${code}.png`) });
       await expectAccessible(page, BRAND_COLOURED);
     });
@@ -363,7 +364,7 @@ for (const size of [
       await loggedIn(page, sandbox, ACTIVATED, language);
       await openHome(page, appUrl);
       await expect(homeContent(page)).toBeVisible();
-      await page.waitForTimeout(600);
+      await entrancesEnded(page);
       const boxes = await home(page)
         .locator(
           '[data-tile], [data-testid="home-name"], [data-testid="home-status"], [data-testid="notification-bell"]',
