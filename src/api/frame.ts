@@ -223,7 +223,7 @@ class Recognised extends Error {
  * its own, so a signal alone would leave those calls waiting for ever; where
  * the signal is honoured, it still aborts the exchange.
  */
-interface Deadline {
+export interface Deadline {
   readonly signal: AbortSignal;
   readonly expired: () => boolean;
   /** Settles with the promise, or rejects once the time-out has fallen due. */
@@ -231,7 +231,7 @@ interface Deadline {
   clear(): void;
 }
 
-function startDeadline(ms: number): Deadline {
+export function startDeadline(ms: number): Deadline {
   const controller = new AbortController();
   let fired = false;
   let fire: (reason: DOMException) => void = () => undefined;

@@ -1,10 +1,11 @@
+import { startDeadline } from '../api/frame';
 import type { HttpTransport } from '../platform/http';
 
 // The transport of the uploads that build their own multipart requests (the
 // proof-of-life photo, the reminder's documents): the request with its photo
-// part, and one exchange under a limit kept by a timer of its own. Android's
-// native HTTP layer sends a POST without the abort signal, so the signal
-// alone would never end a request that hangs.
+// part, and one exchange under the calls' own deadline, which ends the wait
+// itself: Android's native HTTP layer sends a POST without the abort signal,
+// so the signal alone would never end a request that hangs.
 
 export interface UploadRequest {
   readonly url: string;
@@ -77,42 +78,29 @@ export async function exchangeUpload(
   request: UploadRequest,
   { timeoutMs, limitsBody }: { readonly timeoutMs: number; readonly limitsBody: boolean },
 ): Promise<UploadAnswer> {
-  const controller = new AbortController();
-  let fired = false;
-  let fire: (error: Error) => void = () => undefined;
-  const due = new Promise<never>((_resolve, reject) => {
-    fire = reject;
-  });
-  due.catch(() => undefined);
-  const timer = setTimeout(() => {
-    fired = true;
-    const reason = new DOMException('The upload timed out', 'TimeoutError');
-    fire(reason);
-    controller.abort(reason);
-  }, timeoutMs);
+  const deadline = startDeadline(timeoutMs);
   const failure = (kind: UploadFailureKind, cause: unknown): UploadExchangeFailure =>
-    new UploadExchangeFailure(fired ? 'timeout' : kind, { cause });
+    new UploadExchangeFailure(deadline.expired() ? 'timeout' : kind, { cause });
   try {
     let response: Response;
     try {
-      response = await Promise.race([
-        Promise.resolve().then(() => transport(request.url, { ...request.init, signal: controller.signal })),
-        due,
-      ]);
+      response = await deadline.within(
+        Promise.resolve().then(() => transport(request.url, { ...request.init, signal: deadline.signal })),
+      );
     } catch (error) {
       throw failure('client', error);
     }
     // Past the head, an unlimited body is waited for as long as it takes.
-    if (!limitsBody) clearTimeout(timer);
+    if (!limitsBody) deadline.clear();
     let bytes: Uint8Array;
     try {
       const body = response.arrayBuffer().then((buffer) => new Uint8Array(buffer));
-      bytes = await (limitsBody ? Promise.race([body, due]) : body);
+      bytes = await (limitsBody ? deadline.within(body) : body);
     } catch (error) {
       throw failure('dropped', error);
     }
     return { status: response.status, contentType: response.headers.get('content-type'), bytes };
   } finally {
-    clearTimeout(timer);
+    deadline.clear();
   }
 }

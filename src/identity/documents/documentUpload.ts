@@ -1,5 +1,6 @@
 import { decodeAnswerText } from '../../api/frame';
 import { isRecord } from '../../foundation/guards';
+import { textOf } from '../../models/fields';
 import type { HttpTransport } from '../../platform/http';
 import { baseName, exchangeUpload, photoRequest, UploadExchangeFailure } from '../uploadExchange';
 
@@ -44,11 +45,6 @@ export interface UpdateDocument {
 }
 
 const UPLOAD_TIMEOUT_MS = 100_000;
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
 
 /** The id of the answer's first reminder, or null when it has none that reads as a whole number. */
 function firstRelanceId(body: Record<string, unknown>): number | null {

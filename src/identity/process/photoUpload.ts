@@ -1,6 +1,7 @@
 import { encodeForm, FORM_CONTENT_TYPE } from '../../api/form';
 import { bytesToBase64 } from '../../foundation/base64';
 import { isRecord, missingCase } from '../../foundation/guards';
+import { textOf } from '../../models/fields';
 import type { AppDirectory } from '../../platform/files';
 import type { HttpTransport } from '../../platform/http';
 import { baseName, exchangeUpload, photoRequest, UploadExchangeFailure, type UploadRequest } from '../uploadExchange';
@@ -110,11 +111,6 @@ export function resultOfAnswer(
   }
   if (enciphered && httpStatus === 400) return 400;
   return 2;
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
 /** A failure of the exchange: the result code and the status it records. */
