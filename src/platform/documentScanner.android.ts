@@ -41,7 +41,7 @@ export function createAndroidDocumentScanner(files: AppFiles, scanner: ScannerPl
         console.debug('Scan error: ', error);
         return null;
       }
-      if (uri === undefined || uri === '') return uri === '' ? '' : null;
+      if (uri === undefined || uri === '') return null;
       try {
         if ((await files.directoryOf(uri)) === 'temporary') return uri;
         // The scanner writes in a cache folder of its own: the page is copied

@@ -131,7 +131,7 @@ export function DocumentScannerPage({ firstValue, acquisitionId, isUpdated }: Do
     setScanning(id);
     try {
       const path = await documentScanner.scan();
-      if (path === null || path === '') return;
+      if (path === null) return;
       let bytes: Uint8Array;
       try {
         bytes = await platform.files.read(path);
@@ -171,7 +171,7 @@ export function DocumentScannerPage({ firstValue, acquisitionId, isUpdated }: Do
       if (!isShown()) return false;
       const row = rowsNow.current.find((candidate) => candidate.id === id);
       if (row === undefined || !hasPhoto(row)) continue;
-      if (isShown()) setProgress({ at: index + 1, of: ids.length });
+      setProgress({ at: index + 1, of: ids.length });
       setRows(withState(rowsNow.current, id, RowState.sending));
       const outcome =
         mode.kind === 'update'
